@@ -1,0 +1,22 @@
+/** Unit and component tests run in jest-expo; integration tests run in Node against the local stack. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'unit',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/local/**/*.test.ts'],
+      testPathIgnorePatterns: ['\\.int\\.test\\.ts$', '/node_modules/'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase/.*))',
+      ],
+    },
+    {
+      displayName: 'integration',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.int.test.ts', '<rootDir>/local/**/*.int.test.ts'],
+      globalSetup: '<rootDir>/local/testing/globalSetup.ts',
+      globalTeardown: '<rootDir>/local/testing/globalTeardown.ts',
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

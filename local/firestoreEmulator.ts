@@ -1,0 +1,177 @@
+import { spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import path from 'node:path';
+
+import type { StackConfig } from './config';
+import { getText, start, terminate, waitFor } from './processes';
+
+const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+const SNAPSHOT = 'snap';
+
+export class SetupError extends Error {
+  override name = 'SetupError';
+}
+
+/** Places the Firestore emulator jar is looked for, in order. */
+export function jarCandidates(env: NodeJS.ProcessEnv = process.env): string[] {
+  const candidates: string[] = [];
+  if (env.FIRESTORE_EMULATOR_JAR) candidates.push(path.resolve(env.FIRESTORE_EMULATOR_JAR));
+  const sdkRoots = [
+    env.CLOUDSDK_ROOT_DIR,
+    '/usr/lib/google-cloud-sdk',
+    '/usr/share/google-cloud-sdk',
+    '/opt/google-cloud-sdk',
+    path.join(homedir(), 'google-cloud-sdk'),
+  ].filter((root): root is string => Boolean(root));
+  for (const root of sdkRoots) {
+    candidates.push(path.join(root, 'platform/cloud-firestore-emulator/cloud-firestore-emulator.jar'));
+  }
+  const cache = path.join(homedir(), '.cache/firebase/emulators');
+  if (existsSync(cache)) {
+    const jars = readdirSync(cache)
+      .filter((name) => /^cloud-firestore-emulator-v[\d.]+\.jar$/.test(name))
+      .sort()
+      .reverse();
+    candidates.push(...jars.map((name) => path.join(cache, name)));
+  }
+  return candidates;
+}
+
+export function findJar(candidates: string[] = jarCandidates()): string {
+  const jar = candidates.find((candidate) => existsSync(candidate));
+  if (!jar) {
+    throw new SetupError(
+      [
+        'The Cloud Firestore emulator jar was not found. Looked in:',
+        ...candidates.map((candidate) => `  ${candidate}`),
+        'Install the Google Cloud CLI component (Debian/Ubuntu: apt-get install google-cloud-cli-firestore-emulator,',
+        'or: gcloud components install cloud-firestore-emulator), or set FIRESTORE_EMULATOR_JAR to the jar.',
+      ].join('\n'),
+    );
+  }
+  return jar;
+}
+
+/** The major version of the `java` on PATH (or JAVA_HOME), checked to be 17 or newer. */
+export function checkJava(env: NodeJS.ProcessEnv = process.env): string {
+  const java = env.JAVA_HOME ? path.join(env.JAVA_HOME, 'bin/java') : 'java';
+  const result = spawnSync(java, ['-version'], { encoding: 'utf8' });
+  if (result.error || result.status !== 0) {
+    throw new SetupError(
+      'Java was not found. The Firestore emulator needs Java 17 or newer: install it (Debian/Ubuntu: apt-get install openjdk-17-jre-headless) or set JAVA_HOME.',
+    );
+  }
+  const match = /version "(\d+)(?:\.(\d+))?/.exec(`${result.stderr}${result.stdout}`);
+  const major = match ? (match[1] === '1' ? Number(match[2]) : Number(match[1])) : 0;
+  if (major < 17) {
+    throw new SetupError(`The Firestore emulator needs Java 17 or newer; found Java ${major || 'of unknown version'}.`);
+  }
+  return java;
+}
+
+function baseUrl(config: StackConfig): string {
+  return `http://${config.host}:${config.firestorePort}`;
+}
+
+export async function firestoreAnswers(config: StackConfig): Promise<boolean> {
+  return (await getText(`${baseUrl(config)}/`, 1000).catch(() => '')).trim() === 'Ok';
+}
+
+export interface FirestoreEmulator {
+  child: ChildProcess;
+  /** Writes every document to `exportDir` (kept for the next start). */
+  exportData(exportDir: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export async function startFirestore(
+  config: StackConfig,
+  options: { importDir?: string; log: (line: string) => void },
+): Promise<FirestoreEmulator> {
+  const java = checkJava();
+  const jar = findJar();
+  const args = [
+    '-cp',
+    jar,
+    MAIN_CLASS,
+    `--host=${config.host}`,
+    `--port=${config.firestorePort}`,
+    `--project_id=${config.projectId}`,
+    '--single_project_mode',
+    `--rules=${config.firestoreRules}`,
+  ];
+  const metadata = options.importDir
+    ? path.join(options.importDir, SNAPSHOT, `${SNAPSHOT}.overall_export_metadata`)
+    : '';
+  if (metadata && existsSync(metadata)) args.push(`--import-data=${metadata}`);
+
+  let output = '';
+  // Its own process group: a Ctrl-C in the terminal must not stop it before its data is exported.
+  const child = start(java, args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-4000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  let exited = false;
+  child.once('exit', () => {
+    exited = true;
+  });
+
+  await waitFor(
+    `The Firestore emulator on port ${config.firestorePort}`,
+    async () => {
+      if (exited) throw new Error('exited');
+      return firestoreAnswers(config);
+    },
+    30000,
+    () => output,
+  ).catch((error: unknown) => {
+    child.kill('SIGKILL');
+    throw exited ? new Error(`The Firestore emulator stopped at start:\n${output}`) : error;
+  });
+  options.log(`Firestore emulator ready on ${baseUrl(config)} (${path.basename(jar)})`);
+
+  return {
+    child,
+    async exportData(exportDir) {
+      mkdirSync(exportDir, { recursive: true });
+      const response = await fetch(`${baseUrl(config)}/emulator/v1/projects/${config.projectId}:export`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          database: `projects/${config.projectId}/databases/(default)`,
+          export_directory: path.resolve(exportDir),
+          export_name: SNAPSHOT,
+        }),
+      });
+      if (!response.ok) throw new Error(`Firestore export failed: ${await response.text()}`);
+    },
+    stop: () => terminate(child),
+  };
+}
+
+/** Deletes every document (between tests). */
+export async function resetFirestore(config: StackConfig): Promise<void> {
+  const response = await fetch(
+    `${baseUrl(config)}/emulator/v1/projects/${config.projectId}/databases/(default)/documents`,
+    { method: 'DELETE' },
+  );
+  if (!response.ok) throw new Error(`Firestore reset failed: ${response.status}`);
+}
+
+/** Swaps the rules of the running emulator (it does not reload an edited file). */
+export async function loadFirestoreRules(config: StackConfig, rulesFile = config.firestoreRules): Promise<void> {
+  const response = await fetch(
+    `${baseUrl(config)}/emulator/v1/projects/${config.projectId}:securityRules`,
+    {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        rules: { files: [{ name: 'firestore.rules', content: readFileSync(rulesFile, 'utf8') }] },
+      }),
+    },
+  );
+  if (!response.ok) throw new Error(`Loading Firestore rules failed: ${await response.text()}`);
+}

@@ -1,0 +1,104 @@
+import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
+import {
+  connectStorageEmulator,
+  getDownloadURL,
+  getStorage,
+  ref,
+  uploadBytes,
+  type FirebaseStorage,
+} from 'firebase/storage';
+
+import { emulatorSettings, firebaseSettings, usesLocalStack } from '../config';
+import { authPersistence } from '../platform/authPersistence';
+import { devHost } from '../platform/devHost';
+import { readPictureBytes } from '../platform/pictureBytes';
+import { storagePaths, type PictureFolder } from './documents';
+
+interface Handles {
+  app: FirebaseApp;
+  fStore: Firestore;
+  auth: Auth;
+  storage: FirebaseStorage;
+}
+
+function connect(): Handles {
+  // A fast refresh re-runs this module; the app and its services must not be made twice.
+  if (getApps().length > 0) {
+    const app = getApp();
+    return { app, fStore: getFirestore(app), auth: getAuth(app), storage: getStorage(app) };
+  }
+  const app = initializeApp(firebaseSettings);
+  const fStore = getFirestore(app);
+  const auth = initializeAuth(app, { persistence: authPersistence() });
+  const storage = getStorage(app);
+  if (usesLocalStack) {
+    const host = emulatorSettings.host || devHost();
+    connectFirestoreEmulator(fStore, host, emulatorSettings.firestorePort);
+    connectAuthEmulator(auth, `http://${host}:${emulatorSettings.authPort}`, {
+      disableWarnings: true,
+    });
+    connectStorageEmulator(storage, host, emulatorSettings.storagePort);
+  }
+  return { app, fStore, auth, storage };
+}
+
+const handles = connect();
+
+/** The Cloud Firestore database (the REST "lite" client: the app uses no live listeners). */
+export const fStore: Firestore = handles.fStore;
+/** Firebase Authentication. */
+export const auth: Auth = handles.auth;
+/** Cloud Storage for Firebase. */
+export const storage: FirebaseStorage = handles.storage;
+
+export type UploadStage = 'read' | 'store' | 'url';
+
+/** Why an upload ended without a download URL. */
+export class UploadError extends Error {
+  constructor(
+    readonly stage: UploadStage,
+    message: string,
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'UploadError';
+  }
+}
+
+/**
+ * Stores the picture behind `uri` (a local file from the picker or resizer, or
+ * a remote URL) as `folder/objectName` with its content type, and gives back
+ * its download URL. Rejects with an UploadError when any step fails; then no
+ * URL exists and the caller's later steps must not run.
+ */
+export async function uploadPicture(
+  folder: PictureFolder,
+  objectName: string,
+  uri: string,
+  contentType: string,
+): Promise<string> {
+  const objectPath = storagePaths.inFolder(folder, objectName);
+  let bytes: Blob | Uint8Array;
+  try {
+    bytes = await readPictureBytes(uri);
+  } catch (error) {
+    throw new UploadError('read', 'Network request failed', error);
+  }
+  const objectRef = ref(storage, objectPath);
+  try {
+    await uploadBytes(objectRef, bytes, { contentType });
+  } catch (error) {
+    throw new UploadError('store', errorMessage(error), error);
+  }
+  try {
+    return await getDownloadURL(objectRef);
+  } catch (error) {
+    throw new UploadError('url', errorMessage(error), error);
+  }
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,47 @@
+import { contentSubtype, InvalidIdError, paths, storagePaths, timeText } from './documents';
+
+describe('paths', () => {
+  test.each([
+    [paths.user('u1'), 'users/u1'],
+    [paths.card('u1', 'c1'), 'users/u1/cards/c1'],
+    [paths.memeLike('m1', 'u1'), 'memes/m1/likes/u1'],
+    [paths.commentLike('m1', 'c1', 'u1'), 'memes/m1/comments/c1/likes/u1'],
+    [paths.replyLike('m1', 'c1', 'r1', 'u1'), 'memes/m1/comments/c1/replies/r1/likes/u1'],
+    [paths.coinEarners(), 'coin_earners'],
+  ])('%s', (built, expected) => {
+    expect(built).toBe(expected);
+  });
+
+  test.each(['', '.', '..', 'a/b', '../users/x'])('refuses the id %j', (id) => {
+    expect(() => paths.meme(id)).toThrow(InvalidIdError);
+    expect(() => paths.replyLike('m1', 'c1', 'r1', id)).toThrow(InvalidIdError);
+  });
+});
+
+describe('picture object names', () => {
+  test.each([
+    ['image/jpeg', 'jpeg'],
+    ['image/png', 'png'],
+    ['IMAGE/PNG', 'png'],
+    ['image/svg+xml', 'svg+xml'],
+    ['image/jpeg; charset=binary', 'jpeg'],
+  ])('%s gives the subtype %s', (contentType, subtype) => {
+    expect(contentSubtype(contentType)).toBe(subtype);
+  });
+
+  test.each(['jpeg', 'image/', 'image/../x', 'image/a/b', ''])('refuses %j', (contentType) => {
+    expect(() => contentSubtype(contentType)).toThrow();
+  });
+
+  test('user and meme pictures are named by id and subtype', () => {
+    expect(storagePaths.userPicture('uid-1', 'image/jpeg')).toBe('users/uid-1.jpeg');
+    expect(storagePaths.memePicture('meme-9', 'image/png')).toBe('memes/meme-9.png');
+  });
+});
+
+test('time text is ISO-8601 in UTC with milliseconds, so text order is time order', () => {
+  const earlier = timeText(new Date(Date.UTC(2026, 0, 9, 23, 59, 59, 5)));
+  const later = timeText(new Date(Date.UTC(2026, 0, 10, 0, 0, 0, 0)));
+  expect(earlier).toBe('2026-01-09T23:59:59.005Z');
+  expect(earlier < later).toBe(true);
+});

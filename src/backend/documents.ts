@@ -1,0 +1,213 @@
+/**
+ * The shape of every document the app reads or writes, the records the
+ * device keeps of them, and the one place where their paths are built.
+ */
+
+/** ISO-8601 in UTC with milliseconds and a trailing Z; text order is time order. */
+export type TimeText = string;
+
+export function timeText(date: Date = new Date()): TimeText {
+  return date.toISOString();
+}
+
+export type SignUpType = 'Email' | 'Facebook';
+
+/** 1: an ordinary post, 2: a contest entry. */
+export type MemeType = 1 | 2;
+
+export interface Author {
+  uid: string;
+  userName: string;
+  /** Download URL of the author's picture, or empty text. */
+  avatar: string;
+}
+
+/** users/{uid} */
+export interface UserProfile {
+  userName: string;
+  avatar: string;
+  coins: number;
+  liveTime: number;
+  totalLikes: number;
+  totalMemes: number;
+  rewarded: boolean;
+  signUpType: SignUpType;
+}
+
+/** users/{uid}/cards/{cardId}: written outside the app. */
+export interface RewardCard {
+  from: string;
+  date: TimeText;
+  card: string;
+  charged: boolean;
+}
+
+/** memes/{memeId} */
+export interface Meme {
+  description: string;
+  mType: MemeType;
+  memer: Author;
+  createdAt: TimeText;
+  likes: number;
+  downloads: number;
+  comments: number;
+  /** Absent until the picture is stored. */
+  url?: string;
+}
+
+/** .../likes/{uid}: its existence is the laugh. */
+export interface LikeMarker {
+  user: string;
+}
+
+/** memes/{memeId}/comments/{commentId} */
+export interface Comment {
+  comment: string;
+  time: TimeText;
+  likes: number;
+  rCount: number;
+  commentBy: Author;
+}
+
+/** memes/{memeId}/comments/{commentId}/replies/{replyId} */
+export interface Reply {
+  reply: string;
+  time: TimeText;
+  likes: number;
+  replyBy: Author;
+}
+
+/** coin_earners/{claimId}: read only outside the app. */
+export interface CoinClaim {
+  userId: string;
+  userName: string;
+  date: TimeText;
+  card_sent: boolean;
+}
+
+/** app/{id}: written outside the app. */
+export interface AppData {
+  coinMinutes: number;
+  coinPerMin: number;
+  coinAmount: number;
+  cardAmount: number;
+  appUrl: string;
+  policyUrl: string;
+  termsUrl: string;
+  rulesUrl: string;
+}
+
+/** contest/{id}: written outside the app; the greatest `time` is the running one. */
+export interface ContestTemplate {
+  uri: string;
+  time: TimeText;
+}
+
+// Records held on the device: the document's fields plus what the device adds.
+
+export interface MemeRecord extends Meme {
+  id: string;
+  liked: boolean;
+}
+
+export interface ReplyRecord extends Reply {
+  id: string;
+  liked: boolean;
+}
+
+export interface CommentRecord extends Comment {
+  id: string;
+  liked: boolean;
+  /** At most one reply: the comment's newest. */
+  replies: ReplyRecord[];
+}
+
+export interface RewardCardRecord extends RewardCard {
+  id: string;
+}
+
+// Paths. Identifiers come from the database or the sign-in service, but they
+// still travel through screens and parameters, so each one is checked to be a
+// single path segment before it is used: no empty ids, no slashes.
+
+export class InvalidIdError extends Error {
+  constructor(readonly id: string) {
+    super(`Not a valid document id: ${JSON.stringify(id)}`);
+    this.name = 'InvalidIdError';
+  }
+}
+
+function segment(id: string): string {
+  if (typeof id !== 'string' || id === '' || id === '.' || id === '..' || id.includes('/')) {
+    throw new InvalidIdError(id);
+  }
+  return id;
+}
+
+export const collections = {
+  users: 'users',
+  memes: 'memes',
+  coinEarners: 'coin_earners',
+  app: 'app',
+  contest: 'contest',
+} as const;
+
+/** Firestore paths, each a slash-joined list of checked segments. */
+export const paths = {
+  users: (): string => collections.users,
+  user: (uid: string): string => `${collections.users}/${segment(uid)}`,
+  cards: (uid: string): string => `${paths.user(uid)}/cards`,
+  card: (uid: string, cardId: string): string => `${paths.cards(uid)}/${segment(cardId)}`,
+
+  memes: (): string => collections.memes,
+  meme: (memeId: string): string => `${collections.memes}/${segment(memeId)}`,
+  memeLikes: (memeId: string): string => `${paths.meme(memeId)}/likes`,
+  memeLike: (memeId: string, uid: string): string => `${paths.memeLikes(memeId)}/${segment(uid)}`,
+
+  comments: (memeId: string): string => `${paths.meme(memeId)}/comments`,
+  comment: (memeId: string, commentId: string): string =>
+    `${paths.comments(memeId)}/${segment(commentId)}`,
+  commentLikes: (memeId: string, commentId: string): string =>
+    `${paths.comment(memeId, commentId)}/likes`,
+  commentLike: (memeId: string, commentId: string, uid: string): string =>
+    `${paths.commentLikes(memeId, commentId)}/${segment(uid)}`,
+
+  replies: (memeId: string, commentId: string): string =>
+    `${paths.comment(memeId, commentId)}/replies`,
+  reply: (memeId: string, commentId: string, replyId: string): string =>
+    `${paths.replies(memeId, commentId)}/${segment(replyId)}`,
+  replyLikes: (memeId: string, commentId: string, replyId: string): string =>
+    `${paths.reply(memeId, commentId, replyId)}/likes`,
+  replyLike: (memeId: string, commentId: string, replyId: string, uid: string): string =>
+    `${paths.replyLikes(memeId, commentId, replyId)}/${segment(uid)}`,
+
+  coinEarners: (): string => collections.coinEarners,
+  app: (): string => collections.app,
+  contest: (): string => collections.contest,
+} as const;
+
+export type PictureFolder = 'users' | 'memes';
+
+/**
+ * The part of a content type after the first slash, without parameters:
+ * "image/jpeg" gives "jpeg". Anything that is not a plain subtype is refused,
+ * since it becomes part of an object name.
+ */
+export function contentSubtype(contentType: string): string {
+  const slash = contentType.indexOf('/');
+  const subtype = (slash < 0 ? '' : contentType.slice(slash + 1)).split(';')[0]?.trim() ?? '';
+  if (!/^[A-Za-z0-9][A-Za-z0-9.+-]*$/.test(subtype)) {
+    throw new Error(`Not a picture content type: ${JSON.stringify(contentType)}`);
+  }
+  return subtype.toLowerCase();
+}
+
+/** Object names in the bucket: the id, a point and the content subtype. */
+export const storagePaths = {
+  objectName: (id: string, contentType: string): string => `${segment(id)}.${contentSubtype(contentType)}`,
+  userPicture: (uid: string, contentType: string): string =>
+    `users/${storagePaths.objectName(uid, contentType)}`,
+  memePicture: (memeId: string, contentType: string): string =>
+    `memes/${storagePaths.objectName(memeId, contentType)}`,
+  inFolder: (folder: PictureFolder, objectName: string): string => `${folder}/${segment(objectName)}`,
+} as const;
