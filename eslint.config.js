@@ -9,9 +9,9 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', '.glimbo/*', 'node_modules/*', 'test-results/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-console': ['warn', { allow: ['warn', 'error', 'log'] }],
     },
   },
 ]);

@@ -17,6 +17,8 @@ module.exports = {
       globalSetup: '<rootDir>/local/testing/globalSetup.ts',
       globalTeardown: '<rootDir>/local/testing/globalTeardown.ts',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Expo's Babel preset reads EXPO_PUBLIC_* settings through this ES module.
+      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
     },
   ],
 };

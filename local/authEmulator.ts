@@ -28,7 +28,9 @@ function baseUrl(config: StackConfig): string {
 export async function authAnswers(config: StackConfig): Promise<boolean> {
   const body = await getText(`${baseUrl(config)}/`, 1000).catch(() => '');
   try {
-    return (JSON.parse(body) as { authEmulator?: { ready?: boolean } }).authEmulator?.ready === true;
+    return (
+      (JSON.parse(body) as { authEmulator?: { ready?: boolean } }).authEmulator?.ready === true
+    );
   } catch {
     return false;
   }
@@ -46,7 +48,8 @@ export async function startAuth(
   options: { importDir?: string; log: (line: string) => void },
 ): Promise<AuthEmulator> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { AuthEmulator, SingleProjectMode } = require('firebase-tools/lib/emulator/auth') as AuthEmulatorModule;
+  const { AuthEmulator, SingleProjectMode } =
+    require('firebase-tools/lib/emulator/auth') as AuthEmulatorModule;
   const emulator = new AuthEmulator({
     host: config.host,
     port: config.authPort,
@@ -67,9 +70,12 @@ export async function startAuth(
         `${baseUrl(config)}/identitytoolkit.googleapis.com/v1/projects/${config.projectId}/accounts:batchGet?maxResults=-1`,
         { headers: owner },
       );
-      const settings = await fetch(`${baseUrl(config)}/emulator/v1/projects/${config.projectId}/config`, {
-        headers: owner,
-      });
+      const settings = await fetch(
+        `${baseUrl(config)}/emulator/v1/projects/${config.projectId}/config`,
+        {
+          headers: owner,
+        },
+      );
       if (!accounts.ok || !settings.ok) throw new Error('Auth export failed');
       writeFileSync(path.join(exportDir, 'accounts.json'), await accounts.text());
       writeFileSync(path.join(exportDir, 'config.json'), await settings.text());
@@ -80,10 +86,13 @@ export async function startAuth(
 
 /** Deletes every account (between tests). */
 export async function resetAuth(config: StackConfig): Promise<void> {
-  const response = await fetch(`${baseUrl(config)}/emulator/v1/projects/${config.projectId}/accounts`, {
-    method: 'DELETE',
-    headers: owner,
-  });
+  const response = await fetch(
+    `${baseUrl(config)}/emulator/v1/projects/${config.projectId}/accounts`,
+    {
+      method: 'DELETE',
+      headers: owner,
+    },
+  );
   if (!response.ok) throw new Error(`Auth reset failed: ${response.status}`);
 }
 
@@ -91,7 +100,9 @@ export async function resetAuth(config: StackConfig): Promise<void> {
 export async function authOobCodes(
   config: StackConfig,
 ): Promise<{ email: string; requestType: string; oobCode: string; oobLink: string }[]> {
-  const response = await fetch(`${baseUrl(config)}/emulator/v1/projects/${config.projectId}/oobCodes`);
+  const response = await fetch(
+    `${baseUrl(config)}/emulator/v1/projects/${config.projectId}/oobCodes`,
+  );
   const body = (await response.json()) as {
     oobCodes?: { email: string; requestType: string; oobCode: string; oobLink: string }[];
   };

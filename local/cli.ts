@@ -30,7 +30,9 @@ async function seedIfEmpty(config: StackConfig): Promise<void> {
   }
   log('The stack is empty: writing the seed content…');
   const counts = await seedStack(config, { log });
-  log(`Seeded ${counts.users} users, ${counts.memes} memes, ${counts.comments} comments, ${counts.replies} replies.`);
+  log(
+    `Seeded ${counts.users} users, ${counts.memes} memes, ${counts.comments} comments, ${counts.replies} replies.`,
+  );
 }
 
 function startExpo(config: StackConfig): ChildProcess {
@@ -60,7 +62,9 @@ function printWhere(config: StackConfig, withApp: boolean): void {
     if (config.host === '0.0.0.0' && lan) {
       lines.push(`Phone      exp://${lan}:${config.webPort}  or  http://${lan}:${config.webPort}`);
     } else {
-      lines.push('Phone      start with GLIMBO_HOST=0.0.0.0 to reach the stack from a phone on this network');
+      lines.push(
+        'Phone      start with GLIMBO_HOST=0.0.0.0 to reach the stack from a phone on this network',
+      );
     }
   }
   lines.push('Press Ctrl-C to stop everything.');
@@ -70,12 +74,14 @@ function printWhere(config: StackConfig, withApp: boolean): void {
 async function run(command: string): Promise<void> {
   const config = stackConfig();
   if (command === 'seed') {
-    if (!(await stackAnswers(config))) throw new SetupError('The stack is not running: start it with `npm run backend`.');
+    if (!(await stackAnswers(config)))
+      throw new SetupError('The stack is not running: start it with `npm run backend`.');
     const counts = await seedStack(config, { log });
     log(`Seeded ${counts.users} users, ${counts.memes} memes.`);
     return;
   }
-  if (command !== 'start' && command !== 'backend') throw new SetupError(`Unknown command: ${command}`);
+  if (command !== 'start' && command !== 'backend')
+    throw new SetupError(`Unknown command: ${command}`);
 
   const stack: RunningStack = await startStack(config, { persist: true, log });
   log(`Stack up in ${(stack.startupMs / 1000).toFixed(1)} s.`);

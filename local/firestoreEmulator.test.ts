@@ -6,7 +6,10 @@ import { findJar, jarCandidates, SetupError } from './firestoreEmulator';
 
 describe('finding the Firestore emulator jar', () => {
   test('FIRESTORE_EMULATOR_JAR comes first, then the Cloud SDK named by CLOUDSDK_ROOT_DIR', () => {
-    const candidates = jarCandidates({ FIRESTORE_EMULATOR_JAR: '/opt/fs/emulator.jar', CLOUDSDK_ROOT_DIR: '/sdk' });
+    const candidates = jarCandidates({
+      FIRESTORE_EMULATOR_JAR: '/opt/fs/emulator.jar',
+      CLOUDSDK_ROOT_DIR: '/sdk',
+    });
     expect(candidates.slice(0, 2)).toEqual([
       '/opt/fs/emulator.jar',
       '/sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar',

@@ -25,7 +25,9 @@ export function jarCandidates(env: NodeJS.ProcessEnv = process.env): string[] {
     path.join(homedir(), 'google-cloud-sdk'),
   ].filter((root): root is string => Boolean(root));
   for (const root of sdkRoots) {
-    candidates.push(path.join(root, 'platform/cloud-firestore-emulator/cloud-firestore-emulator.jar'));
+    candidates.push(
+      path.join(root, 'platform/cloud-firestore-emulator/cloud-firestore-emulator.jar'),
+    );
   }
   const cache = path.join(homedir(), '.cache/firebase/emulators');
   if (existsSync(cache)) {
@@ -65,7 +67,9 @@ export function checkJava(env: NodeJS.ProcessEnv = process.env): string {
   const match = /version "(\d+)(?:\.(\d+))?/.exec(`${result.stderr}${result.stdout}`);
   const major = match ? (match[1] === '1' ? Number(match[2]) : Number(match[1])) : 0;
   if (major < 17) {
-    throw new SetupError(`The Firestore emulator needs Java 17 or newer; found Java ${major || 'of unknown version'}.`);
+    throw new SetupError(
+      `The Firestore emulator needs Java 17 or newer; found Java ${major || 'of unknown version'}.`,
+    );
   }
   return java;
 }
@@ -137,15 +141,18 @@ export async function startFirestore(
     child,
     async exportData(exportDir) {
       mkdirSync(exportDir, { recursive: true });
-      const response = await fetch(`${baseUrl(config)}/emulator/v1/projects/${config.projectId}:export`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          database: `projects/${config.projectId}/databases/(default)`,
-          export_directory: path.resolve(exportDir),
-          export_name: SNAPSHOT,
-        }),
-      });
+      const response = await fetch(
+        `${baseUrl(config)}/emulator/v1/projects/${config.projectId}:export`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            database: `projects/${config.projectId}/databases/(default)`,
+            export_directory: path.resolve(exportDir),
+            export_name: SNAPSHOT,
+          }),
+        },
+      );
       if (!response.ok) throw new Error(`Firestore export failed: ${await response.text()}`);
     },
     stop: () => terminate(child),
@@ -162,7 +169,10 @@ export async function resetFirestore(config: StackConfig): Promise<void> {
 }
 
 /** Swaps the rules of the running emulator (it does not reload an edited file). */
-export async function loadFirestoreRules(config: StackConfig, rulesFile = config.firestoreRules): Promise<void> {
+export async function loadFirestoreRules(
+  config: StackConfig,
+  rulesFile = config.firestoreRules,
+): Promise<void> {
   const response = await fetch(
     `${baseUrl(config)}/emulator/v1/projects/${config.projectId}:securityRules`,
     {

@@ -12,7 +12,9 @@ export async function waitFor(
   for (;;) {
     if (await check().catch(() => false)) return;
     if (Date.now() > deadline) {
-      throw new Error(`${what} did not answer within ${timeoutMs / 1000} s.${gaveUp ? `\n${gaveUp()}` : ''}`);
+      throw new Error(
+        `${what} did not answer within ${timeoutMs / 1000} s.${gaveUp ? `\n${gaveUp()}` : ''}`,
+      );
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }

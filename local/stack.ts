@@ -63,7 +63,11 @@ async function checkNothingRunning(config: StackConfig): Promise<void> {
         `on ports ${lock.ports.join(', ')}. Stop it with Ctrl-C in its terminal, or use it as it is.`,
     );
   }
-  if (lock?.firestorePid && isAlive(lock.firestorePid) && commandLineOf(lock.firestorePid).includes('CloudFirestore')) {
+  if (
+    lock?.firestorePid &&
+    isAlive(lock.firestorePid) &&
+    commandLineOf(lock.firestorePid).includes('CloudFirestore')
+  ) {
     // The stack that started this emulator was killed before it could stop it.
     process.kill(lock.firestorePid, 'SIGKILL');
   }

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { projectRoot, stackConfig } from '../local/config';
 import { startStack, type RunningStack } from '../local/stack';
-import { useTestStackEnv } from '../local/testing/testStack';
+import { applyTestStackEnv } from '../local/testing/testStack';
 import { serveStatic } from '../local/webServer';
 
 interface Step {
@@ -19,7 +19,11 @@ interface Step {
 
 const steps: Step[] = [];
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<boolean> {
+function run(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<boolean> {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: projectRoot, stdio: 'inherit', env });
     child.on('exit', (code) => resolve(code === 0));
@@ -52,7 +56,7 @@ async function main(): Promise<number> {
   }
 
   if (wants('integration') || wants('e2e')) {
-    useTestStackEnv();
+    applyTestStackEnv();
     const env = { ...process.env, GLIMBO_STACK_STARTED: '1' };
     let stack: RunningStack | undefined;
     const interrupted = () => {

@@ -16,7 +16,7 @@ export const TEST_PORTS = {
  * Sets the test ports and the test data folder in `env` (unless already given).
  * The folder is a fixed one so that a test run that was killed is cleaned up by the next.
  */
-export function useTestStackEnv(env: NodeJS.ProcessEnv = process.env): void {
+export function applyTestStackEnv(env: NodeJS.ProcessEnv = process.env): void {
   for (const [name, value] of Object.entries(TEST_PORTS)) {
     env[name] ??= value;
   }

@@ -91,7 +91,10 @@ describe('uploadPicture', () => {
   ])('ends without a URL for %s', async (_case, uri) => {
     const upload = uploadPicture('memes', 'never.png', uri(), 'image/png');
     await expect(upload).rejects.toBeInstanceOf(UploadError);
-    await expect(upload).rejects.toMatchObject({ stage: 'read', message: 'Network request failed' });
+    await expect(upload).rejects.toMatchObject({
+      stage: 'read',
+      message: 'Network request failed',
+    });
   });
 
   test('refuses an object name that would leave its folder', async () => {
@@ -145,7 +148,12 @@ describe('Firestore through the app connection', () => {
     await Promise.all(entries.map(([id, data]) => setDoc(doc(fStore, paths.meme(id)), data)));
 
     const result = await getDocs(
-      query(collection(fStore, paths.memes()), where('mType', '==', 2), orderBy('likes', 'desc'), limit(6)),
+      query(
+        collection(fStore, paths.memes()),
+        where('mType', '==', 2),
+        orderBy('likes', 'desc'),
+        limit(6),
+      ),
     );
 
     expect(result.docs.map((snapshot) => snapshot.id)).toEqual(['c-high', 'c-mid', 'c-low']);

@@ -204,10 +204,12 @@ export function contentSubtype(contentType: string): string {
 
 /** Object names in the bucket: the id, a point and the content subtype. */
 export const storagePaths = {
-  objectName: (id: string, contentType: string): string => `${segment(id)}.${contentSubtype(contentType)}`,
+  objectName: (id: string, contentType: string): string =>
+    `${segment(id)}.${contentSubtype(contentType)}`,
   userPicture: (uid: string, contentType: string): string =>
     `users/${storagePaths.objectName(uid, contentType)}`,
   memePicture: (memeId: string, contentType: string): string =>
     `memes/${storagePaths.objectName(memeId, contentType)}`,
-  inFolder: (folder: PictureFolder, objectName: string): string => `${folder}/${segment(objectName)}`,
+  inFolder: (folder: PictureFolder, objectName: string): string =>
+    `${folder}/${segment(objectName)}`,
 } as const;

@@ -48,7 +48,10 @@ export const firebaseSettings: FirebaseSettings = {
     `https://${projectId}.firebaseio.com`,
   ),
   projectId,
-  storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, `${projectId}.appspot.com`),
+  storageBucket: setting(
+    process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    `${projectId}.appspot.com`,
+  ),
   messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
 };
 
@@ -67,7 +70,10 @@ export const emulatorSettings: EmulatorSettings = {
 };
 
 /** Opened by "Open Email" after a password-reset mail was sent. */
-export const inboxUrl: string = setting(process.env.EXPO_PUBLIC_INBOX_URL, 'https://mail.google.com/mail/');
+export const inboxUrl: string = setting(
+  process.env.EXPO_PUBLIC_INBOX_URL,
+  'https://mail.google.com/mail/',
+);
 
 export type BannerSlot =
   | 'main_banner'
@@ -89,6 +95,9 @@ export const bannerUnits: Readonly<Record<BannerSlot, string>> = {
 };
 
 export const maker = {
-  slogan: setting(process.env.EXPO_PUBLIC_MAKER_SLOGAN, 'Memes made here, laughs shared everywhere.'),
+  slogan: setting(
+    process.env.EXPO_PUBLIC_MAKER_SLOGAN,
+    'Memes made here, laughs shared everywhere.',
+  ),
   contactEmail: setting(process.env.EXPO_PUBLIC_MAKER_CONTACT, 'hello@glimbo.app'),
 } as const;

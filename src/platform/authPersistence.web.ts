@@ -1,4 +1,8 @@
-import { browserLocalPersistence, indexedDBLocalPersistence, type Persistence } from 'firebase/auth';
+import {
+  browserLocalPersistence,
+  indexedDBLocalPersistence,
+  type Persistence,
+} from 'firebase/auth';
 
 export function authPersistence(): Persistence | Persistence[] {
   return [indexedDBLocalPersistence, browserLocalPersistence];

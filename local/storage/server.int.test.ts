@@ -1,0 +1,559 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectStorageEmulator,
+  deleteObject,
+  getBytes,
+  getDownloadURL,
+  getMetadata,
+  getStorage,
+  list,
+  listAll,
+  ref,
+  updateMetadata,
+  uploadBytes,
+  uploadBytesResumable,
+  type FirebaseStorage,
+} from 'firebase/storage';
+
+import { startStorageServer, type StorageServer } from './server';
+
+const BUCKET = 'demo-glimbo.appspot.com';
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const MAX_BODY = 2 * 1024 * 1024;
+
+const apps: FirebaseApp[] = [];
+const tempDirs: string[] = [];
+let server: StorageServer;
+let base: string;
+let storage: FirebaseStorage;
+
+function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimbo-storage-'));
+  tempDirs.push(dir);
+  return dir;
+}
+
+function connect(port: number, mockUserToken?: { user_id: string }): FirebaseStorage {
+  const app = initializeApp(
+    { projectId: 'demo-glimbo', apiKey: 'demo-api-key', storageBucket: BUCKET },
+    `storage-test-${crypto.randomUUID()}`,
+  );
+  apps.push(app);
+  const instance = getStorage(app);
+  connectStorageEmulator(instance, '127.0.0.1', port, mockUserToken ? { mockUserToken } : {});
+  return instance;
+}
+
+/** An unsigned JWT, like the Auth emulator's ID tokens. */
+function unsignedJwt(claims: Record<string, unknown>): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
+}
+
+function pngishBytes(size: number): Buffer {
+  return Buffer.concat([
+    Buffer.from(PNG_SIGNATURE),
+    crypto.randomBytes(size - PNG_SIGNATURE.length),
+  ]);
+}
+
+const objectUrl = (name: string, query = '') =>
+  `${base}/v0/b/${encodeURIComponent(BUCKET)}/o/${encodeURIComponent(name)}${query}`;
+const bucketUrl = (query = '') => `${base}/v0/b/${encodeURIComponent(BUCKET)}/o${query}`;
+
+function multipartBody(boundary: string, metadata: object, bytes: Buffer, type: string) {
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n` +
+        `${JSON.stringify(metadata)}\r\n--${boundary}\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--`),
+  ]);
+  return new Uint8Array(body);
+}
+
+async function startResumable(name: string): Promise<string> {
+  const res = await fetch(bucketUrl(`?name=${encodeURIComponent(name)}`), {
+    method: 'POST',
+    headers: {
+      'X-Goog-Upload-Protocol': 'resumable',
+      'X-Goog-Upload-Command': 'start',
+      'X-Goog-Upload-Header-Content-Type': 'text/plain',
+    },
+    body: JSON.stringify({ name }),
+  });
+  expect(res.headers.get('x-goog-upload-status')).toBe('active');
+  const url = res.headers.get('x-goog-upload-url');
+  if (!url) throw new Error('no upload URL');
+  return url;
+}
+
+function sendChunk(url: string, command: string, offset: number, body: string): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'X-Goog-Upload-Command': command, 'X-Goog-Upload-Offset': String(offset) },
+    body,
+  });
+}
+
+beforeAll(async () => {
+  server = await startStorageServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: tempDir(),
+    projectId: 'demo-glimbo',
+    maxBodyBytes: MAX_BODY,
+  });
+  base = server.url;
+  storage = connect(server.port);
+});
+
+afterAll(async () => {
+  await Promise.all(apps.map((app) => deleteApp(app)));
+  await server?.close();
+  for (const dir of tempDirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('firebase/storage against the local server', () => {
+  test.each(['memes/cat.png', 'memes/odd name #1 ?&%+ é 😀.png'])(
+    'uploadBytes then a plain fetch of the download URL gives the same bytes (%s)',
+    async (name) => {
+      const bytes = pngishBytes(5000);
+      const result = await uploadBytes(ref(storage, name), bytes, { contentType: 'image/png' });
+      expect(result.metadata.fullPath).toBe(name);
+
+      const url = await getDownloadURL(ref(storage, name));
+      expect(url.startsWith(`${base}/v0/b/${encodeURIComponent(BUCKET)}/o/`)).toBe(true);
+      expect(new URL(url).searchParams.get('token')).toMatch(/^[0-9a-f-]{36}$/);
+
+      const res = await fetch(url);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
+    },
+  );
+
+  test('uploadBytesResumable sends a large file in chunks and it arrives intact', async () => {
+    const bytes = crypto.randomBytes(700 * 1024);
+    const task = uploadBytesResumable(ref(storage, 'memes/big.bin'), bytes, {
+      contentType: 'application/octet-stream',
+    });
+    const progress: number[] = [];
+    task.on('state_changed', (snapshot) => progress.push(snapshot.bytesTransferred));
+    const snapshot = await task;
+
+    expect(snapshot.metadata.size).toBe(bytes.length);
+    // First chunk is 256 KiB; more than one step means the upload really was chunked.
+    expect(progress).toContain(256 * 1024);
+    expect(progress[progress.length - 1]).toBe(bytes.length);
+
+    const res = await fetch(await getDownloadURL(snapshot.ref));
+    expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  test('getMetadata reports what was uploaded and updateMetadata changes it', async () => {
+    const bytes = Buffer.from('hello meme');
+    const file = ref(storage, 'memes/meta.txt');
+    await uploadBytes(file, bytes, {
+      contentType: 'text/plain',
+      customMetadata: { owner: 'u1', caption: 'hi' },
+    });
+
+    const meta = await getMetadata(file);
+    expect(meta).toMatchObject({
+      bucket: BUCKET,
+      fullPath: 'memes/meta.txt',
+      name: 'meta.txt',
+      contentType: 'text/plain',
+      size: bytes.length,
+      md5Hash: crypto.createHash('md5').update(bytes).digest('base64'),
+      customMetadata: { owner: 'u1', caption: 'hi' },
+    });
+
+    const updated = await updateMetadata(file, {
+      contentType: 'text/markdown',
+      customMetadata: { caption: 'edited' },
+    });
+    expect(updated.contentType).toBe('text/markdown');
+    expect(updated.customMetadata).toEqual({ owner: 'u1', caption: 'edited' });
+    expect(Number(updated.metageneration)).toBe(Number(meta.metageneration) + 1);
+    expect(updated.generation).toBe(meta.generation);
+  });
+
+  test('deleteObject removes the object', async () => {
+    const file = ref(storage, 'memes/gone.txt');
+    await uploadBytes(file, Buffer.from('bye'));
+    const url = await getDownloadURL(file);
+
+    await deleteObject(file);
+    await expect(getDownloadURL(file)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    await expect(deleteObject(file)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    expect((await fetch(url)).status).toBe(404);
+  });
+
+  test('listAll gives the files and sub-folders of a folder only', async () => {
+    const names = [
+      'list/a.txt',
+      'list/b.txt',
+      'list/sub/c.txt',
+      'list/sub/deeper/d.txt',
+      'listing/x',
+    ];
+    await Promise.all(names.map((name) => uploadBytes(ref(storage, name), Buffer.from(name))));
+
+    const result = await listAll(ref(storage, 'list'));
+    expect(result.items.map((item) => item.fullPath)).toEqual(['list/a.txt', 'list/b.txt']);
+    expect(result.prefixes.map((prefix) => prefix.fullPath)).toEqual(['list/sub']);
+  });
+
+  test('list pages through a folder without repeating or skipping entries', async () => {
+    const names = ['paged/1', 'paged/2', 'paged/3', 'paged/dir/4'];
+    await Promise.all(names.map((name) => uploadBytes(ref(storage, name), Buffer.from(name))));
+
+    const seen: string[] = [];
+    let pageToken: string | undefined;
+    do {
+      const page = await list(ref(storage, 'paged'), { maxResults: 1, pageToken });
+      expect(page.items.length + page.prefixes.length).toBe(1);
+      seen.push(...page.items.map((i) => i.fullPath), ...page.prefixes.map((p) => p.fullPath));
+      pageToken = page.nextPageToken;
+    } while (pageToken);
+    expect(seen).toEqual(['paged/1', 'paged/2', 'paged/3', 'paged/dir']);
+  });
+
+  test('reading bytes through the SDK needs a signed-in user', async () => {
+    const bytes = Buffer.from('members only');
+    await uploadBytes(ref(storage, 'memes/private.txt'), bytes);
+
+    const signedIn = connect(server.port, { user_id: 'u1' });
+    const read = await getBytes(ref(signedIn, 'memes/private.txt'));
+    expect(Buffer.from(read).equals(bytes)).toBe(true);
+
+    await expect(getBytes(ref(storage, 'memes/private.txt'))).rejects.toMatchObject({
+      code: 'storage/unauthorized',
+    });
+  });
+});
+
+describe('downloads', () => {
+  const bytes = Buffer.from('0123456789');
+  let url: string;
+
+  beforeAll(async () => {
+    await uploadBytes(ref(storage, 'ranges/digits.txt'), bytes, { contentType: 'text/plain' });
+    url = await getDownloadURL(ref(storage, 'ranges/digits.txt'));
+  });
+
+  test.each([
+    ['bytes=2-5', '2345', 'bytes 2-5/10'],
+    ['bytes=7-', '789', 'bytes 7-9/10'],
+    ['bytes=-3', '789', 'bytes 7-9/10'],
+    ['bytes=8-100', '89', 'bytes 8-9/10'],
+  ])('Range %s gives 206 with the right slice', async (range, body, contentRange) => {
+    const res = await fetch(url, { headers: { Range: range } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(contentRange);
+    expect(await res.text()).toBe(body);
+  });
+
+  test('a range past the end is 416', async () => {
+    const res = await fetch(url, { headers: { Range: 'bytes=10-' } });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toBe('bytes */10');
+  });
+
+  test('answers a browser preflight and exposes the upload headers', async () => {
+    const origin = 'http://localhost:8081';
+    const preflight = await fetch(bucketUrl(), {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,x-goog-upload-command',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(preflight.headers.get('access-control-allow-headers')).toBe(
+      'authorization,x-goog-upload-command',
+    );
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+
+    const res = await fetch(url, { headers: { Origin: origin } });
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(res.headers.get('access-control-expose-headers')).toContain('X-Goog-Upload-URL');
+    expect(res.headers.get('access-control-expose-headers')).toContain('X-Goog-Upload-Status');
+  });
+});
+
+describe('resumable sessions', () => {
+  test('query reports progress and cancel ends the session', async () => {
+    const url = await startResumable('resumable/cancelled.txt');
+    expect((await sendChunk(url, 'upload', 0, 'abcd')).headers.get('x-goog-upload-status')).toBe(
+      'active',
+    );
+
+    const query = await fetch(url, {
+      method: 'POST',
+      headers: { 'X-Goog-Upload-Command': 'query' },
+    });
+    expect(query.headers.get('x-goog-upload-status')).toBe('active');
+    expect(query.headers.get('x-goog-upload-size-received')).toBe('4');
+
+    await fetch(url, { method: 'POST', headers: { 'X-Goog-Upload-Command': 'cancel' } });
+    expect((await sendChunk(url, 'upload, finalize', 4, 'ef')).status).toBe(404);
+    expect((await fetch(objectUrl('resumable/cancelled.txt'))).status).toBe(404);
+  });
+
+  test('chunks add up to the stored object, which takes the announced content type', async () => {
+    const url = await startResumable('resumable/done.txt');
+    await sendChunk(url, 'upload', 0, 'abc');
+    const final = await sendChunk(url, 'upload, finalize', 3, 'def');
+    expect(final.headers.get('x-goog-upload-status')).toBe('final');
+    const resource = (await final.json()) as { name: string; size: string; contentType: string };
+    expect(resource).toMatchObject({
+      name: 'resumable/done.txt',
+      size: '6',
+      contentType: 'text/plain',
+    });
+
+    const signedIn = { Authorization: `Firebase ${unsignedJwt({ user_id: 'u1' })}` };
+    const media = await fetch(objectUrl('resumable/done.txt', '?alt=media'), { headers: signedIn });
+    expect(await media.text()).toBe('abcdef');
+  });
+});
+
+describe('error answers', () => {
+  const boundary = 'b0undary';
+  const multipartHeaders = {
+    'X-Goog-Upload-Protocol': 'multipart',
+    'Content-Type': `multipart/related; boundary=${boundary}`,
+  };
+
+  beforeAll(async () => {
+    await uploadBytes(ref(storage, 'errors/known.txt'), Buffer.from('known'));
+  });
+
+  test.each<[string, number, () => Promise<Response>]>([
+    [
+      'wrong download token',
+      403,
+      () => fetch(objectUrl('errors/known.txt', '?alt=media&token=nope')),
+    ],
+    ['missing download token', 403, () => fetch(objectUrl('errors/known.txt', '?alt=media'))],
+    [
+      'unreadable Authorization header',
+      401,
+      () => fetch(objectUrl('errors/known.txt'), { headers: { Authorization: 'Firebase junk' } }),
+    ],
+    ['unknown object', 404, () => fetch(objectUrl('errors/missing.txt'))],
+    [
+      'upload without a name',
+      400,
+      () =>
+        fetch(bucketUrl(), {
+          method: 'POST',
+          headers: multipartHeaders,
+          body: multipartBody(
+            boundary,
+            { contentType: 'text/plain' },
+            Buffer.from('x'),
+            'text/plain',
+          ),
+        }),
+    ],
+    [
+      'multipart body that never closes',
+      400,
+      () =>
+        fetch(bucketUrl('?name=errors%2Fbroken.txt'), {
+          method: 'POST',
+          headers: multipartHeaders,
+          body: `--${boundary}\r\nContent-Type: application/json\r\n\r\n{}\r\n--${boundary}\r\n\r\nxx`,
+        }),
+    ],
+    [
+      'multipart without a boundary',
+      400,
+      () =>
+        fetch(bucketUrl('?name=errors%2Fbroken.txt'), {
+          method: 'POST',
+          headers: { ...multipartHeaders, 'Content-Type': 'multipart/related' },
+          body: 'x',
+        }),
+    ],
+    [
+      'multipart metadata that is not JSON',
+      400,
+      () =>
+        fetch(bucketUrl('?name=errors%2Fbroken.txt'), {
+          method: 'POST',
+          headers: multipartHeaders,
+          body: `--${boundary}\r\n\r\n{nope\r\n--${boundary}\r\n\r\nxx\r\n--${boundary}--`,
+        }),
+    ],
+    [
+      'upload name with .. segments',
+      400,
+      () =>
+        fetch(bucketUrl(`?name=${encodeURIComponent('../../etc/passwd')}`), {
+          method: 'POST',
+          body: 'x',
+        }),
+    ],
+    ['object path with .. segments', 400, () => fetch(objectUrl('memes/../../secret'))],
+    ['object path that is absolute', 400, () => fetch(objectUrl('/etc/passwd'))],
+    ['object path with a NUL', 400, () => fetch(objectUrl('memes/a\u0000.png'))],
+    [
+      'unknown upload protocol',
+      400,
+      () =>
+        fetch(bucketUrl('?name=x'), {
+          method: 'POST',
+          headers: { 'X-Goog-Upload-Protocol': 'carrier-pigeon' },
+          body: 'x',
+        }),
+    ],
+    [
+      'wrong resumable offset',
+      400,
+      async () => {
+        const url = await startResumable('errors/offset.txt');
+        await sendChunk(url, 'upload', 0, 'abc');
+        return sendChunk(url, 'upload, finalize', 1, 'def');
+      },
+    ],
+    [
+      'unknown upload session',
+      404,
+      () => sendChunk(`${base}/upload/resumable/doesnotexist`, 'upload', 0, 'x'),
+    ],
+    [
+      'body over the size limit',
+      413,
+      () =>
+        fetch(bucketUrl('?name=errors%2Fhuge.bin'), {
+          method: 'POST',
+          body: Buffer.alloc(MAX_BODY + 1),
+        }),
+    ],
+    ['unsupported method', 405, () => fetch(objectUrl('errors/known.txt'), { method: 'PUT' })],
+    ['unknown route', 404, () => fetch(`${base}/v1/nothing/here`)],
+  ])('%s → %i with a JSON error', async (_label, status, request) => {
+    const res = await request();
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const body = (await res.json()) as { error?: { code?: unknown; message?: unknown } };
+    expect(body.error?.code).toBe(status);
+    expect(typeof body.error?.message).toBe('string');
+  });
+
+  test('a refused path never creates anything outside the data folder', async () => {
+    const dir = tempDir();
+    const local = await startStorageServer({
+      host: '127.0.0.1',
+      port: 0,
+      dataDir: path.join(dir, 'data'),
+    });
+    try {
+      await fetch(`${local.url}/v0/b/b/o?name=${encodeURIComponent('../../escaped')}`, {
+        method: 'POST',
+        body: 'x',
+      });
+      expect(fs.readdirSync(dir)).toEqual(['data']);
+    } finally {
+      await local.close();
+    }
+  });
+});
+
+describe('Graph /me stand-in', () => {
+  const claims = { sub: 'fb-1001', name: 'Ada Test', email: 'ada@example.com' };
+
+  test.each([
+    ['a JSON token', '/graph/me', JSON.stringify(claims)],
+    ['a JWT token', '/graph/me', unsignedJwt(claims)],
+    ['a versioned path', '/graph/v19.0/me', JSON.stringify(claims)],
+  ])('answers %s with a picture that is a PNG', async (_label, route, token) => {
+    const res = await fetch(
+      `${base}${route}?fields=picture.type(large)&access_token=${encodeURIComponent(token)}`,
+    );
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as {
+      id: string;
+      picture: { data: { url: string; width: number; height: number; is_silhouette: boolean } };
+    };
+    expect(body.id).toBe('fb-1001');
+    expect(body.picture.data).toMatchObject({ width: 200, height: 200, is_silhouette: false });
+
+    const picture = await fetch(body.picture.data.url);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await picture.arrayBuffer());
+    expect([...png.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
+    // IHDR width and height
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([200, 200]);
+  });
+
+  test('different users get different avatars', async () => {
+    const a = await fetch(`${base}/graph/picture/fb-1.png?name=Ada%20Test`);
+    const b = await fetch(`${base}/graph/picture/fb-2.png?name=Bob%20Ross`);
+    expect(Buffer.from(await a.arrayBuffer()).equals(Buffer.from(await b.arrayBuffer()))).toBe(
+      false,
+    );
+  });
+
+  test.each([
+    ['no token', ''],
+    ['garbage', '&access_token=not-a-token'],
+    ['JSON without sub', `&access_token=${encodeURIComponent('{"name":"Ada"}')}`],
+    ['loose JSON', `&access_token=${encodeURIComponent("{sub:'fb-1'}")}`],
+    ['JWT with a broken payload', '&access_token=eyJhbGciOiJub25lIn0.bm9wZQ.'],
+  ])('refuses %s with an OAuthException', async (_label, query) => {
+    const res = await fetch(`${base}/graph/me?fields=picture.type(large)${query}`);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({
+      error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 },
+    });
+  });
+});
+
+describe('persistence', () => {
+  test('objects survive a restart on the same data folder', async () => {
+    const dataDir = tempDir();
+    const first = await startStorageServer({ host: '127.0.0.1', port: 0, dataDir });
+    const firstStorage = connect(first.port);
+    const bytes = pngishBytes(3000);
+    await uploadBytes(ref(firstStorage, 'kept/meme.png'), bytes, {
+      contentType: 'image/png',
+      customMetadata: { owner: 'u1' },
+    });
+    const url = new URL(await getDownloadURL(ref(firstStorage, 'kept/meme.png')));
+    await first.close();
+
+    const second = await startStorageServer({ host: '127.0.0.1', port: 0, dataDir });
+    try {
+      url.port = String(second.port);
+      const res = await fetch(url);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
+
+      const secondStorage = connect(second.port);
+      expect((await getMetadata(ref(secondStorage, 'kept/meme.png'))).customMetadata).toEqual({
+        owner: 'u1',
+      });
+      expect((await listAll(ref(secondStorage, 'kept'))).items.map((i) => i.fullPath)).toEqual([
+        'kept/meme.png',
+      ]);
+    } finally {
+      await second.close();
+    }
+  });
+});
