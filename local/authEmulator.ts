@@ -47,8 +47,8 @@ export async function startAuth(
   config: StackConfig,
   options: { importDir?: string; log: (line: string) => void },
 ): Promise<AuthEmulator> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { AuthEmulator, SingleProjectMode } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('firebase-tools/lib/emulator/auth') as AuthEmulatorModule;
   const emulator = new AuthEmulator({
     host: config.host,

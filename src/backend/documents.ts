@@ -182,8 +182,11 @@ export const paths = {
     `${paths.replyLikes(memeId, commentId, replyId)}/${segment(uid)}`,
 
   coinEarners: (): string => collections.coinEarners,
+  coinClaim: (claimId: string): string => `${collections.coinEarners}/${segment(claimId)}`,
   app: (): string => collections.app,
+  appDoc: (id: string): string => `${collections.app}/${segment(id)}`,
   contest: (): string => collections.contest,
+  contestDoc: (id: string): string => `${collections.contest}/${segment(id)}`,
 } as const;
 
 export type PictureFolder = 'users' | 'memes';
@@ -210,6 +213,9 @@ export const storagePaths = {
     `users/${storagePaths.objectName(uid, contentType)}`,
   memePicture: (memeId: string, contentType: string): string =>
     `memes/${storagePaths.objectName(memeId, contentType)}`,
+  /** Contest template pictures are stored by the tools that write contests, not by the app. */
+  templatePicture: (contestId: string, contentType: string): string =>
+    `templates/${storagePaths.objectName(contestId, contentType)}`,
   inFolder: (folder: PictureFolder, objectName: string): string =>
     `${folder}/${segment(objectName)}`,
 } as const;
