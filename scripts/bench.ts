@@ -49,7 +49,7 @@ async function timed(times: number, work: () => Promise<unknown>): Promise<numbe
 function report(rows: [string, number][]): void {
   const first = rows[0]?.[1] ?? 1;
   for (const [name, ms] of rows) {
-    console.log(`${name.padEnd(44)} ${ms.toFixed(1).padStart(9)} ms   x${(ms / first).toFixed(3)}`);
+    console.log(`${name.padEnd(50)} ${ms.toFixed(1).padStart(9)} ms   x${(ms / first).toFixed(3)}`);
   }
 }
 

@@ -50,6 +50,7 @@ async function main(): Promise<number> {
   if (wants('static')) {
     await step('type check', () => run(npx, ['tsc', '--noEmit']));
     await step('lint', () => run(npx, ['eslint', '.', '--max-warnings', '0']));
+    await step('formatting', () => run(npx, ['prettier', '--check', '.', '--log-level', 'warn']));
   }
   if (wants('unit')) {
     await step('unit tests', () => run(npx, ['jest', '--selectProjects', 'unit', '--ci']));
