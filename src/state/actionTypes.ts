@@ -1,0 +1,416 @@
+/**
+ * Every action the app dispatches: the type strings, and for each one exactly
+ * the payload fields it carries. Slices switch on these strings; action
+ * creators build these records.
+ */
+import type { DocumentData, QueryDocumentSnapshot } from 'firebase/firestore/lite';
+
+import type {
+  AppData,
+  CommentRecord,
+  ContestTemplate,
+  MemeRecord,
+  ReplyRecord,
+  RewardCardRecord,
+  SignUpType,
+} from '../backend/documents';
+
+// Account
+
+export const LOGIN_USER = 'login_user';
+export const LOGIN_USER_SUCCESS = 'LOGIN_USER_SUCCESS';
+export const LOGIN_USER_FAIL = 'login_user_fail';
+export const USER_INFO = 'USER_INFO';
+export const LOGGED_OUT = 'LOGGED_OUT';
+export const APP_DATA = 'APP_DATA';
+export const SET_PROFILE = 'SET_PROFILE';
+export const USERNAME_CHANGED = 'USERNAME_CHANGED';
+export const EMAIL_CHANGED = 'EMAIL_CHANGED';
+export const COIN_RESET = 'COIN_RESET';
+export const COIN_FETCH = 'COIN_FETCH';
+export const COIN_INCREMENTED = 'COIN_INCREMENTED';
+export const INACTIVE = 'INACTIVE';
+export const ACTIVE = 'ACTIVE';
+export const CARD_FETCH = 'CARD_FETCH';
+
+// Root
+
+export const USER_LOGOUT = 'USER_LOGOUT';
+
+// Feeds
+
+export const FRESH_FETCH = 'FRESH_FETCH';
+export const HOT_FETCH = 'HOT_FETCH';
+export const CONTEST_FETCH = 'CONTEST_FETCH';
+export const MY_MEMES_FETCH = 'MY_MEMES_FETCH';
+export const FRESH_NEXT_FETCH = 'FRESH_NEXT_FETCH';
+export const HOT_NEXT_FETCH = 'HOT_NEXT_FETCH';
+export const CONTEST_NEXT_FETCH = 'CONTEST_NEXT_FETCH';
+export const MY_MEMES_NEXT_FETCH = 'MY_MEMES_NEXT_FETCH';
+export const TEMPLATE_FETCH = 'TEMPLATE_FETCH';
+export const LIKED = 'LIKED';
+export const DISLIKED = 'DISLIKED';
+export const DOWNLOADED = 'DOWNLOADED';
+export const COMMENTED = 'COMMENTED';
+export const MEME_POST = 'MEME_POST';
+export const MEME_DELETED = 'MEME_DELETED';
+
+// Conversation
+
+export const COMMENT_FETCH = 'COMMENT_FETCH';
+export const COMMENT_NEXT_FETCH = 'COMMENT_NEXT_FETCH';
+export const LOADING_COMMENT = 'LOADING_COMMENT';
+export const LOADING_COMMENTS = 'LOADING_COMMENTS';
+export const LOAD_MORE = 'LOAD_MORE';
+export const FETCHED_COMMENT_FOR = 'FETCHED_COMMENT_FOR';
+export const LIKED1 = 'LIKED1';
+export const DISLIKED1 = 'DISLIKED1';
+export const REPLIED = 'REPLIED';
+export const COMMENT_DELETED = 'COMMENT_DELETED';
+export const REPLY_FETCH = 'REPLY_FETCH';
+export const REPLY_NEXT_FETCH = 'REPLY_NEXT_FETCH';
+export const LOADING_REPLIES = 'LOADING_REPLIES';
+export const NOT_LOADING_REPLIES = 'NOT_LOADING_REPLIES';
+export const LOAD_MORE_REPLIES = 'LOAD_MORE_REPLIES';
+export const FETCHED_REPLIES_FOR = 'FETCHED_REPLIES_FOR';
+export const LIKED2 = 'LIKED2';
+export const DISLIKED2 = 'DISLIKED2';
+export const REPLY_DELETED = 'REPLY_DELETED';
+
+// Shared payload types
+
+export const FEED_KINDS = ['Fresh', 'Hot', 'Contest', 'myMemes'] as const;
+
+/** Names a feed; travels as `listType`. */
+export type FeedKind = (typeof FEED_KINDS)[number];
+
+export function isFeedKind(value: unknown): value is FeedKind {
+  return (FEED_KINDS as readonly unknown[]).includes(value);
+}
+
+/** The last document of a page: what the next-page query starts after. */
+export type DocumentCursor = QueryDocumentSnapshot<DocumentData>;
+
+/** A feed's cursor before its first page: present, but nothing to start after. */
+export type CursorPlaceholder = { readonly id?: undefined };
+
+/** Placeholder before the first page, a document after a page, none after an empty page. */
+export type FeedCursor = CursorPlaceholder | DocumentCursor | null;
+
+/** A document after a page; none before the first page and after an empty one. */
+export type SocialCursor = DocumentCursor | null;
+
+// Account actions. Written as type literals, not interfaces, so that they also
+// satisfy the store's own typing of a dispatched record.
+
+export type LoginUserAction = {
+  type: typeof LOGIN_USER;
+};
+
+export type LoginUserSuccessAction = {
+  type: typeof LOGIN_USER_SUCCESS;
+  userName: string;
+  /** Only on the first Facebook sign-in. */
+  userImg?: string;
+  userId: string;
+  email: string;
+};
+
+export type LoginUserFailAction = {
+  type: typeof LOGIN_USER_FAIL;
+};
+
+export type UserInfoAction = {
+  type: typeof USER_INFO;
+  email: string;
+  userId: string;
+  userImg: string;
+  userName: string;
+  coins: number;
+  totalMemes: number;
+  totalLikes: number;
+  rewarded: boolean;
+  liveTime: number;
+  signUpType: SignUpType;
+};
+
+export type LoggedOutAction = {
+  type: typeof LOGGED_OUT;
+};
+
+export type AppDataAction = {
+  type: typeof APP_DATA;
+  /** The fields of one `app` document, as stored: any of them may be missing. */
+  appData: Partial<AppData>;
+};
+
+export type SetProfileAction = {
+  type: typeof SET_PROFILE;
+  downloadURL: string;
+};
+
+export type UsernameChangedAction = {
+  type: typeof USERNAME_CHANGED;
+  Name: string;
+};
+
+export type EmailChangedAction = {
+  type: typeof EMAIL_CHANGED;
+  Email: string;
+};
+
+export type CoinResetAction = {
+  type: typeof COIN_RESET;
+};
+
+export type CoinFetchAction = {
+  type: typeof COIN_FETCH;
+  coins: number;
+};
+
+export type CoinIncrementedAction = {
+  type: typeof COIN_INCREMENTED;
+  liveTime: number;
+  coins: number;
+};
+
+export type InactiveAction = {
+  type: typeof INACTIVE;
+};
+
+export type ActiveAction = {
+  type: typeof ACTIVE;
+  liveTime: number;
+};
+
+export type CardFetchAction = {
+  type: typeof CARD_FETCH;
+  card: RewardCardRecord[];
+};
+
+export type AuthAction =
+  | LoginUserAction
+  | LoginUserSuccessAction
+  | LoginUserFailAction
+  | UserInfoAction
+  | LoggedOutAction
+  | AppDataAction
+  | SetProfileAction
+  | UsernameChangedAction
+  | EmailChangedAction
+  | CoinResetAction
+  | CoinFetchAction
+  | CoinIncrementedAction
+  | InactiveAction
+  | ActiveAction
+  | CardFetchAction;
+
+// Root actions
+
+export type UserLogoutAction = {
+  type: typeof USER_LOGOUT;
+};
+
+// Feed actions
+
+export type FirstPageType =
+  typeof FRESH_FETCH | typeof HOT_FETCH | typeof CONTEST_FETCH | typeof MY_MEMES_FETCH;
+
+export type NextPageType =
+  | typeof FRESH_NEXT_FETCH
+  | typeof HOT_NEXT_FETCH
+  | typeof CONTEST_NEXT_FETCH
+  | typeof MY_MEMES_NEXT_FETCH;
+
+/** One page of a feed; distributes over the type so that each type is its own member. */
+export type MemePageAction<T extends FirstPageType | NextPageType = FirstPageType | NextPageType> =
+  T extends unknown ? { type: T; memes: MemeRecord[]; lastVisible: FeedCursor } : never;
+
+export type TemplateFetchAction = {
+  type: typeof TEMPLATE_FETCH;
+  template: ContestTemplate;
+};
+
+export type LikedAction = {
+  type: typeof LIKED;
+  likes: number;
+  memeId: string;
+  listType: FeedKind;
+};
+
+export type DislikedAction = {
+  type: typeof DISLIKED;
+  likes: number;
+  memeId: string;
+  listType: FeedKind;
+};
+
+export type DownloadedAction = {
+  type: typeof DOWNLOADED;
+  downloads: number;
+  memeId: string;
+  listType: FeedKind;
+};
+
+export type CommentedAction = {
+  type: typeof COMMENTED;
+  commentsCount: number;
+  memeId: string;
+  listType: FeedKind;
+};
+
+export type MemePostAction = {
+  type: typeof MEME_POST;
+};
+
+export type MemeDeletedAction = {
+  type: typeof MEME_DELETED;
+};
+
+export type FeedAction =
+  | MemePageAction
+  | TemplateFetchAction
+  | LikedAction
+  | DislikedAction
+  | DownloadedAction
+  | CommentedAction
+  | MemePostAction
+  | MemeDeletedAction;
+
+// Conversation actions
+
+export type CommentFetchAction = {
+  type: typeof COMMENT_FETCH;
+  comments: CommentRecord[];
+  lastComment: SocialCursor;
+};
+
+export type CommentNextFetchAction = {
+  type: typeof COMMENT_NEXT_FETCH;
+  comments: CommentRecord[];
+  lastComment: SocialCursor;
+};
+
+export type LoadingCommentAction = {
+  type: typeof LOADING_COMMENT;
+};
+
+export type LoadingCommentsAction = {
+  type: typeof LOADING_COMMENTS;
+};
+
+export type LoadMoreAction = {
+  type: typeof LOAD_MORE;
+};
+
+export type FetchedCommentForAction = {
+  type: typeof FETCHED_COMMENT_FOR;
+  memeId: string;
+};
+
+export type Liked1Action = {
+  type: typeof LIKED1;
+  commentLikes: number;
+  commentId: string;
+};
+
+export type Disliked1Action = {
+  type: typeof DISLIKED1;
+  commentLikes: number;
+  commentId: string;
+};
+
+export type RepliedAction = {
+  type: typeof REPLIED;
+  rCount: number;
+  commentId: string;
+};
+
+export type CommentDeletedAction = {
+  type: typeof COMMENT_DELETED;
+};
+
+export type ReplyFetchAction = {
+  type: typeof REPLY_FETCH;
+  replies: ReplyRecord[];
+  lastReply: SocialCursor;
+};
+
+export type ReplyNextFetchAction = {
+  type: typeof REPLY_NEXT_FETCH;
+  replies: ReplyRecord[];
+  lastReply: SocialCursor;
+};
+
+export type LoadingRepliesAction = {
+  type: typeof LOADING_REPLIES;
+};
+
+export type NotLoadingRepliesAction = {
+  type: typeof NOT_LOADING_REPLIES;
+};
+
+export type LoadMoreRepliesAction = {
+  type: typeof LOAD_MORE_REPLIES;
+};
+
+export type FetchedRepliesForAction = {
+  type: typeof FETCHED_REPLIES_FOR;
+  commentId: string;
+};
+
+export type Liked2Action = {
+  type: typeof LIKED2;
+  replyLikes: number;
+  replyId: string;
+};
+
+export type Disliked2Action = {
+  type: typeof DISLIKED2;
+  replyLikes: number;
+  replyId: string;
+};
+
+export type ReplyDeletedAction = {
+  type: typeof REPLY_DELETED;
+};
+
+export type SocialAction =
+  | CommentFetchAction
+  | CommentNextFetchAction
+  | LoadingCommentAction
+  | LoadingCommentsAction
+  | LoadMoreAction
+  | FetchedCommentForAction
+  | Liked1Action
+  | Disliked1Action
+  | RepliedAction
+  | CommentDeletedAction
+  | ReplyFetchAction
+  | ReplyNextFetchAction
+  | LoadingRepliesAction
+  | NotLoadingRepliesAction
+  | LoadMoreRepliesAction
+  | FetchedRepliesForAction
+  | Liked2Action
+  | Disliked2Action
+  | ReplyDeletedAction;
+
+/** Every plain action of the app. */
+export type AppAction = AuthAction | UserLogoutAction | FeedAction | SocialAction;
+
+export type AppActionType = AppAction['type'];
+
+// Deferred steps
+
+/** The store's dispatch: takes a plain action, or a deferred step which it runs at once. */
+export interface AppDispatch {
+  <R>(step: DeferredStep<R>): R;
+  <A extends AppAction>(action: A): A;
+}
+
+/**
+ * What an action creator returns instead of an action when it has to wait for
+ * the backend: the store calls it with its dispatch, and it dispatches later.
+ */
+export type DeferredStep<R = void> = (dispatch: AppDispatch) => R;

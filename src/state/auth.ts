@@ -1,0 +1,202 @@
+/**
+ * The account slice: who is signed in, their counts, GCoins and live time,
+ * reward cards and the app data. Nine of its fields are kept on the device.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { persistReducer } from 'redux-persist';
+import type { PersistConfig } from 'redux-persist';
+
+import type { AppData, RewardCardRecord, SignUpType } from '../backend/documents';
+import {
+  ACTIVE,
+  APP_DATA,
+  CARD_FETCH,
+  COIN_FETCH,
+  COIN_INCREMENTED,
+  COIN_RESET,
+  EMAIL_CHANGED,
+  INACTIVE,
+  LOGGED_OUT,
+  LOGIN_USER,
+  LOGIN_USER_FAIL,
+  LOGIN_USER_SUCCESS,
+  SET_PROFILE,
+  USER_INFO,
+  USERNAME_CHANGED,
+  type AppAction,
+} from './actionTypes';
+
+export interface AuthState {
+  error: boolean;
+  loading: boolean;
+  isLoggedIn: boolean;
+  userName: string;
+  /** Empty text means "nobody has an account here". */
+  userId: string;
+  /** Empty text means no picture; absent after an e-mail sign-in until the profile is read. */
+  userImg?: string;
+  password: string;
+  email: string;
+  userInfoLoading: boolean;
+  coins: number;
+  liveTime: number;
+  totalLikes: number;
+  totalMemes: number;
+  rewarded: boolean | null;
+  coinsLoading: boolean;
+  liveTimeLoading: boolean;
+  appData: Partial<AppData>;
+  cardLoading: boolean;
+  card: RewardCardRecord[];
+  /** Not part of the initial record: a sign-in leaves it as it was. */
+  signUpType?: SignUpType;
+}
+
+export const authInitialState: AuthState = {
+  error: false,
+  loading: false,
+  isLoggedIn: false,
+  userName: '',
+  userId: '',
+  userImg: '',
+  password: '',
+  email: '',
+  userInfoLoading: true,
+  coins: 0,
+  liveTime: 0,
+  totalLikes: 0,
+  totalMemes: 0,
+  rewarded: null,
+  coinsLoading: true,
+  liveTimeLoading: true,
+  appData: {},
+  cardLoading: true,
+  card: [],
+};
+
+export function auth(state: AuthState = authInitialState, action: AppAction): AuthState {
+  switch (action.type) {
+    case LOGIN_USER:
+      return { ...state, loading: true, error: false };
+    case LOGIN_USER_SUCCESS:
+      // Back to a fresh account; fields outside the initial record (signUpType) stay.
+      return {
+        ...state,
+        ...authInitialState,
+        userName: action.userName,
+        userImg: action.userImg,
+        userId: action.userId,
+        email: action.email,
+        loading: false,
+        isLoggedIn: true,
+      };
+    case LOGIN_USER_FAIL:
+      return { ...state, error: true, password: '', loading: false };
+    case USER_INFO:
+      return {
+        ...state,
+        email: action.email,
+        userId: action.userId,
+        userImg: action.userImg,
+        userName: action.userName,
+        coins: action.coins,
+        totalMemes: action.totalMemes,
+        totalLikes: action.totalLikes,
+        rewarded: action.rewarded,
+        liveTime: action.liveTime,
+        signUpType: action.signUpType,
+        userInfoLoading: false,
+        isLoggedIn: true,
+        loading: false,
+      };
+    case LOGGED_OUT:
+      return { ...state, isLoggedIn: false };
+    case APP_DATA:
+      return { ...state, appData: action.appData };
+    case SET_PROFILE:
+      return { ...state, userImg: action.downloadURL };
+    case USERNAME_CHANGED:
+      return { ...state, userName: action.Name };
+    case EMAIL_CHANGED:
+      return { ...state, email: action.Email };
+    case COIN_RESET:
+      return { ...state, coinsLoading: true };
+    case COIN_FETCH:
+    case COIN_INCREMENTED:
+      // An award's liveTime is stored by the timer's own "ACTIVE" steps, not here.
+      return { ...state, coins: action.coins, coinsLoading: false };
+    case INACTIVE:
+      return { ...state, liveTimeLoading: true };
+    case ACTIVE:
+      return { ...state, liveTime: action.liveTime, liveTimeLoading: false };
+    case CARD_FETCH:
+      return { ...state, card: action.card, cardLoading: false };
+    default:
+      return state;
+  }
+}
+
+// What the device keeps of the account, and how a stored record is read back.
+
+type PersistedField =
+  | 'totalLikes'
+  | 'totalMemes'
+  | 'coins'
+  | 'liveTime'
+  | 'userId'
+  | 'userName'
+  | 'email'
+  | 'appData'
+  | 'signUpType';
+
+const isCount = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
+const isText = (value: unknown): boolean => typeof value === 'string';
+const isRecord = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isSignUpType = (value: unknown): boolean => value === 'Email' || value === 'Facebook';
+
+/** The persisted fields, each with the test a stored value must pass to be restored. */
+const persistedFields: Record<PersistedField, (value: unknown) => boolean> = {
+  totalLikes: isCount,
+  totalMemes: isCount,
+  coins: isCount,
+  liveTime: isCount,
+  userId: isText,
+  userName: isText,
+  email: isText,
+  appData: isRecord,
+  signUpType: isSignUpType,
+};
+
+export const AUTH_PERSISTED_FIELDS = Object.keys(persistedFields) as PersistedField[];
+
+/**
+ * Restores only the persisted fields, and only values of the right kind: a
+ * record written by another version of the app, or damaged on the device,
+ * cannot put unknown fields or wrongly typed values into the account. A field
+ * that fails keeps its initial value.
+ */
+function restoreAccount(inbound: unknown, _original: AuthState, reduced: AuthState): AuthState {
+  if (!isRecord(inbound)) return reduced;
+  const stored = inbound as Record<string, unknown>;
+  const accepted: Partial<Record<PersistedField, unknown>> = {};
+  for (const field of AUTH_PERSISTED_FIELDS) {
+    if (field in stored && persistedFields[field](stored[field])) accepted[field] = stored[field];
+  }
+  return { ...reduced, ...(accepted as Partial<AuthState>) };
+}
+
+export const authPersistConfig: PersistConfig<AuthState> = {
+  key: 'auth',
+  storage: AsyncStorage,
+  whitelist: AUTH_PERSISTED_FIELDS,
+  stateReconciler: restoreAccount,
+};
+
+/**
+ * The account slice wrapped in its own persisted record. Each store gets a
+ * fresh wrapper, since the wrapper keeps the writer of its record.
+ */
+export function persistedAuth() {
+  return persistReducer<AuthState, AppAction>(authPersistConfig, auth);
+}

@@ -1,0 +1,151 @@
+import type { MemeRecord } from '../backend/documents';
+import type { AppAction, FeedKind, FirstPageType, NextPageType } from './actionTypes';
+import { memes, memesInitialState, type MemesState } from './memes';
+import { cursorAt, deepFreeze, memeRecord } from './testFixtures';
+
+const feeds: [
+  FeedKind,
+  FirstPageType,
+  NextPageType,
+  keyof MemesState,
+  keyof MemesState,
+  keyof MemesState,
+][] = [
+  ['Fresh', 'FRESH_FETCH', 'FRESH_NEXT_FETCH', 'fMemes', 'fMemeloading', 'fLastVisible'],
+  ['Hot', 'HOT_FETCH', 'HOT_NEXT_FETCH', 'hMemes', 'hMemeloading', 'hLastVisible'],
+  ['Contest', 'CONTEST_FETCH', 'CONTEST_NEXT_FETCH', 'cMemes', 'cMemeloading', 'cLastVisible'],
+  ['myMemes', 'MY_MEMES_FETCH', 'MY_MEMES_NEXT_FETCH', 'myMemes', 'myMemeloading', 'myLastVisible'],
+];
+
+/** Every feed holding meme "a" with the same counts, so that a change to one feed shows. */
+function allFeedsHolding(meme: MemeRecord): MemesState {
+  return deepFreeze({
+    ...memesInitialState,
+    fMemes: [meme],
+    hMemes: [meme],
+    cMemes: [meme],
+    myMemes: [meme],
+  });
+}
+
+describe.each(feeds)('the %s feed', (kind, firstPage, nextPage, list, loading, cursor) => {
+  test('a first page replaces the list, clears the flag and sets the cursor', () => {
+    const before = deepFreeze({ ...memesInitialState, [list]: [memeRecord('old')] });
+    const page = [memeRecord('a'), memeRecord('b')];
+    const next = memes(before, { type: firstPage, memes: page, lastVisible: cursorAt('b') });
+    expect(next).toStrictEqual({
+      ...memesInitialState,
+      [list]: page,
+      [loading]: false,
+      [cursor]: cursorAt('b'),
+    });
+  });
+
+  test('a next page is appended after the held memes, duplicates and all', () => {
+    const held = [memeRecord('a'), memeRecord('b')];
+    const before = deepFreeze({ ...memesInitialState, [list]: held });
+    const next = memes(before, {
+      type: nextPage,
+      memes: [memeRecord('b'), memeRecord('c')],
+      lastVisible: null,
+    });
+    expect((next[list] as MemeRecord[]).map((m) => m.id)).toEqual(['a', 'b', 'b', 'c']);
+    expect(next[loading]).toBe(false);
+    expect(next[cursor]).toBeNull();
+    expect(before[list]).toEqual(held);
+  });
+
+  test('a like changes this feed only', () => {
+    const before = allFeedsHolding(memeRecord('a', { likes: 4 }));
+    const next = memes(before, { type: 'LIKED', likes: 5, memeId: 'a', listType: kind });
+    expect(next[list]).toEqual([memeRecord('a', { likes: 5, liked: true })]);
+    for (const [, , , other] of feeds.filter(([k]) => k !== kind)) {
+      expect(next[other]).toBe(before[other]);
+    }
+  });
+});
+
+test.each<[string, AppAction, Partial<MemeRecord>]>([
+  ['"LIKED"', { type: 'LIKED', likes: 5, memeId: 'a', listType: 'Hot' }, { likes: 5, liked: true }],
+  [
+    '"DISLIKED" stores the count it is given, even below zero',
+    { type: 'DISLIKED', likes: -1, memeId: 'a', listType: 'Hot' },
+    { likes: -1, liked: false },
+  ],
+  [
+    '"DOWNLOADED"',
+    { type: 'DOWNLOADED', downloads: 8, memeId: 'a', listType: 'Hot' },
+    { downloads: 8 },
+  ],
+  [
+    '"COMMENTED" sets comments from commentsCount',
+    { type: 'COMMENTED', commentsCount: 3, memeId: 'a', listType: 'Hot' },
+    { comments: 3 },
+  ],
+])('%s changes every copy of the meme and nothing else', (_name, action, change) => {
+  const a = memeRecord('a', { likes: 0, liked: true, downloads: 7, comments: 2 });
+  const b = memeRecord('b', { likes: 9, liked: true, downloads: 1, comments: 1 });
+  const before = deepFreeze({ ...memesInitialState, hMemes: [a, b, a], fMemes: [a] });
+  const next = memes(before, action);
+  expect(next.hMemes).toEqual([{ ...a, ...change }, b, { ...a, ...change }]);
+  expect(next.hMemes[1]).toBe(b);
+  expect(next.fMemes).toBe(before.fMemes);
+});
+
+test.each<[string, AppAction]>([
+  [
+    'a feed kind the app does not have',
+    { type: 'LIKED', likes: 5, memeId: 'a', listType: 'Trending' as FeedKind },
+  ],
+  ['an id the feed does not hold', { type: 'DISLIKED', likes: 5, memeId: 'zz', listType: 'Fresh' }],
+  ['"MEME_POST"', { type: 'MEME_POST' }],
+  ['"MEME_DELETED"', { type: 'MEME_DELETED' }],
+  ['"USER_LOGOUT" (the root resets the slice)', { type: 'USER_LOGOUT' }],
+])('%s changes nothing', (_name, action) => {
+  const before = allFeedsHolding(memeRecord('a'));
+  expect(memes(before, action)).toBe(before);
+});
+
+test('an empty first page leaves an empty list and no cursor', () => {
+  const before = deepFreeze({ ...memesInitialState, fMemes: [memeRecord('a')] });
+  const next = memes(before, { type: 'FRESH_FETCH', memes: [], lastVisible: null });
+  expect(next.fMemes).toEqual([]);
+  expect(next.fLastVisible).toBeNull();
+});
+
+test('a meme held twice after a repeated page is updated in both places by a later like', () => {
+  let state = memes(undefined, {
+    type: 'CONTEST_FETCH',
+    memes: [memeRecord('a'), memeRecord('b')],
+    lastVisible: cursorAt('b'),
+  });
+  state = memes(deepFreeze(state), {
+    type: 'CONTEST_NEXT_FETCH',
+    memes: [memeRecord('b')],
+    lastVisible: cursorAt('b'),
+  });
+  state = memes(deepFreeze(state), { type: 'LIKED', likes: 1, memeId: 'b', listType: 'Contest' });
+  expect(state.cMemes.map((m) => [m.id, m.likes, m.liked])).toEqual([
+    ['a', 0, false],
+    ['b', 1, true],
+    ['b', 1, true],
+  ]);
+});
+
+test('"TEMPLATE_FETCH" stores the template', () => {
+  const template = { uri: 'https://pictures.test/contest.jpeg', time: '2026-03-01T00:00:00.000Z' };
+  const next = memes(deepFreeze({ ...memesInitialState }), { type: 'TEMPLATE_FETCH', template });
+  expect(next).toStrictEqual({ ...memesInitialState, template, templateLoading: false });
+});
+
+test('starts with empty feeds, raised flags, placeholder cursors and no template', () => {
+  const state = memes(undefined, { type: 'MEME_POST' });
+  expect(state).toBe(memesInitialState);
+  for (const [, , , list, loading, cursor] of feeds) {
+    expect(state[list]).toEqual([]);
+    expect(state[loading]).toBe(true);
+    expect(state[cursor]).toEqual({});
+  }
+  expect(state.template).toBeUndefined();
+  expect(state.templateLoading).toBe(true);
+});

@@ -1,0 +1,49 @@
+import type { AppAction } from './actionTypes';
+import { authInitialState } from './auth';
+import { memesInitialState } from './memes';
+import { makeRootTransition, type RootState } from './root';
+import { socialInitialState } from './social';
+import { commentRecord, cursorAt, deepFreeze, memeRecord } from './testFixtures';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+function filledState(root = makeRootTransition()): RootState {
+  const actions: AppAction[] = [
+    { type: 'USERNAME_CHANGED', Name: 'Abebe' },
+    { type: 'COIN_FETCH', coins: 7 },
+    { type: 'FRESH_FETCH', memes: [memeRecord('a')], lastVisible: cursorAt('a') },
+    { type: 'COMMENT_FETCH', comments: [commentRecord('c1')], lastComment: cursorAt('c1') },
+    { type: 'FETCHED_COMMENT_FOR', memeId: 'a' },
+  ];
+  return actions.reduce<RootState | undefined>((state, action) => root(state, action), undefined)!;
+}
+
+test('starts every slice from its initial state', () => {
+  const state = makeRootTransition()(undefined, { type: '@@init' });
+  expect(state).toEqual({
+    auth: authInitialState,
+    memes: memesInitialState,
+    social: socialInitialState,
+  });
+});
+
+test.each(['SOMETHING_ELSE', 'persist/PAUSE', 'MEME_DELETED'])(
+  'an action no slice answers (%s) gives back the same state',
+  (type) => {
+    const root = makeRootTransition();
+    const state = deepFreeze(filledState(root));
+    expect(root(state, { type })).toBe(state);
+  },
+);
+
+test('"USER_LOGOUT" rebuilds feeds and conversation and keeps the account object', () => {
+  const root = makeRootTransition();
+  const state = deepFreeze(filledState(root));
+  const next = root(state, { type: 'USER_LOGOUT' });
+  expect(next.memes).toEqual(memesInitialState);
+  expect(next.social).toEqual(socialInitialState);
+  expect(next.auth).toBe(state.auth);
+  expect(state.memes.fMemes).toHaveLength(1);
+});

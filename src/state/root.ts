@@ -1,0 +1,48 @@
+/**
+ * The root transition: the three slices side by side, with the reset that a
+ * sign-out brings.
+ */
+import type { UnknownAction } from 'redux';
+
+import { USER_LOGOUT, type AppAction } from './actionTypes';
+import { persistedAuth } from './auth';
+import { memes, type MemesState } from './memes';
+import { social, type SocialState } from './social';
+
+type PersistedAuth = ReturnType<typeof persistedAuth>;
+
+export interface RootState {
+  auth: ReturnType<PersistedAuth>;
+  memes: MemesState;
+  social: SocialState;
+}
+
+/**
+ * Builds the root transition for one store (the account slice's persistence
+ * wrapper keeps the writer of its record, so each store has its own).
+ */
+export function makeRootTransition() {
+  const auth = persistedAuth();
+
+  return function root(state: RootState | undefined, dispatched: UnknownAction): RootState {
+    // Every dispatched record arrives here, the persistence layer's own included;
+    // each slice answers the catalogue's types and returns its state for any other.
+    const action = dispatched as AppAction;
+    // On sign-out the feeds and the conversation start again from their
+    // initial states; the account stays as it is.
+    const reset = action.type === USER_LOGOUT;
+    const next: RootState = {
+      auth: auth(state?.auth, action),
+      memes: memes(reset ? undefined : state?.memes, action),
+      social: social(reset ? undefined : state?.social, action),
+    };
+    const unchanged =
+      state !== undefined &&
+      next.auth === state.auth &&
+      next.memes === state.memes &&
+      next.social === state.social;
+    return unchanged ? state : next;
+  };
+}
+
+export type RootTransition = ReturnType<typeof makeRootTransition>;
