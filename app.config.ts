@@ -10,7 +10,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#073453',
+  icon: './src/assets/icons/icon.png',
   android: {
+    adaptiveIcon: {
+      foregroundImage: './src/assets/icons/adaptive-icon.png',
+      backgroundColor: '#073453',
+    },
     package: 'com.orvanti.glimbo',
     versionCode: 1,
     softwareKeyboardLayoutMode: 'pan',
@@ -23,10 +28,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     shortName: 'Glimbo',
     backgroundColor: '#073453',
     themeColor: '#0a2030',
+    favicon: './src/assets/icons/favicon.png',
   },
   plugins: [
     'expo-font',
-    ['expo-splash-screen', { backgroundColor: '#073453' }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#073453', image: './src/assets/icons/splash-icon.png', imageWidth: 160 },
+    ],
     ['./plugins/withMainComponentName', { name: appRecord.name }],
   ],
 });
