@@ -36,6 +36,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { backgroundColor: '#073453', image: './src/assets/icons/splash-icon.png', imageWidth: 160 },
     ],
+    [
+      'react-native-google-mobile-ads',
+      // The ad network's public sample app id unless the build gives its own.
+      {
+        androidAppId: process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
+      },
+    ],
     ['./plugins/withMainComponentName', { name: appRecord.name }],
   ],
 });

@@ -4,6 +4,7 @@ module.exports = {
     {
       displayName: 'unit',
       preset: 'jest-expo',
+      setupFiles: ['<rootDir>/jest.setup.unit.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/local/**/*.test.ts'],
       testPathIgnorePatterns: ['\\.int\\.test\\.ts$', '/node_modules/'],
       transformIgnorePatterns: [
@@ -17,6 +18,11 @@ module.exports = {
       globalSetup: '<rootDir>/local/testing/globalSetup.ts',
       globalTeardown: '<rootDir>/local/testing/globalTeardown.ts',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The backend is real here; what action creators ask of the screen side is recorded instead.
+      moduleNameMapper: {
+        '^\\.\\./app/navigation$': '<rootDir>/local/testing/fakes/navigation.ts',
+        '^\\.\\./platform/(alert|toast|links|back)$': '<rootDir>/local/testing/fakes/$1.ts',
+      },
       // Expo's Babel preset reads EXPO_PUBLIC_* settings through this ES module.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
     },

@@ -6,10 +6,11 @@ import { findJar, jarCandidates, SetupError } from './firestoreEmulator';
 
 describe('finding the Firestore emulator jar', () => {
   test('FIRESTORE_EMULATOR_JAR comes first, then the Cloud SDK named by CLOUDSDK_ROOT_DIR', () => {
-    const candidates = jarCandidates({
+    const env: Partial<NodeJS.ProcessEnv> = {
       FIRESTORE_EMULATOR_JAR: '/opt/fs/emulator.jar',
       CLOUDSDK_ROOT_DIR: '/sdk',
-    });
+    };
+    const candidates = jarCandidates(env as NodeJS.ProcessEnv);
     expect(candidates.slice(0, 2)).toEqual([
       '/opt/fs/emulator.jar',
       '/sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar',

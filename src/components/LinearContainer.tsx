@@ -18,9 +18,9 @@ export interface LinearContainerProps {
   testID?: string;
 }
 
-type GradientStops = readonly [string, string, ...string[]];
+export type GradientStops = readonly [string, string, ...string[]];
 
-function asStops(stops: readonly string[]): GradientStops {
+export function asStops(stops: readonly string[]): GradientStops {
   // A gradient needs two stops; a single colour is drawn flat.
   const [first = themeColors.backgroundStops[0], second = first, ...rest] = stops;
   return [first, second, ...rest];

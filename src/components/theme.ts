@@ -1,9 +1,21 @@
-/** The app's colours and font families, in one place. */
+import type { ViewStyle } from 'react-native';
+
+/** The app's colours, font families and shared sizes, in one place. */
 export const colors = {
   backgroundStops: ['#0a2030', '#073453', '#073453', '#073453', '#073453', '#032a44'],
   cardStops: ['#073453', '#0d4f7c', '#073453'],
   nearWhite: '#f5f6fa',
   accent: '#e63a51',
+  white: '#ffffff',
+  /** The app's yellow: label boxes, highlighted icons. */
+  yellow: '#f8d24f',
+  darkBlue: '#073453',
+  /** Dark text on light fills. */
+  ink: '#373c44',
+  /** The see-through white of input rows. */
+  translucentWhite: 'rgba(255, 255, 255, 0.2)',
+  ringArc: '#fdb62f',
+  shadow: '#000000',
 } as const;
 
 export const fonts = {
@@ -12,3 +24,43 @@ export const fonts = {
   bold: 'MavenPro-Bold',
   display: 'LilitaOne-Regular',
 } as const;
+
+/** Sizes of the shared components. */
+export const sizes = {
+  /** Space left free at the top for the translucent status bar. */
+  statusBarGap: 20,
+  header: { height: 70, iconSize: 22, titleSize: 19, iconBox: 50, shadowDepth: 1 },
+  card: { radius: 4, marginHorizontal: 8, marginVertical: 10, shadowDepth: 5 },
+  textButton: { height: 40, radius: 20, paddingHorizontal: 20, shadowDepth: 8 },
+  userInput: {
+    height: 46,
+    radius: 23,
+    sideMargin: 20,
+    labelWidth: 90,
+    labelSize: 14,
+    fontSize: 16,
+  },
+  iconInput: {
+    height: 45,
+    widthInset: 80,
+    radius: 3,
+    barRadius: 22.5,
+    fontSize: 18,
+    labelSize: 16,
+  },
+  banner: { height: 50, mainHeight: 55 },
+} as const;
+
+/**
+ * A drop shadow of the given depth: elevation on Android, the shadow props
+ * elsewhere (the browser turns them into a box shadow).
+ */
+export function shadow(depth: number): ViewStyle {
+  return {
+    elevation: depth,
+    shadowColor: colors.shadow,
+    shadowOffset: { width: 0, height: Math.ceil(depth / 2) },
+    shadowOpacity: 0.12 + depth * 0.02,
+    shadowRadius: depth,
+  };
+}

@@ -1,0 +1,24 @@
+import { record } from './recorder';
+
+let scene: string | undefined = 'splash';
+
+export function open(key: string, params?: unknown): void {
+  scene = key === 'meme' ? 'memes' : key === 'launchLightBox' ? 'splash' : key;
+  record('open', key, ...(params === undefined ? [] : [params]));
+}
+
+export function pop(): void {
+  record('pop');
+}
+
+export function openDrawer(): void {
+  record('openDrawer');
+}
+
+export function closeDrawer(): void {
+  record('closeDrawer');
+}
+
+export function currentScene(): string | undefined {
+  return scene;
+}

@@ -1,0 +1,44 @@
+/** How long a second back press on the main screen leaves the app. */
+export const EXIT_WINDOW_MS = 2000;
+
+export const EXIT_HINT = 'Press Back Button Again To Exit.';
+
+export interface BackRuleDeps {
+  /** The key of the scene in focus, an open overlay included. */
+  currentScene: () => string | undefined;
+  /** Closes the scene in focus; does nothing when nothing lies beneath it. */
+  pop: () => void;
+  toast: (text: string) => void;
+  exitApp: () => void;
+  setTimer: (run: () => void, ms: number) => void;
+}
+
+/**
+ * The hardware back button of the scene graph: on the main screen the first
+ * press warns and a second one within the window leaves the app, wherever the
+ * user is by then; everywhere else a press closes the scene in focus. Every
+ * press is consumed.
+ */
+export function createBackRule({
+  currentScene,
+  pop,
+  toast,
+  exitApp,
+  setTimer,
+}: BackRuleDeps): () => boolean {
+  let twiceToExit = false;
+  return function onBackPress(): boolean {
+    if (twiceToExit) {
+      exitApp();
+    } else if (currentScene() === 'memes') {
+      twiceToExit = true;
+      toast(EXIT_HINT);
+      setTimer(() => {
+        twiceToExit = false;
+      }, EXIT_WINDOW_MS);
+    } else {
+      pop();
+    }
+    return true;
+  };
+}

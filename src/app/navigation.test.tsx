@@ -1,0 +1,326 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { getDrawerStatusFromState } from '@react-navigation/drawer';
+import type {
+  DrawerNavigationState,
+  NavigationState,
+  ParamListBase,
+} from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { showShortToast } from '../platform/toast';
+import { AppRouter } from './AppRouter';
+import {
+  currentScene,
+  navigationRef,
+  open,
+  openDrawer,
+  pop,
+  type OpenableScene,
+  type SceneParamList,
+} from './navigation';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+jest.mock('../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast: jest.fn() }));
+
+// Android's back button: listeners asked newest first, the first to return true consumes the press.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  return {
+    __esModule: true,
+    default: {
+      exitApp: jest.fn(),
+      addEventListener(_event: string, listener: () => boolean | null | undefined) {
+        listeners.push(listener);
+        return {
+          remove() {
+            const index = listeners.lastIndexOf(listener);
+            if (index >= 0) listeners.splice(index, 1);
+          },
+        };
+      },
+      mockPressBack() {
+        if (![...listeners].reverse().some((listener) => listener())) this.exitApp();
+      },
+    },
+  };
+});
+
+type MockBackHandler = typeof BackHandler & { mockPressBack(): void; exitApp: jest.Mock };
+const backHandler = BackHandler as MockBackHandler;
+
+function pressBack() {
+  act(() => backHandler.mockPressBack());
+}
+
+function go(...args: Parameters<typeof open>) {
+  act(() => open(...args));
+}
+
+/** The scene keys from the root down to the scene in focus, e.g. meme > drawer > main > memes. */
+function focusedPath(): string[] {
+  const path: string[] = [];
+  let state = navigationRef.getRootState() as
+    { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
+  while (state) {
+    const route = state.routes[state.index ?? 0];
+    if (!route) break;
+    path.push(route.name);
+    state = route.state as typeof state;
+  }
+  return path;
+}
+
+function drawerStatus() {
+  const meme = navigationRef.getRootState()?.routes.find((route) => route.name === 'meme');
+  const drawer = (meme?.state as NavigationState | undefined)?.routes.find(
+    (route) => route.name === 'drawer',
+  );
+  return getDrawerStatusFromState(drawer?.state as DrawerNavigationState<ParamListBase>);
+}
+
+function routeNamesOf(container: string): string[] {
+  const find = (state: unknown): string[] | undefined => {
+    const s = state as { routes?: { name: string; state?: unknown }[] } | undefined;
+    for (const route of s?.routes ?? []) {
+      if (route.name === container) {
+        return (route.state as { routes: { name: string }[] }).routes.map((r) => r.name);
+      }
+      const inner = find(route.state);
+      if (inner) return inner;
+    }
+    return undefined;
+  };
+  return find(navigationRef.getRootState()) ?? [];
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  render(<AppRouter />);
+});
+
+test('the app starts on the launch screen', () => {
+  expect(currentScene()).toBe('splash');
+  expect(focusedPath()).toEqual(['launchLightBox', 'launch', 'splash']);
+  expect(screen.getByTestId('scene-splash-title')).toHaveTextContent('splash');
+});
+
+test('on the launch screen back is consumed and nothing changes', () => {
+  pressBack();
+  pressBack();
+  expect(currentScene()).toBe('splash');
+  expect(backHandler.exitApp).not.toHaveBeenCalled();
+  expect(showShortToast).not.toHaveBeenCalled();
+});
+
+test('opening the main area from the sign-in screen forgets the way back', () => {
+  jest.useFakeTimers();
+  go('loginScreen');
+  expect(routeNamesOf('launch')).toEqual(['splash', 'loginScreen']);
+  fireEvent.press(screen.getByTestId('enter'));
+  expect(focusedPath()).toEqual(['meme', 'drawer', 'main', 'memes']);
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['meme']);
+
+  fireEvent.press(screen.getByTestId('open-comments'));
+  for (let press = 0; press < 4; press++) {
+    act(() => pop());
+    pressBack();
+    act(() => jest.advanceTimersByTime(2000));
+  }
+  expect(currentScene()).toBe('memes');
+  expect(screen.queryByTestId('scene-splash')).toBeNull();
+  expect(screen.queryByTestId('scene-loginScreen')).toBeNull();
+  expect(backHandler.exitApp).not.toHaveBeenCalled();
+  jest.useRealTimers();
+});
+
+describe('in the main area', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    go('meme');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('back on the main screen warns once, and a second press within 2 s leaves', () => {
+    pressBack();
+    expect(showShortToast).toHaveBeenCalledTimes(1);
+    expect(showShortToast).toHaveBeenCalledWith('Press Back Button Again To Exit.');
+    expect(currentScene()).toBe('memes');
+    act(() => jest.advanceTimersByTime(1500));
+    pressBack();
+    expect(backHandler.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('each press runs the rule once: one press closes one scene', () => {
+    fireEvent.press(screen.getByTestId('open-comments'));
+    go('reply', {
+      isOpen: true,
+      commentBy: { uid: 'u', userName: 'Sara', avatar: '' },
+      comment: 'ha',
+      commentId: 'c',
+      memeId: 'm',
+      rCount: 1,
+    });
+    expect(routeNamesOf('main')).toEqual(['memes', 'comments', 'reply']);
+    pressBack();
+    expect(currentScene()).toBe('comments');
+    pressBack();
+    expect(currentScene()).toBe('memes');
+    expect(showShortToast).not.toHaveBeenCalled();
+  });
+
+  test('an open overlay is the scene in focus, and back closes it over its base', () => {
+    fireEvent.press(screen.getByTestId('open-confirmDelete'));
+    expect(currentScene()).toBe('confirmDelete');
+    // The base stays drawn beneath (hidden from accessibility while the overlay is up).
+    expect(screen.getByTestId('scene-memes', { includeHiddenElements: true })).toBeOnTheScreen();
+    pressBack();
+    expect(currentScene()).toBe('memes');
+    expect(screen.queryByTestId('scene-confirmDelete')).toBeNull();
+    expect(showShortToast).not.toHaveBeenCalled();
+  });
+
+  test('a listener registered later is asked first and may keep the press', () => {
+    const own = jest.fn(() => true);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', own);
+    pressBack();
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(showShortToast).not.toHaveBeenCalled();
+    subscription.remove();
+    pressBack();
+    expect(showShortToast).toHaveBeenCalledTimes(1);
+  });
+
+  test('back with the drawer out pushes it in, and the main screen stays', () => {
+    act(() => openDrawer());
+    expect(drawerStatus()).toBe('open');
+    pressBack();
+    expect(drawerStatus()).toBe('closed');
+    expect(currentScene()).toBe('memes');
+    expect(showShortToast).not.toHaveBeenCalled();
+  });
+
+  test('opening a main scene from an overlay closes the overlay first', () => {
+    go('rules');
+    go('myMemes');
+    expect(currentScene()).toBe('myMemes');
+    expect(routeNamesOf('meme')).toEqual(['drawer']);
+    expect(routeNamesOf('main')).toEqual(['memes', 'myMemes']);
+  });
+
+  test('opening a scene already in the history returns to it', () => {
+    go('myMemes');
+    go('coins');
+    go('memes');
+    expect(routeNamesOf('main')).toEqual(['memes']);
+  });
+});
+
+test('opening the start lightbox shows the launch screen again, on its own', () => {
+  go('meme');
+  go('comments', {
+    isOpen: true,
+    url: 'u',
+    memeId: 'm',
+    userId: 'x',
+    memeBy: '',
+    listType: 'Hot',
+    commentsCount: 0,
+  });
+  go('launchLightBox');
+  expect(focusedPath()).toEqual(['launchLightBox', 'launch', 'splash']);
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+    'launchLightBox',
+  ]);
+  expect(screen.queryByTestId('scene-memes')).toBeNull();
+});
+
+test('after a sign-out in the main area the sign-in screen replaces it', () => {
+  go('meme');
+  go('loginScreen');
+  expect(focusedPath()).toEqual(['launchLightBox', 'launch', 'loginScreen']);
+  expect(routeNamesOf('launch')).toEqual(['loginScreen']);
+  expect(screen.queryByTestId('drawer-menu')).toBeNull();
+});
+
+const sampleParams: {
+  [K in OpenableScene]: K extends keyof SceneParamList ? SceneParamList[K] : undefined;
+} = {
+  meme: undefined,
+  launchLightBox: undefined,
+  splash: undefined,
+  loginScreen: undefined,
+  forgotPassword: undefined,
+  memes: undefined,
+  myMemes: undefined,
+  memeAdd: { mType: 2 },
+  memePicker: { uri: 'file:///cache/a.jpg', contentType: 'image/jpeg', mType: 1 },
+  settings: undefined,
+  termAndPolicy: undefined,
+  comments: {
+    isOpen: true,
+    url: 'https://example.com/m.jpg',
+    memeId: 'm1',
+    userId: 'u1',
+    memeBy: 'Abebe',
+    listType: 'Contest',
+    commentsCount: 7,
+  },
+  reply: {
+    isOpen: true,
+    commentBy: { uid: 'u2', userName: 'Sara', avatar: '' },
+    comment: 'So true',
+    commentId: 'c1',
+    memeId: 'm1',
+    rCount: 3,
+  },
+  coins: undefined,
+  cardEarned: undefined,
+  createAccount: { image: 7, title: "Hey!, You didn't sign up!", body: 'Line one\nline two' },
+  confirmCharge: { docId: 'card1', userId: 'u1' },
+  confirmDelete: {
+    deleteType: 'Reply',
+    memeId: 'm1',
+    commentId: 'c1',
+    replyId: 'r1',
+    userId: 'u1',
+  },
+  rules: undefined,
+  signOut: undefined,
+  reAuth: { changes: { Name: 'New name', Email: null, New: '', Confirm: null } },
+};
+
+const sceneCases = (Object.keys(sampleParams) as OpenableScene[])
+  .filter((key) => key !== 'meme' && key !== 'launchLightBox')
+  .flatMap((key) => [
+    { key, from: 'the launch screen' as const },
+    { key, from: 'the main screen' as const },
+  ]);
+
+test.each(sceneCases)('$key opens with its parameters from $from', ({ key, from }) => {
+  if (from === 'the main screen') go('meme');
+  const params = sampleParams[key];
+  go(key, params as never);
+  expect(currentScene()).toBe(key);
+  expect(screen.getByTestId(`scene-${key}-params`)).toHaveTextContent(
+    params === undefined ? 'no parameters' : JSON.stringify(params),
+  );
+});
+
+test('the deletion overlay takes each kind of deletion', () => {
+  go('meme');
+  const kinds: SceneParamList['confirmDelete'][] = [
+    { deleteType: 'Meme', memeId: 'm', userId: 'u', likes: 4, listType: 'myMemes' },
+    { deleteType: 'Comment', memeId: 'm', commentId: 'c', userId: 'u' },
+  ];
+  for (const params of kinds) {
+    go('confirmDelete', params);
+    expect(screen.getByTestId('scene-confirmDelete-params')).toHaveTextContent(
+      JSON.stringify(params),
+    );
+    act(() => pop());
+  }
+});

@@ -1,0 +1,284 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DrawerActions,
+  StackActions,
+  useRoute,
+  type NavigationState,
+  type NavigatorScreenParams,
+  type PartialState,
+  type RouteProp,
+} from '@react-navigation/native';
+import type { ImageSourcePropType } from 'react-native';
+
+import type { Author, MemeType } from '../backend/documents';
+import type { FeedKind } from '../state/actionTypes';
+
+/** Pending profile changes: null where the user left the field alone, else the text typed. */
+export interface ProfileChanges {
+  Name: string | null;
+  Email: string | null;
+  New: string | null;
+  Confirm: string | null;
+}
+
+export type ConfirmDeleteParams =
+  | { deleteType: 'Meme'; memeId: string; userId: string; likes: number; listType: FeedKind }
+  | { deleteType: 'Comment'; memeId: string; commentId: string; userId: string }
+  | { deleteType: 'Reply'; memeId: string; commentId: string; replyId: string; userId: string };
+
+/** Every scene of the app with the inputs its screen is opened with. */
+export type SceneParamList = {
+  // the start lightbox
+  splash: undefined;
+  loginScreen: undefined;
+  forgotPassword: undefined;
+  // the main stack, inside the drawer
+  memes: undefined;
+  myMemes: undefined;
+  memeAdd: { mType: MemeType };
+  memePicker: {
+    uri: string;
+    /** Not every opener knows the file path; the screen works from `uri`. */
+    path?: string;
+    contentType: string;
+    mType: MemeType;
+  };
+  settings: undefined;
+  termAndPolicy: undefined;
+  comments: {
+    isOpen: true;
+    url: string;
+    memeId: string;
+    userId: string;
+    memeBy: string;
+    listType: FeedKind;
+    commentsCount: number;
+  };
+  reply: {
+    isOpen: true;
+    commentBy: Author;
+    comment: string;
+    commentId: string;
+    memeId: string;
+    rCount: number;
+  };
+  coins: undefined;
+  cardEarned: undefined;
+  // the main lightbox's overlays
+  createAccount: { image: ImageSourcePropType; title: string; body: string };
+  confirmCharge: { docId: string; userId: string };
+  confirmDelete: ConfirmDeleteParams;
+  rules: undefined;
+  signOut: undefined;
+  reAuth: { changes: ProfileChanges };
+};
+
+export type SceneName = keyof SceneParamList;
+
+// The navigators, from the leaves up. Each container's first screen is its base.
+export type LaunchParamList = Pick<SceneParamList, 'splash' | 'loginScreen'>;
+export type LaunchLightBoxParamList = {
+  launch: NavigatorScreenParams<LaunchParamList>;
+} & Pick<SceneParamList, 'forgotPassword'>;
+export type MainParamList = Pick<
+  SceneParamList,
+  | 'memes'
+  | 'myMemes'
+  | 'memeAdd'
+  | 'memePicker'
+  | 'settings'
+  | 'termAndPolicy'
+  | 'comments'
+  | 'reply'
+  | 'coins'
+  | 'cardEarned'
+>;
+export type DrawerParamList = { main: NavigatorScreenParams<MainParamList> };
+export type MemeLightBoxParamList = {
+  drawer: NavigatorScreenParams<DrawerParamList>;
+} & Pick<
+  SceneParamList,
+  'createAccount' | 'confirmCharge' | 'confirmDelete' | 'rules' | 'signOut' | 'reAuth'
+>;
+export type RootParamList = {
+  launchLightBox: NavigatorScreenParams<LaunchLightBoxParamList> | undefined;
+  meme: NavigatorScreenParams<MemeLightBoxParamList> | undefined;
+};
+
+type LightBox = keyof RootParamList;
+type Container = LightBox | 'launch' | 'drawer' | 'main';
+
+/** The containers a scene lives in, from the root down. */
+const homeOf: { readonly [K in SceneName]: readonly [LightBox, ...Container[]] } = {
+  splash: ['launchLightBox', 'launch'],
+  loginScreen: ['launchLightBox', 'launch'],
+  forgotPassword: ['launchLightBox'],
+  memes: ['meme', 'drawer', 'main'],
+  myMemes: ['meme', 'drawer', 'main'],
+  memeAdd: ['meme', 'drawer', 'main'],
+  memePicker: ['meme', 'drawer', 'main'],
+  settings: ['meme', 'drawer', 'main'],
+  termAndPolicy: ['meme', 'drawer', 'main'],
+  comments: ['meme', 'drawer', 'main'],
+  reply: ['meme', 'drawer', 'main'],
+  coins: ['meme', 'drawer', 'main'],
+  cardEarned: ['meme', 'drawer', 'main'],
+  createAccount: ['meme'],
+  confirmCharge: ['meme'],
+  confirmDelete: ['meme'],
+  rules: ['meme'],
+  signOut: ['meme'],
+  reAuth: ['meme'],
+};
+
+/**
+ * What a container keeps beneath a scene opened in it from outside. The launch
+ * stack keeps nothing: its base, the launch screen, starts the sign-in check
+ * as it opens, and that must only happen when the start lightbox is opened.
+ */
+const baseOf: { readonly [C in Container]: string | null } = {
+  launchLightBox: 'launch',
+  launch: null,
+  meme: 'drawer',
+  drawer: 'main',
+  main: 'memes',
+};
+
+/** The one handle on the navigator; AppRouter hands it to the NavigationContainer. */
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+const waitingForNavigator: (() => void)[] = [];
+
+/** Runs what was asked for before the navigator was drawn. AppRouter calls it from onReady. */
+export function onNavigatorReady(): void {
+  for (const step of waitingForNavigator.splice(0)) step();
+}
+
+function whenReady(step: () => void): void {
+  if (navigationRef.isReady()) step();
+  else waitingForNavigator.push(step);
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** A navigator's state once it is drawn (a partial one has no key yet). */
+function drawnState(state: AnyState | undefined): NavigationState | undefined {
+  return state !== undefined && typeof state.key === 'string' && state.stale === false
+    ? (state as NavigationState)
+    : undefined;
+}
+
+type RouteSeed = { name: string; params?: object; state?: { index: number; routes: RouteSeed[] } };
+
+/** A fresh lightbox holding `scene` above the bases of the containers on its way. */
+function seedFor(home: readonly Container[], scene: SceneName, params: object | undefined) {
+  let seed: RouteSeed = { name: scene, params };
+  for (let depth = home.length - 1; depth >= 0; depth--) {
+    const container = home[depth] as Container;
+    const base = baseOf[container];
+    const routes = base !== null && base !== seed.name ? [{ name: base }, seed] : [seed];
+    seed = { name: container, state: { index: routes.length - 1, routes } };
+  }
+  return seed;
+}
+
+function resetTo(seed: RouteSeed): void {
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [seed] }));
+}
+
+/**
+ * Within the lightbox in view, walks down the containers of `home`; a container
+ * whose scene is covered (say by an overlay) is popped back to it first.
+ * Returns the state of the innermost container, or undefined when one of them
+ * has not been drawn yet.
+ */
+function descend(home: readonly Container[]): NavigationState | undefined {
+  let state = navigationRef.getRootState();
+  for (const container of home) {
+    if (state === undefined) return undefined;
+    const route = state.routes.findLast((candidate) => candidate.name === container);
+    const child = drawnState(route?.state);
+    if (route === undefined || child === undefined) return undefined;
+    if (state.routes[state.index]?.key !== route.key) {
+      navigationRef.dispatch({ ...StackActions.popTo(container), target: state.key });
+    }
+    state = child;
+  }
+  return state;
+}
+
+type OpenableParamList = SceneParamList & { meme: undefined; launchLightBox: undefined };
+export type OpenableScene = keyof OpenableParamList;
+type ParamsArgument<K extends OpenableScene> = undefined extends OpenableParamList[K]
+  ? [params?: OpenableParamList[K]]
+  : [params: OpenableParamList[K]];
+
+/**
+ * Shows a scene with its inputs. `meme` replaces the whole history with the
+ * main lightbox on `memes`; `launchLightBox` replaces it with the start
+ * lightbox on the launch screen, which then runs again. A scene of the other
+ * lightbox replaces the history the same way, with the scene on top of its
+ * bases. A scene already in the history is returned to, with the new inputs.
+ */
+export function open<K extends OpenableScene>(key: K, ...[params]: ParamsArgument<K>): void {
+  whenReady(() => {
+    if (key === 'meme' || key === 'launchLightBox') {
+      resetTo({ name: key });
+      return;
+    }
+    const scene = key as SceneName;
+    const home = homeOf[scene];
+    const root = navigationRef.getRootState();
+    const inView = root?.routes[root.index]?.name;
+    const container = inView === home[0] ? descend(home) : undefined;
+    if (container === undefined) {
+      resetTo(seedFor(home, scene, params));
+      return;
+    }
+    navigationRef.dispatch({
+      ...CommonActions.navigate(scene, params, { pop: true }),
+      target: container.key,
+    });
+  });
+}
+
+/** Closes the scene or overlay in focus; with nothing beneath it, nothing happens. */
+export function pop(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+function drawerState(): NavigationState | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const root = navigationRef.getRootState();
+  const meme = drawnState(root?.routes.find((route) => route.name === 'meme')?.state);
+  return drawnState(meme?.routes.find((route) => route.name === 'drawer')?.state);
+}
+
+export function openDrawer(): void {
+  const drawer = drawerState();
+  if (drawer) navigationRef.dispatch({ ...DrawerActions.openDrawer(), target: drawer.key });
+}
+
+export function closeDrawer(): void {
+  const drawer = drawerState();
+  if (drawer) navigationRef.dispatch({ ...DrawerActions.closeDrawer(), target: drawer.key });
+}
+
+/** The key of the scene in focus, an open overlay included; undefined before the first scene. */
+export function currentScene(): SceneName | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  let state: AnyState | undefined = navigationRef.getRootState();
+  let name: string | undefined;
+  while (state !== undefined) {
+    const route: AnyState['routes'][number] | undefined = state.routes[state.index ?? 0];
+    name = route?.name;
+    state = route?.state;
+  }
+  return name !== undefined && name in homeOf ? (name as SceneName) : undefined;
+}
+
+/** The inputs the scene in which this is called was opened with. */
+export function useSceneParams<K extends SceneName>(): Readonly<SceneParamList[K]> {
+  return useRoute<RouteProp<SceneParamList, K>>().params as Readonly<SceneParamList[K]>;
+}

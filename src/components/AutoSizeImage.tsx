@@ -1,0 +1,122 @@
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  type GestureResponderEvent,
+  type ImageProps,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+
+import { packagedPictureSize, type PictureSize } from './packagedPictureSize';
+
+export type { PictureSize };
+
+export interface SizeBounds {
+  width?: number;
+  height?: number;
+  maxWidth?: number;
+  maxHeight?: number;
+}
+
+/** A picture at an address, or one packaged with the app (the number `require` gave). */
+export type PictureSource = { uri: string } | number;
+
+export interface AutoSizeImageProps
+  extends SizeBounds, Omit<ImageProps, 'source' | 'style' | 'width' | 'height' | 'onPress'> {
+  source: PictureSource;
+  /** When given, the picture is touchable. */
+  onPress?: (event: GestureResponderEvent) => void;
+  /** Called with the size once it is in place. */
+  onSize?: (size: PictureSize) => void;
+  /** Draw the picture behind the children. */
+  background?: boolean;
+  style?: StyleProp<ImageStyle>;
+  children?: ReactNode;
+}
+
+function counts(bound: number | undefined): bound is number {
+  return typeof bound === 'number' && Number.isFinite(bound) && bound !== 0;
+}
+
+/** The size that fits the bounds while keeping the picture's proportions. */
+export function fitSize(natural: PictureSize, bounds: SizeBounds): PictureSize {
+  const { width: w, height: h } = natural;
+  const { width, height, maxWidth, maxHeight } = bounds;
+  let f = 1;
+  if (counts(width) && counts(height)) f = Math.min(width / w, height / h);
+  else if (counts(width)) f = width / w;
+  else if (counts(height)) f = height / h;
+  if (counts(maxWidth) && w * f > maxWidth) f = maxWidth / w;
+  if (counts(maxHeight) && h * f > maxHeight) f = maxHeight / h;
+  return { width: w * f, height: h * f };
+}
+
+function isUsable(size: PictureSize | null): size is PictureSize {
+  return (
+    size !== null &&
+    Number.isFinite(size.width) &&
+    Number.isFinite(size.height) &&
+    size.width > 0 &&
+    size.height > 0
+  );
+}
+
+/**
+ * An image that sizes itself to its bounds. Until the picture's natural size is
+ * known it has no size of its own and its style alone decides.
+ */
+export function AutoSizeImage({
+  source,
+  width,
+  height,
+  maxWidth,
+  maxHeight,
+  onPress,
+  onSize,
+  background = false,
+  style,
+  children,
+  ...imageProps
+}: AutoSizeImageProps) {
+  const [size, setSize] = useState<PictureSize | null>(null);
+  const reportSize = useEffectEvent((shown: PictureSize) => onSize?.(shown));
+
+  const uri = typeof source === 'number' ? null : source.uri;
+  const asset = typeof source === 'number' ? source : null;
+
+  useEffect(() => {
+    let open = true;
+    const apply = (natural: PictureSize | null) => {
+      if (!open || !isUsable(natural)) return;
+      setSize(fitSize(natural, { width, height, maxWidth, maxHeight }));
+    };
+    if (asset !== null) {
+      apply(packagedPictureSize(asset));
+    } else if (uri) {
+      Image.getSize(
+        uri,
+        (w, h) => apply({ width: w, height: h }),
+        (error: unknown) => console.log('Could not read the size of the picture', uri, error),
+      );
+    }
+    return () => {
+      open = false;
+    };
+  }, [uri, asset, width, height, maxWidth, maxHeight]);
+
+  useEffect(() => {
+    if (size) reportSize(size);
+  }, [size]);
+
+  const imageStyle = [style, size];
+  const picture = background ? (
+    <ImageBackground {...imageProps} source={source} style={imageStyle}>
+      {children}
+    </ImageBackground>
+  ) : (
+    <Image {...imageProps} source={source} style={imageStyle} />
+  );
+  return onPress ? <Pressable onPress={onPress}>{picture}</Pressable> : picture;
+}

@@ -1,0 +1,79 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { Text } from './Text';
+import { colors, fonts, shadow, sizes } from './theme';
+
+export interface HeaderProps {
+  title?: string;
+  /** An "ionicon" name. */
+  leftName?: string;
+  onPressLeft?: () => void;
+  hasRight?: boolean;
+  /** An "ionicon" name. */
+  right1Name?: string;
+  onPressRight1?: () => void;
+  /** No shadow under the row. */
+  flat?: boolean;
+}
+
+/** The header row of a screen, with its top left free for the translucent status bar. */
+export function Header({
+  title,
+  leftName,
+  onPressLeft,
+  hasRight = false,
+  right1Name,
+  onPressRight1,
+  flat = false,
+}: HeaderProps) {
+  return (
+    <View style={[styles.row, !flat && styles.raised]}>
+      <View style={styles.iconBox}>
+        {leftName ? (
+          <Icon
+            type="ionicon"
+            name={leftName}
+            size={sizes.header.iconSize}
+            color={colors.nearWhite}
+            onPress={onPressLeft}
+            testID="header-left"
+          />
+        ) : null}
+      </View>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      {hasRight && right1Name ? (
+        <View style={styles.iconBox}>
+          <Icon
+            type="ionicon"
+            name={right1Name}
+            size={sizes.header.iconSize}
+            color={colors.nearWhite}
+            onPress={onPressRight1}
+            testID="header-right"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: sizes.header.height,
+    paddingTop: sizes.statusBarGap,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.darkBlue,
+  },
+  raised: shadow(sizes.header.shadowDepth),
+  iconBox: { width: sizes.header.iconBox, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    fontFamily: fonts.bold,
+    fontSize: sizes.header.titleSize,
+    color: colors.nearWhite,
+  },
+});

@@ -1,0 +1,48 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { asStops, type Point } from './LinearContainer';
+import { colors as themeColors, shadow, sizes } from './theme';
+
+export interface LinearCardProps {
+  start?: Point;
+  end?: Point;
+  colors?: readonly string[];
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** The gradient panel with rounded corners and a shadow that every dialog is drawn on. */
+export function LinearCard({
+  start = { x: 0, y: 0 },
+  end = { x: 0, y: 1 },
+  colors = themeColors.cardStops,
+  style,
+  children,
+  testID,
+}: LinearCardProps) {
+  const stops = asStops(colors);
+  return (
+    <LinearGradient
+      testID={testID}
+      start={start}
+      end={end}
+      colors={stops}
+      // A fill under the gradient gives Android the outline its shadow is cast from.
+      style={[styles.base, { backgroundColor: stops[0] }, style]}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    borderRadius: sizes.card.radius,
+    marginHorizontal: sizes.card.marginHorizontal,
+    marginVertical: sizes.card.marginVertical,
+    ...shadow(sizes.card.shadowDepth),
+  },
+});

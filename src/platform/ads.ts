@@ -1,0 +1,2 @@
+/** Starts the ad network's SDK once at launch. Only the phone shows real banners. */
+export function startAds(): void {}
