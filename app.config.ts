@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import appRecord from './src/app/appRecord.json';
 
+const facebookAppId = process.env.FACEBOOK_APP_ID ?? '000000000000000';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Glimbo',
@@ -18,7 +20,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     package: 'com.orvanti.glimbo',
     versionCode: 1,
-    softwareKeyboardLayoutMode: 'pan',
+    softwareKeyboardLayoutMode: 'resize',
     permissions: ['android.permission.INTERNET'],
   },
   web: {
@@ -41,6 +43,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // The ad network's public sample app id unless the build gives its own.
       {
         androidAppId: process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
+      },
+    ],
+    [
+      'react-native-fbsdk-next',
+      // The Facebook app of a production build; with the local stack a stand-in signs in instead.
+      {
+        appID: facebookAppId,
+        clientToken: process.env.FACEBOOK_CLIENT_TOKEN ?? '',
+        displayName: 'Glimbo',
+        scheme: `fb${facebookAppId}`,
+        advertiserIDCollectionEnabled: false,
+        autoLogAppEventsEnabled: false,
+        isAutoInitEnabled: true,
       },
     ],
     ['./plugins/withMainComponentName', { name: appRecord.name }],

@@ -1,3 +1,5 @@
+const expoPreset = require('jest-expo/jest-preset');
+
 /** Unit and component tests run in jest-expo; integration tests run in Node against the local stack. */
 module.exports = {
   projects: [
@@ -5,6 +7,8 @@ module.exports = {
       displayName: 'unit',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.unit.ts'],
+      // Firebase ships one ES module (.mjs) that Babel must compile like the rest.
+      transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/local/**/*.test.ts'],
       testPathIgnorePatterns: ['\\.int\\.test\\.ts$', '/node_modules/'],
       transformIgnorePatterns: [
@@ -21,7 +25,8 @@ module.exports = {
       // The backend is real here; what action creators ask of the screen side is recorded instead.
       moduleNameMapper: {
         '^\\.\\./app/navigation$': '<rootDir>/local/testing/fakes/navigation.ts',
-        '^\\.\\./platform/(alert|toast|links|back)$': '<rootDir>/local/testing/fakes/$1.ts',
+        '^\\.\\./platform/(alert|toast|links|back|facebook|imagePicker|imageResizer)$':
+          '<rootDir>/local/testing/fakes/$1.ts',
       },
       // Expo's Babel preset reads EXPO_PUBLIC_* settings through this ES module.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],

@@ -1,10 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { resetBackend } from './stack';
+
 const EXIT_HINT = 'Press Back Button Again To Exit.';
 
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+/** Nobody is signed in: the launch screen moves on to the welcome screen, then in as a visitor. */
 async function enterMainArea(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('enter').click();
+  await page.getByTestId('sign-up-later-link').click();
   await expect(page.getByTestId('scene-memes')).toBeVisible();
 }
 

@@ -20,7 +20,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { colors } from '../components/theme';
 import { addBackListener, exitApp } from '../platform/back';
 import { showShortToast } from '../platform/toast';
+import { CreateAccountDialog } from '../screens/account/CreateAccountDialog';
+import { ForgotPasswordDialog } from '../screens/account/ForgotPasswordDialog';
+import { ReAuthDialog } from '../screens/account/ReAuthDialog';
+import { SignOutDialog } from '../screens/account/SignOutDialog';
+import { WelcomeScreen } from '../screens/account/WelcomeScreen';
 import { createBackRule } from './backRule';
+import { LaunchScreen } from './LaunchScreen';
 import {
   closeDrawer,
   currentScene,
@@ -37,19 +43,17 @@ import {
 } from './navigation';
 import {
   DrawerMenuPlaceholder,
-  LoginPlaceholder,
   MemesPlaceholder,
   PlaceholderOverlay,
   PlaceholderScreen,
-  SplashPlaceholder,
   type SceneProps,
 } from './PlaceholderScreen';
 
 /** The screen drawn for each scene. */
 const sceneScreens: { readonly [K in SceneName]: FunctionComponent<SceneProps> } = {
-  splash: SplashPlaceholder,
-  loginScreen: LoginPlaceholder,
-  forgotPassword: PlaceholderOverlay,
+  splash: LaunchScreen,
+  loginScreen: WelcomeScreen,
+  forgotPassword: ForgotPasswordDialog,
   memes: MemesPlaceholder,
   myMemes: PlaceholderScreen,
   memeAdd: PlaceholderScreen,
@@ -60,12 +64,12 @@ const sceneScreens: { readonly [K in SceneName]: FunctionComponent<SceneProps> }
   reply: PlaceholderScreen,
   coins: PlaceholderScreen,
   cardEarned: PlaceholderScreen,
-  createAccount: PlaceholderOverlay,
+  createAccount: CreateAccountDialog,
   confirmCharge: PlaceholderOverlay,
   confirmDelete: PlaceholderOverlay,
   rules: PlaceholderOverlay,
-  signOut: PlaceholderOverlay,
-  reAuth: PlaceholderOverlay,
+  signOut: SignOutDialog,
+  reAuth: ReAuthDialog,
 };
 
 /** The drawer's menu. */

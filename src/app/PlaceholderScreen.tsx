@@ -142,7 +142,7 @@ export function MemesPlaceholder(props: SceneProps) {
           testID: 'open-createAccount',
           onPress: () =>
             open('createAccount', {
-              image: { uri: 'about:blank' },
+              image: require('../assets/images/boy.png'),
               title: "Hey!, You didn't sign up!",
               body: 'You need an account to post memes.\nDo you want to sign up and create an account?',
             }),

@@ -26,6 +26,27 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 
 jest.mock('../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast: jest.fn() }));
 
+// These tests are about the scene graph: every scene draws the placeholder, which shows its key
+// and parameters, whatever screen the app puts there.
+jest.mock('./LaunchScreen', () => ({
+  LaunchScreen: jest.requireActual('./PlaceholderScreen').SplashPlaceholder,
+}));
+jest.mock('../screens/account/WelcomeScreen', () => ({
+  WelcomeScreen: jest.requireActual('../app/PlaceholderScreen').LoginPlaceholder,
+}));
+jest.mock('../screens/account/ForgotPasswordDialog', () => ({
+  ForgotPasswordDialog: jest.requireActual('../app/PlaceholderScreen').PlaceholderOverlay,
+}));
+jest.mock('../screens/account/CreateAccountDialog', () => ({
+  CreateAccountDialog: jest.requireActual('../app/PlaceholderScreen').PlaceholderOverlay,
+}));
+jest.mock('../screens/account/SignOutDialog', () => ({
+  SignOutDialog: jest.requireActual('../app/PlaceholderScreen').PlaceholderOverlay,
+}));
+jest.mock('../screens/account/ReAuthDialog', () => ({
+  ReAuthDialog: jest.requireActual('../app/PlaceholderScreen').PlaceholderOverlay,
+}));
+
 // Android's back button: listeners asked newest first, the first to return true consumes the press.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   const listeners: (() => boolean | null | undefined)[] = [];

@@ -278,6 +278,12 @@ export function currentScene(): SceneName | undefined {
   return name !== undefined && name in homeOf ? (name as SceneName) : undefined;
 }
 
+/** Whether the scene in focus belongs to the main area (the `meme` lightbox). */
+export function isInMainArea(): boolean {
+  const scene = currentScene();
+  return scene !== undefined && homeOf[scene][0] === 'meme';
+}
+
 /** The inputs the scene in which this is called was opened with. */
 export function useSceneParams<K extends SceneName>(): Readonly<SceneParamList[K]> {
   return useRoute<RouteProp<SceneParamList, K>>().params as Readonly<SceneParamList[K]>;

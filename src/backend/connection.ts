@@ -99,6 +99,7 @@ export async function uploadPicture(
   }
 }
 
-function errorMessage(error: unknown): string {
+/** The message of a failure, whatever was thrown. */
+export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

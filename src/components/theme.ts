@@ -16,6 +16,17 @@ export const colors = {
   translucentWhite: 'rgba(255, 255, 255, 0.2)',
   ringArc: '#fdb62f',
   shadow: '#000000',
+  /** Sign-in fields: the icon and label colour of the field in focus. */
+  fieldFocus: '#0d4f7c',
+  /** Links inside running text. */
+  linkBlue: '#4287f5',
+  /** Small print on the dark background. */
+  fineGrey: '#a9b1bd',
+  facebookBlue: '#3b5998',
+  /** The grey veil an overlay lays over the screen beneath it. */
+  overlayVeil: 'rgba(52,52,52,0.5)',
+  /** The faint tint of icons drawn on dark fills. */
+  faintTint: 'rgba(245, 246, 250, 0.6)',
 } as const;
 
 export const fonts = {
@@ -49,6 +60,34 @@ export const sizes = {
     labelSize: 16,
   },
   banner: { height: 50, mainHeight: 55 },
+  launch: { balloon: 300, rise: 100, textSize: 25, textBottom: 20 },
+  signIn: {
+    /** Fields and buttons are as wide as the window less this. */
+    widthInset: 60,
+    logoWidth: 100,
+    greetingSize: 17,
+    buttonHeight: 40,
+    buttonTextSize: 16,
+    indicatorSize: 35,
+    /** The circle behind the submit button, and how far it grows. */
+    circle: 40,
+    circleGrowth: 40,
+    field: { height: 54, radius: 6, iconSize: 20, iconBox: 44, labelSize: 16, raisedLabelSize: 12 },
+    eyeSize: 25,
+    linkSize: 15,
+    agreementSize: 12,
+  },
+  overlay: {
+    radius: 25,
+    borderWidth: 1,
+    sideMargin: 24,
+    padding: 20,
+    titleSize: 20,
+    bodySize: 15,
+    buttonTextSize: 15,
+    buttonGap: 16,
+    eyeSize: 25,
+  },
 } as const;
 
 /**

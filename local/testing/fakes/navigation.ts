@@ -22,3 +22,14 @@ export function closeDrawer(): void {
 export function currentScene(): string | undefined {
   return scene;
 }
+
+const launchScenes = new Set(['splash', 'loginScreen', 'forgotPassword']);
+
+export function isInMainArea(): boolean {
+  return scene !== undefined && !launchScenes.has(scene);
+}
+
+/** Puts the fake navigator back on the launch screen between tests. */
+export function resetNavigation(): void {
+  scene = 'splash';
+}

@@ -1,0 +1,8 @@
+import type { ImageResizerLayer } from '../../../src/platform/imageResizer';
+import { record } from './recorder';
+
+/** Plain Node has no image codec: the "re-encoded" file is the picked one itself. */
+export const reencodeJpeg: ImageResizerLayer['reencodeJpeg'] = async (uri, width, height) => {
+  record('reencodeJpeg', uri, width, height);
+  return { uri };
+};

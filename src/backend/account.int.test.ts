@@ -1,0 +1,409 @@
+import {
+  createUserWithEmailAndPassword,
+  signInWithEmailAndPassword,
+  signOut,
+  updateProfile,
+} from 'firebase/auth';
+import { doc, getDoc, setDoc, updateDoc } from 'firebase/firestore/lite';
+
+import { authOobCodes } from '../../local/authEmulator';
+import { stackConfig } from '../../local/config';
+import { pressAlertButton } from '../../local/testing/fakes/alert';
+import { facebookPerson, scriptFacebook } from '../../local/testing/fakes/facebook';
+import { setLinksCanOpen } from '../../local/testing/fakes/links';
+import { open, resetNavigation } from '../../local/testing/fakes/navigation';
+import { clearEffects, effects, effectsOf, eventually } from '../../local/testing/fakes/recorder';
+import { resetTestStack } from '../../local/testing/reset';
+import { inboxUrl } from '../config';
+import { localGraphMe, standInToken } from '../platform/facebookStandIn';
+import type { AppAction, AppDispatch } from '../state/actionTypes';
+import { forgotPass, loginFacebook, loginUser, logUserOut } from './account';
+import { auth, fStore } from './connection';
+import { paths, type UserProfile } from './documents';
+import { NO_PROFILE_TOAST, PROFILE_READ_TRIES, stopFollowingSignIn, userData } from './profile';
+
+jest.setTimeout(20_000);
+
+const config = stackConfig();
+const PASSWORD = 'secret12';
+const ADA = { sub: 'fb-ada', name: 'Ada Facebook', email: 'ada.facebook@glimbo.test' };
+
+function recordingDispatch() {
+  const actions: AppAction[] = [];
+  const dispatch = ((action: AppAction | ((d: AppDispatch) => unknown)) =>
+    typeof action === 'function' ? action(dispatch) : actions.push(action)) as AppDispatch;
+  return { actions, dispatch, types: () => actions.map((action) => action.type) };
+}
+
+async function profileOf(uid: string): Promise<UserProfile | undefined> {
+  return (await getDoc(doc(fStore, paths.user(uid)))).data() as UserProfile | undefined;
+}
+
+/** Every account the Auth emulator holds. */
+async function accountEmails(): Promise<string[]> {
+  const response = await fetch(
+    `http://${config.host}:${config.authPort}/identitytoolkit.googleapis.com/v1/projects/${config.projectId}/accounts:batchGet?maxResults=100`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  const body = (await response.json()) as { users?: { email?: string }[] };
+  return (body.users ?? []).map((user) => user.email ?? '');
+}
+
+async function servedBytes(url: string): Promise<{ bytes: Buffer; type: string | null }> {
+  const response = await fetch(url);
+  expect(response.status).toBe(200);
+  return {
+    bytes: Buffer.from(await response.arrayBuffer()),
+    type: response.headers.get('content-type'),
+  };
+}
+
+/** An account with a stored profile, signed out again. */
+async function existingAccount(email: string, displayName: string) {
+  const { user } = await createUserWithEmailAndPassword(auth, email, PASSWORD);
+  if (displayName) await updateProfile(user, { displayName });
+  const profile: UserProfile = {
+    userName: 'Stored',
+    avatar: '',
+    coins: 4,
+    liveTime: 30,
+    totalLikes: 2,
+    totalMemes: 1,
+    rewarded: false,
+    signUpType: 'Email',
+  };
+  await setDoc(doc(fStore, paths.user(user.uid)), profile);
+  await signOut(auth);
+  return { uid: user.uid, profile };
+}
+
+beforeEach(async () => {
+  stopFollowingSignIn();
+  await signOut(auth);
+  await resetTestStack();
+  resetNavigation();
+  scriptFacebook({});
+  setLinksCanOpen(true);
+  clearEffects();
+});
+
+afterAll(async () => {
+  stopFollowingSignIn();
+  await signOut(auth);
+});
+
+describe('loginUser', () => {
+  test('a new address makes the account and a profile of its own, not the counts left on the device', async () => {
+    const { actions, dispatch } = recordingDispatch();
+
+    // The device still holds the counts and picture of whoever signed out before.
+    await dispatch(
+      loginUser(
+        'nia@glimbo.test',
+        PASSWORD,
+        'Nia',
+        12,
+        340,
+        1500,
+        77,
+        'https://old.example/me.jpg',
+      ),
+    );
+
+    const uid = auth.currentUser?.uid ?? '';
+    expect(uid).not.toBe('');
+    expect(actions).toEqual([
+      { type: 'login_user' },
+      { type: 'LOGIN_USER_SUCCESS', userName: 'Nia', userId: uid, email: 'nia@glimbo.test' },
+    ]);
+    expect(effectsOf('open')).toEqual([['meme']]);
+    expect(await profileOf(uid)).toEqual({
+      avatar: '',
+      coins: 0,
+      liveTime: 0,
+      totalLikes: 0,
+      totalMemes: 0,
+      userName: 'Nia',
+      rewarded: false,
+      signUpType: 'Email',
+    });
+    expect(auth.currentUser?.displayName).toBe('Nia');
+    // The password goes nowhere but to the sign-in service.
+    expect(JSON.stringify([actions, effects])).not.toContain(PASSWORD);
+  });
+
+  test.each([
+    ['its display name', 'Kept Name', 'Kept Name'],
+    ['the typed name when it has none', '', 'Typed Name'],
+  ])('an existing address signs in under %s', async (_case, displayName, expected) => {
+    const { uid, profile } = await existingAccount('kim@glimbo.test', displayName);
+    const { actions, dispatch } = recordingDispatch();
+
+    await dispatch(loginUser('kim@glimbo.test', PASSWORD, 'Typed Name', 0, 0, 0, 0, ''));
+
+    expect(actions).toEqual([
+      { type: 'login_user' },
+      { type: 'LOGIN_USER_SUCCESS', userName: expected, userId: uid, email: 'kim@glimbo.test' },
+    ]);
+    expect(effectsOf('open')).toEqual([['meme']]);
+    expect(await profileOf(uid)).toEqual(profile);
+  });
+
+  test('an account whose profile was never written gets one at its next sign-in', async () => {
+    const { user } = await createUserWithEmailAndPassword(auth, 'lost@glimbo.test', PASSWORD);
+    await signOut(auth);
+    const { actions, dispatch } = recordingDispatch();
+    dispatch(userData());
+
+    await dispatch(loginUser('lost@glimbo.test', PASSWORD, 'Lost', 5, 6, 7, 8, ''));
+
+    expect(await profileOf(user.uid)).toEqual({
+      avatar: '',
+      coins: 0,
+      liveTime: 0,
+      totalLikes: 0,
+      totalMemes: 0,
+      userName: 'Lost',
+      rewarded: false,
+      signUpType: 'Email',
+    });
+    await eventually(() =>
+      expect(actions).toContainEqual(
+        expect.objectContaining({ type: 'USER_INFO', userId: user.uid }),
+      ),
+    );
+    expect(auth.currentUser?.uid).toBe(user.uid);
+  });
+
+  test('a wrong password for an existing address fails and makes no second account', async () => {
+    await existingAccount('kim@glimbo.test', 'Kim');
+    const { actions, dispatch } = recordingDispatch();
+
+    await dispatch(loginUser('kim@glimbo.test', 'not-the-one', 'Kim', 0, 0, 0, 0, ''));
+
+    expect(effectsOf('alert')).toEqual([
+      [
+        'Authentication Failed',
+        'You may have entered incorrect email or password. please check and try again!',
+        [],
+        undefined,
+      ],
+    ]);
+    expect(actions).toEqual([{ type: 'login_user' }, { type: 'login_user_fail' }]);
+    expect(effectsOf('open')).toEqual([]);
+    expect(await accountEmails()).toEqual(['kim@glimbo.test']);
+    expect(auth.currentUser).toBeNull();
+  });
+});
+
+describe('logUserOut', () => {
+  test('signs out, and the sign-in listener moves to the sign-in screen', async () => {
+    const { uid } = await existingAccount('lou@glimbo.test', 'Lou');
+    await signInWithEmailAndPassword(auth, 'lou@glimbo.test', PASSWORD);
+    const { types, dispatch } = recordingDispatch();
+    await dispatch(userData());
+    expect(types()).toContain('USER_INFO');
+    clearEffects();
+
+    await dispatch(logUserOut());
+
+    expect(auth.currentUser).toBeNull();
+    await eventually(() => expect(effectsOf('open')).toEqual([['loginScreen']]));
+    // The listener hears of the sign-out before the sign-out call returns.
+    expect(types().slice(-2).sort()).toEqual(['LOGGED_OUT', 'USER_LOGOUT']);
+    expect(uid).not.toBe('');
+  });
+});
+
+describe('forgotPass', () => {
+  test.each([
+    [
+      'opens the inbox when it can',
+      true,
+      [
+        ['canOpen', inboxUrl],
+        ['openLink', inboxUrl],
+      ],
+    ],
+    ['opens nothing when it cannot', false, [['canOpen', inboxUrl]]],
+  ])('sends the reset e-mail; "Open Email" %s', async (_case, canOpen, linkEffects) => {
+    // The emulator keeps its mails across resets: each case has an address of its own.
+    const email = `rae-${String(canOpen)}@glimbo.test`;
+    await existingAccount(email, 'Rae');
+    setLinksCanOpen(canOpen);
+
+    await recordingDispatch().dispatch(forgotPass(email));
+
+    const resets = (await authOobCodes(config)).filter((code) => code.email === email);
+    expect(resets.map((code) => code.requestType)).toEqual(['PASSWORD_RESET']);
+    expect(effectsOf('alert')).toEqual([
+      [
+        'Reset Password',
+        'We Have sent you password reset email.please check your email! ',
+        ['Open Email', 'Cancel'],
+        undefined,
+      ],
+    ]);
+    pressAlertButton('Open Email');
+    await eventually(() =>
+      expect(
+        effects.filter((effect) => effect.kind !== 'alert').map((e) => [e.kind, ...e.args]),
+      ).toEqual(linkEffects),
+    );
+  });
+
+  test.each([
+    ['goes back one scene while the overlay is still up', 'forgotPassword', [[]]],
+    ['leaves the welcome screen in view once the overlay has closed', 'loginScreen', []],
+  ])('"Cancel" %s', async (_case, sceneInFocus, pops) => {
+    await existingAccount('rae@glimbo.test', 'Rae');
+    open(sceneInFocus);
+    clearEffects();
+    await recordingDispatch().dispatch(forgotPass('rae@glimbo.test'));
+
+    pressAlertButton('Cancel');
+
+    expect(effectsOf('pop')).toEqual(pops);
+    expect(effectsOf('canOpen')).toEqual([]);
+  });
+
+  test('a failure shows "Error " and the message', async () => {
+    await recordingDispatch().dispatch(forgotPass('nobody@glimbo.test'));
+
+    expect(effectsOf('shortToast')).toEqual([['Error Firebase: Error (auth/user-not-found).']]);
+    expect(effectsOf('alert')).toEqual([]);
+  });
+});
+
+describe('loginFacebook', () => {
+  test('a first visit stores the Facebook picture and writes a fresh profile', async () => {
+    scriptFacebook(facebookPerson(ADA));
+    const { actions, dispatch } = recordingDispatch();
+
+    await dispatch(loginFacebook(9, 99, 999, 55));
+
+    const uid = auth.currentUser?.uid ?? '';
+    expect(effectsOf('facebookLogin')).toEqual([[['public_profile', 'user_friends', 'email']]]);
+    expect(effectsOf('graphMe')).toEqual([[standInToken(ADA), 'picture.type(large)']]);
+    const avatar = (actions[0] as { userImg?: string } | undefined)?.userImg ?? '';
+    expect(actions).toEqual([
+      {
+        type: 'LOGIN_USER_SUCCESS',
+        userName: 'Ada Facebook',
+        userImg: avatar,
+        userId: uid,
+        email: ADA.email,
+      },
+    ]);
+    expect(effectsOf('open')).toEqual([['meme']]);
+    expect(decodeURIComponent(avatar)).toContain(`users/${uid}.jpeg`);
+    expect(await profileOf(uid)).toEqual({
+      avatar,
+      coins: 0,
+      liveTime: 0,
+      totalLikes: 0,
+      totalMemes: 0,
+      userName: 'Ada Facebook',
+      rewarded: false,
+      signUpType: 'Facebook',
+    });
+
+    const graphPicture = (await localGraphMe(standInToken(ADA), 'picture.type(large)')).picture
+      ?.data?.url;
+    const stored = await servedBytes(avatar);
+    expect(stored.type).toBe('image/jpeg');
+    expect(stored.bytes.equals((await servedBytes(graphPicture ?? '')).bytes)).toBe(true);
+  });
+
+  test('a returning visit writes nothing', async () => {
+    scriptFacebook(facebookPerson(ADA));
+    await recordingDispatch().dispatch(loginFacebook(0, 0, 0, 0));
+    const uid = auth.currentUser?.uid ?? '';
+    await updateDoc(doc(fStore, paths.user(uid)), { userName: 'Ada, renamed', totalMemes: 3 });
+    const before = await profileOf(uid);
+    await signOut(auth);
+    clearEffects();
+    const { actions, dispatch } = recordingDispatch();
+
+    await dispatch(loginFacebook(0, 0, 0, 0));
+
+    expect(auth.currentUser?.uid).toBe(uid);
+    expect(actions).toEqual([]);
+    expect(effectsOf('open')).toEqual([]);
+    expect(await profileOf(uid)).toEqual(before);
+  });
+
+  const CLOSED =
+    '\n\nConnection to facebook appears to be closed. No worries!\nPlease enter Name, Email and Password to sign up.';
+
+  test.each([
+    [
+      'a cancelled login',
+      { login: { isCancelled: true } },
+      ['Whoops!', 'You cancelled the sign in.', [], undefined],
+    ],
+    [
+      'a failed login request',
+      { login: new Error('net::ERR_CONNECTION_CLOSED') },
+      ['Whoops!, Connection error', `"net::ERR_CONNECTION_CLOSED"${CLOSED}`, [], undefined],
+    ],
+  ])('%s shows its alert and signs nobody in', async (_case, script, alert) => {
+    scriptFacebook({ ...facebookPerson(ADA), ...script });
+    const { actions, dispatch } = recordingDispatch();
+
+    await dispatch(loginFacebook(0, 0, 0, 0));
+
+    expect(effectsOf('alert')).toEqual([alert]);
+    expect(actions).toEqual([]);
+    expect(auth.currentUser).toBeNull();
+    expect(await accountEmails()).toEqual([]);
+  });
+
+  test.each([
+    ['no access token', null],
+    ['a token the sign-in service refuses', '{"name":"nobody"}'],
+  ])('with %s the sign-in fails', async (_case, token) => {
+    scriptFacebook({ login: { isCancelled: false }, token });
+    const { actions, dispatch } = recordingDispatch();
+
+    await dispatch(loginFacebook(0, 0, 0, 0));
+
+    expect(actions).toEqual([{ type: 'login_user_fail' }]);
+    expect(effectsOf('alert')).toEqual([]);
+    expect(effectsOf('graphMe')).toEqual([]);
+    expect(auth.currentUser).toBeNull();
+  });
+
+  test('a Graph error is shown and no profile is written', async () => {
+    scriptFacebook({ ...facebookPerson(ADA), graph: new Error('Invalid OAuth access token.') });
+    const { actions, dispatch } = recordingDispatch();
+
+    await dispatch(loginFacebook(0, 0, 0, 0));
+
+    expect(effectsOf('alert')).toEqual([
+      ['Error fetching data: "Invalid OAuth access token."', undefined, [], undefined],
+    ]);
+    expect(actions).toEqual([]);
+    const uid = auth.currentUser?.uid ?? '';
+    expect(uid).not.toBe('');
+    expect(await profileOf(uid)).toBeUndefined();
+  });
+
+  test('the sign-in listener waits for a first visit that is slower than its retries', async () => {
+    const { actions, dispatch } = recordingDispatch();
+    await dispatch(userData());
+    clearEffects();
+    scriptFacebook({ ...facebookPerson(ADA), graphDelayMs: PROFILE_READ_TRIES * 750 + 1000 });
+
+    await dispatch(loginFacebook(0, 0, 0, 0));
+
+    await eventually(() =>
+      expect(actions.find((action) => action.type === 'USER_INFO')).toMatchObject({
+        userName: 'Ada Facebook',
+        signUpType: 'Facebook',
+      }),
+    );
+    expect(effectsOf('shortToast')).not.toContainEqual([NO_PROFILE_TOAST]);
+    expect(auth.currentUser).not.toBeNull();
+  });
+});

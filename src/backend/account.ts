@@ -1,0 +1,243 @@
+import {
+  createUserWithEmailAndPassword,
+  FacebookAuthProvider,
+  sendPasswordResetEmail,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  updateProfile,
+  type User,
+} from 'firebase/auth';
+import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
+
+import { currentScene, open, pop } from '../app/navigation';
+import { inboxUrl } from '../config';
+import { showAlert } from '../platform/alert';
+import { currentAccessToken, facebookLogin, graphMe } from '../platform/facebook';
+import { canOpen, open as openLink } from '../platform/links';
+import { showShortToast } from '../platform/toast';
+import {
+  LOGIN_USER,
+  LOGIN_USER_FAIL,
+  LOGIN_USER_SUCCESS,
+  USER_LOGOUT,
+  type AppDispatch,
+  type DeferredStep,
+} from '../state/actionTypes';
+import { auth, errorMessage, fStore, uploadPicture } from './connection';
+import { paths, storagePaths, type SignUpType, type UserProfile } from './documents';
+import { noteProfileCreation } from './profile';
+
+const FACEBOOK_PERMISSIONS = ['public_profile', 'user_friends', 'email'];
+const FACEBOOK_PICTURE_FIELDS = 'picture.type(large)';
+const FACEBOOK_PICTURE_TYPE = 'image/jpeg';
+
+/**
+ * A new account's profile starts from nothing: the counters on the device may
+ * still be those of the account signed out before.
+ */
+function newProfile(userName: string, avatar: string, signUpType: SignUpType): UserProfile {
+  return {
+    avatar,
+    coins: 0,
+    liveTime: 0,
+    totalLikes: 0,
+    totalMemes: 0,
+    userName,
+    rewarded: false,
+    signUpType,
+  };
+}
+
+/**
+ * An e-mail account whose profile write failed when it was made would be
+ * turned away by the sign-in listener at every sign-in; it gets its profile
+ * now. A profile that cannot be read is left alone, never written over.
+ */
+async function writeMissingProfile(uid: string, userName: string): Promise<void> {
+  try {
+    const profileRef = doc(fStore, paths.user(uid));
+    if ((await getDoc(profileRef)).exists()) return;
+    await setDoc(profileRef, newProfile(userName, '', 'Email'));
+  } catch {
+    // Nothing is shown: the sign-in listener reports a profile it cannot load.
+  }
+}
+
+/**
+ * Signs in with e-mail and password; when that fails for any reason, makes
+ * the account instead. The counters and the avatar are the device's current
+ * values; they are no longer used for the new profile, which starts at 0.
+ */
+export function loginUser(
+  email: string,
+  password: string,
+  userName: string,
+  totalMemes: number,
+  totalLikes: number,
+  liveTime: number,
+  coins: number,
+  /** Absent after a sign-in that brought no picture, as in the account state. */
+  avatar: string | undefined,
+): DeferredStep<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: LOGIN_USER });
+    let signedIn: User | undefined;
+    try {
+      signedIn = (await signInWithEmailAndPassword(auth, email, password)).user;
+    } catch {
+      // An unknown address, a wrong password or no connection: try making the account.
+    }
+    if (signedIn) {
+      const name = signedIn.displayName || userName;
+      dispatch({ type: LOGIN_USER_SUCCESS, userName: name, userId: signedIn.uid, email });
+      open('meme');
+      const repaired = writeMissingProfile(signedIn.uid, name);
+      noteProfileCreation(signedIn.uid, repaired);
+      await repaired;
+      return;
+    }
+
+    let created: User;
+    try {
+      created = (await createUserWithEmailAndPassword(auth, email, password)).user;
+    } catch {
+      showAlert(
+        'Authentication Failed',
+        'You may have entered incorrect email or password. please check and try again!',
+      );
+      dispatch({ type: LOGIN_USER_FAIL });
+      return;
+    }
+    dispatch({ type: LOGIN_USER_SUCCESS, userName, userId: created.uid, email });
+    open('meme');
+    // Neither outcome is shown: the account stands even if its profile could not be written.
+    const profileWritten = setDoc(
+      doc(fStore, paths.user(created.uid)),
+      newProfile(userName, '', 'Email'),
+    );
+    noteProfileCreation(created.uid, profileWritten);
+    await Promise.allSettled([updateProfile(created, { displayName: userName }), profileWritten]);
+  };
+}
+
+/**
+ * After the Firebase sign-in: on a first visit, stores the Facebook picture
+ * and writes the profile. A profile that cannot be read is not taken for a
+ * missing one, so a returning user's profile is never written over.
+ */
+async function welcomeFacebookUser(dispatch: AppDispatch, user: User, token: string) {
+  let pictureUrl: string | undefined;
+  try {
+    pictureUrl = (await graphMe(token, FACEBOOK_PICTURE_FIELDS)).picture?.data?.url;
+  } catch (error) {
+    showAlert(`Error fetching data: ${JSON.stringify(errorMessage(error))}`);
+    return;
+  }
+  try {
+    const profile = await getDoc(doc(fStore, paths.user(user.uid)));
+    if (profile.exists() || pictureUrl === undefined) return;
+    const avatar = await uploadPicture(
+      'users',
+      storagePaths.objectName(user.uid, FACEBOOK_PICTURE_TYPE),
+      pictureUrl,
+      FACEBOOK_PICTURE_TYPE,
+    );
+    const userName = user.displayName ?? '';
+    dispatch({
+      type: LOGIN_USER_SUCCESS,
+      userName,
+      userImg: avatar,
+      userId: user.uid,
+      email: user.email ?? '',
+    });
+    open('meme');
+    await setDoc(doc(fStore, paths.user(user.uid)), newProfile(userName, avatar, 'Facebook'));
+  } catch {
+    // Nothing is shown: the user stays signed in without a profile.
+  }
+}
+
+/**
+ * Signs in through Facebook Login and makes the profile on the first visit.
+ * The counters are the device's current values; they are no longer used for
+ * the new profile, which starts at 0.
+ */
+export function loginFacebook(
+  totalMemes: number,
+  totalLikes: number,
+  liveTime: number,
+  coins: number,
+): DeferredStep<Promise<void>> {
+  return async (dispatch) => {
+    let cancelled: boolean;
+    try {
+      cancelled = (await facebookLogin(FACEBOOK_PERMISSIONS)).isCancelled;
+    } catch (error) {
+      showAlert(
+        'Whoops!, Connection error',
+        `${JSON.stringify(errorMessage(error))}\n\nConnection to facebook appears to be closed. No worries!\nPlease enter Name, Email and Password to sign up.`,
+      );
+      return;
+    }
+    if (cancelled) {
+      showAlert('Whoops!', 'You cancelled the sign in.');
+      return;
+    }
+
+    let user: User;
+    let token: string;
+    try {
+      const current = await currentAccessToken();
+      if (current === null) throw new Error('No Facebook access token');
+      token = current;
+      user = (await signInWithCredential(auth, FacebookAuthProvider.credential(token))).user;
+    } catch {
+      dispatch({ type: LOGIN_USER_FAIL });
+      return;
+    }
+    const welcome = welcomeFacebookUser(dispatch, user, token);
+    noteProfileCreation(user.uid, welcome);
+    await welcome;
+  };
+}
+
+/** Signs out; the sign-in listener then opens the sign-in screen. */
+export function logUserOut(): DeferredStep<Promise<void>> {
+  return async (dispatch) => {
+    try {
+      await signOut(auth);
+    } catch (error) {
+      console.log('Sign Out Error', error);
+      return;
+    }
+    dispatch({ type: USER_LOGOUT });
+  };
+}
+
+async function openInbox(): Promise<void> {
+  try {
+    if (await canOpen(inboxUrl)) await openLink(inboxUrl);
+  } catch (error) {
+    showShortToast(`error ${errorMessage(error)}`);
+  }
+}
+
+/** Sends a password-reset e-mail and offers to open the web-mail inbox. */
+export function forgotPass(email: string): DeferredStep<Promise<void>> {
+  return async () => {
+    try {
+      await sendPasswordResetEmail(auth, email);
+    } catch (error) {
+      showShortToast(`Error ${errorMessage(error)}`);
+      return;
+    }
+    showAlert('Reset Password', 'We Have sent you password reset email.please check your email! ', [
+      { text: 'Open Email', onPress: () => void openInbox() },
+      // Goes back one scene only while the forgot-password overlay is still up: by the time
+      // the alert is answered it has usually closed itself, and a pop then would take the
+      // person from the welcome screen back to the launch screen.
+      { text: 'Cancel', onPress: () => (currentScene() === 'forgotPassword' ? pop() : undefined) },
+    ]);
+  };
+}

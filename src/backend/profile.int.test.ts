@@ -1,0 +1,357 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  createUserWithEmailAndPassword,
+  signInWithEmailAndPassword,
+  signOut,
+  type User,
+} from 'firebase/auth';
+import {
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  getDoc,
+  getFirestore,
+  setDoc,
+} from 'firebase/firestore/lite';
+
+import { stackConfig } from '../../local/config';
+import { loadFirestoreRules } from '../../local/firestoreEmulator';
+import { setNextPicture } from '../../local/testing/fakes/imagePicker';
+import { open, resetNavigation } from '../../local/testing/fakes/navigation';
+import { clearEffects, effectsOf, eventually } from '../../local/testing/fakes/recorder';
+import { resetTestStack } from '../../local/testing/reset';
+import type { AppAction, AppDispatch } from '../state/actionTypes';
+import { auth, fStore } from './connection';
+import { paths, type AppData, type UserProfile } from './documents';
+import {
+  addImage,
+  NO_PROFILE_TOAST,
+  saveChanges,
+  stopFollowingSignIn,
+  UNREADABLE_PROFILE_TOAST,
+  userData,
+} from './profile';
+
+jest.setTimeout(20_000);
+
+const config = stackConfig();
+const EMAIL = 'pia@glimbo.test';
+const PASSWORD = 'secret12';
+const PROFILE: UserProfile = {
+  userName: 'Pia',
+  avatar: 'https://pictures.example/pia.jpeg',
+  coins: 14,
+  liveTime: 420,
+  totalLikes: 33,
+  totalMemes: 5,
+  rewarded: true,
+  signUpType: 'Email',
+};
+
+// A tiny but real PNG: 1x1, one red pixel.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+function recordingDispatch() {
+  const actions: AppAction[] = [];
+  const dispatch = ((action: AppAction | ((d: AppDispatch) => unknown)) =>
+    typeof action === 'function' ? action(dispatch) : actions.push(action)) as AppDispatch;
+  const ofType = (type: string) => actions.filter((action) => action.type === type);
+  return { actions, dispatch, ofType };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function signUp(profile: UserProfile | null = PROFILE): Promise<User> {
+  const { user } = await createUserWithEmailAndPassword(auth, EMAIL, PASSWORD);
+  if (profile) await setDoc(doc(fStore, paths.user(user.uid)), profile);
+  return user;
+}
+
+async function profileOf(uid: string): Promise<UserProfile | undefined> {
+  return (await getDoc(doc(fStore, paths.user(uid)))).data() as UserProfile | undefined;
+}
+
+/** Writes app documents as the tools outside the app do, past the security rules. */
+async function writeAppDocuments(documents: Record<string, Partial<AppData>>): Promise<void> {
+  const app = initializeApp({ apiKey: 'demo-api-key', projectId: config.projectId }, 'owner');
+  try {
+    const db = getFirestore(app);
+    connectFirestoreEmulator(db, config.host, config.firestorePort, { mockUserToken: 'owner' });
+    for (const [id, data] of Object.entries(documents)) {
+      await setDoc(doc(db, paths.appDoc(id)), data);
+    }
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+beforeEach(async () => {
+  stopFollowingSignIn();
+  await signOut(auth);
+  await resetTestStack();
+  resetNavigation();
+  clearEffects();
+});
+
+afterAll(async () => {
+  stopFollowingSignIn();
+  await signOut(auth);
+});
+
+describe('userData', () => {
+  test('with nobody signed in: "LOGGED_OUT", the sign-in screen, and still the app data', async () => {
+    const first: Partial<AppData> = { coinMinutes: 10, coinPerMin: 2, appUrl: 'https://a.example' };
+    const second: Partial<AppData> = { coinAmount: 500, cardAmount: 5 };
+    await writeAppDocuments({ a: first, b: second });
+    const { actions, dispatch, ofType } = recordingDispatch();
+
+    await dispatch(userData());
+
+    expect(ofType('LOGGED_OUT')).toHaveLength(1);
+    expect(ofType('APP_DATA')).toEqual([
+      { type: 'APP_DATA', appData: first },
+      { type: 'APP_DATA', appData: second },
+    ]);
+    expect(actions).toHaveLength(3);
+    expect(effectsOf('open')).toEqual([['loginScreen']]);
+  });
+
+  test('with an account: its profile as "USER_INFO", then the main feed', async () => {
+    const user = await signUp();
+    const { dispatch, ofType } = recordingDispatch();
+
+    await dispatch(userData());
+
+    expect(ofType('USER_INFO')).toEqual([
+      {
+        type: 'USER_INFO',
+        email: EMAIL,
+        userId: user.uid,
+        userImg: PROFILE.avatar,
+        userName: PROFILE.userName,
+        coins: PROFILE.coins,
+        totalMemes: PROFILE.totalMemes,
+        totalLikes: PROFILE.totalLikes,
+        rewarded: PROFILE.rewarded,
+        liveTime: PROFILE.liveTime,
+        signUpType: PROFILE.signUpType,
+      },
+    ]);
+    expect(effectsOf('open')).toEqual([['meme']]);
+  });
+
+  test('a profile read while the person is already in the main area leaves them where they are', async () => {
+    await signUp();
+    open('signOut');
+    clearEffects();
+    const { dispatch, ofType } = recordingDispatch();
+
+    await dispatch(userData());
+
+    expect(ofType('USER_INFO')).toHaveLength(1);
+    expect(effectsOf('open')).toEqual([]);
+  });
+
+  test('a second call replaces the listener: one sign-in, one "USER_INFO"', async () => {
+    await signUp();
+    await signOut(auth);
+    const { dispatch, ofType } = recordingDispatch();
+    await dispatch(userData());
+    await dispatch(userData());
+    // Each new listener is called at once with the current account.
+    expect(ofType('LOGGED_OUT')).toHaveLength(2);
+    clearEffects();
+
+    await signInWithEmailAndPassword(auth, EMAIL, PASSWORD);
+
+    await eventually(() => expect(ofType('USER_INFO')).toHaveLength(1));
+    await sleep(500);
+    expect(ofType('USER_INFO')).toHaveLength(1);
+    expect(effectsOf('open')).toEqual([['meme']]);
+  });
+
+  test('a profile written a moment after the sign-in is still found', async () => {
+    const user = await signUp(null);
+    const { dispatch, ofType } = recordingDispatch();
+    const done = dispatch(userData());
+
+    await sleep(1000);
+    await setDoc(doc(fStore, paths.user(user.uid)), PROFILE);
+    await done;
+
+    expect(ofType('USER_INFO')).toHaveLength(1);
+    expect(effectsOf('open')).toEqual([['meme']]);
+    expect(effectsOf('shortToast')).toEqual([]);
+  });
+
+  test('an account whose profile never appears is signed out and sent to the sign-in screen', async () => {
+    await signUp(null);
+    const { dispatch, ofType } = recordingDispatch();
+
+    await dispatch(userData());
+
+    expect(effectsOf('shortToast')).toEqual([[NO_PROFILE_TOAST]]);
+    await eventually(() => expect(ofType('LOGGED_OUT')).toHaveLength(1));
+    expect(auth.currentUser).toBeNull();
+    expect(ofType('USER_INFO')).toEqual([]);
+    expect(effectsOf('open')).toEqual([['loginScreen']]);
+  });
+
+  test('a profile that cannot be read signs nobody out; the next sign-in tries again', async () => {
+    const user = await signUp();
+    const closed = path.join(mkdtempSync(path.join(tmpdir(), 'glimbo-rules-')), 'closed.rules');
+    writeFileSync(
+      closed,
+      "rules_version = '2';\nservice cloud.firestore { match /databases/{db}/documents { match /{doc=**} { allow read, write: if false; } } }\n",
+    );
+    const { dispatch, ofType } = recordingDispatch();
+    await loadFirestoreRules(config, closed);
+    try {
+      await dispatch(userData());
+    } finally {
+      await loadFirestoreRules(config);
+    }
+
+    expect(effectsOf('shortToast')).toEqual([[UNREADABLE_PROFILE_TOAST]]);
+    expect(effectsOf('open')).toEqual([['loginScreen']]);
+    expect(auth.currentUser?.uid).toBe(user.uid);
+    expect(ofType('LOGGED_OUT')).toEqual([]);
+    clearEffects();
+
+    // The same account signing in again changes no sign-in state, yet the profile is read.
+    await signInWithEmailAndPassword(auth, EMAIL, PASSWORD);
+
+    await eventually(() => expect(ofType('USER_INFO')).toHaveLength(1));
+    expect(effectsOf('open')).toEqual([['meme']]);
+  });
+});
+
+describe('addImage', () => {
+  test('stores the picked picture under its own type and makes it the avatar', async () => {
+    const user = await signUp();
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'glimbo-pick-')), 'picked.png');
+    writeFileSync(file, PNG);
+    const uri = pathToFileURL(file).href;
+    setNextPicture({ cancelled: false, uri, width: 1, height: 1, contentType: 'image/png' });
+    const { actions, dispatch } = recordingDispatch();
+
+    await dispatch(addImage());
+
+    expect(effectsOf('reencodeJpeg')).toEqual([[uri, 1, 1]]);
+    const url = (actions[0] as { downloadURL?: string } | undefined)?.downloadURL ?? '';
+    expect(actions).toEqual([{ type: 'SET_PROFILE', downloadURL: url }]);
+    expect(decodeURIComponent(url)).toContain(`users/${user.uid}.png`);
+    const served = await fetch(url);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+    expect(await profileOf(user.uid)).toEqual({ ...PROFILE, avatar: url });
+    expect(auth.currentUser?.photoURL).toBe(url);
+  });
+
+  test.each([
+    ['a cancelled pick', { cancelled: true } as const],
+    ['a picker error', new Error('The picker broke')],
+  ])('%s changes nothing', async (_case, picked) => {
+    const user = await signUp();
+    setNextPicture(picked);
+    const { actions, dispatch } = recordingDispatch();
+
+    await dispatch(addImage());
+
+    expect(effectsOf('pickPicture')).toHaveLength(1);
+    expect(effectsOf('reencodeJpeg')).toEqual([]);
+    expect(actions).toEqual([]);
+    expect(await profileOf(user.uid)).toEqual(PROFILE);
+  });
+});
+
+describe('saveChanges', () => {
+  type SaveArgs = Parameters<typeof saveChanges>;
+  const REAUTH_HINT =
+    '\n\nPlease make sure you have inserted your password correctly before pressing the SAVE button.';
+
+  test.each([
+    {
+      case: 'only a new password changes only the password',
+      args: [null, 'fresh-pass', PASSWORD, null] as SaveArgs,
+      profile: true,
+      toasts: ['Your Password was changed Successfully!'],
+      actions: [],
+      failure: false,
+      userName: PROFILE.userName,
+      signIn: [EMAIL, 'fresh-pass'],
+    },
+    {
+      case: 'a wrong current password changes nothing',
+      args: ['Renamed', 'fresh-pass', 'not-my-password', 'renamed@glimbo.test'] as SaveArgs,
+      profile: true,
+      toasts: [],
+      actions: [],
+      failure: true,
+      userName: PROFILE.userName,
+      signIn: [EMAIL, PASSWORD],
+    },
+    {
+      case: 'a name and an e-mail change both',
+      args: ['Renamed', '', PASSWORD, 'renamed@glimbo.test'] as SaveArgs,
+      profile: true,
+      toasts: ['Your Email was changed Successfully!', 'Your Name was changed Successfully!'],
+      actions: [
+        { type: 'EMAIL_CHANGED', Email: 'renamed@glimbo.test' },
+        { type: 'USERNAME_CHANGED', Name: 'Renamed' },
+      ],
+      failure: false,
+      userName: 'Renamed',
+      signIn: ['renamed@glimbo.test', PASSWORD],
+    },
+    {
+      case: 'a failed name update stops the e-mail change',
+      args: ['Renamed', null, PASSWORD, 'renamed@glimbo.test'] as SaveArgs,
+      profile: false,
+      toasts: [],
+      actions: [],
+      failure: true,
+      userName: undefined,
+      signIn: [EMAIL, PASSWORD],
+    },
+  ])('$case', async ({ args, profile, toasts, actions, failure, userName, signIn }) => {
+    const user = await signUp();
+    if (!profile) await deleteDoc(doc(fStore, paths.user(user.uid)));
+    const recorded = recordingDispatch();
+
+    await recorded.dispatch(saveChanges(...args));
+
+    const alerts = effectsOf('alert');
+    if (failure) {
+      expect(alerts).toHaveLength(1);
+      const [title, message] = alerts[0] ?? [];
+      expect(title).toBe('Whoops!, Something Happened!');
+      // The error's message as JSON text, then the hint.
+      const text = String(message);
+      expect(text.endsWith(REAUTH_HINT)).toBe(true);
+      const quoted: unknown = JSON.parse(text.slice(0, -REAUTH_HINT.length));
+      expect(typeof quoted === 'string' && quoted.length > 0).toBe(true);
+    } else {
+      expect(alerts).toEqual([]);
+    }
+    expect(effectsOf('shortToast').flat().sort()).toEqual(toasts);
+    expect([...recorded.actions].sort((a, b) => a.type.localeCompare(b.type))).toEqual(actions);
+    expect((await profileOf(user.uid))?.userName).toBe(userName);
+
+    await signOut(auth);
+    const [email = '', password = ''] = signIn;
+    await expect(signInWithEmailAndPassword(auth, email, password)).resolves.toBeDefined();
+    if (email !== EMAIL || password !== PASSWORD) {
+      await signOut(auth);
+      await expect(signInWithEmailAndPassword(auth, EMAIL, PASSWORD)).rejects.toThrow();
+    }
+  });
+});

@@ -1,0 +1,57 @@
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+/**
+ * One picture from the photo library. expo-image-picker serves both builds:
+ * on a phone the system's photo picker, in the browser the file chooser.
+ */
+export type PickedPicture =
+  | { cancelled: true }
+  | { cancelled: false; uri: string; width: number; height: number; contentType: string };
+
+export interface ImagePickerLayer {
+  /** Rejects when the picker reports an error. */
+  pickPicture(): Promise<PickedPicture>;
+}
+
+const TYPES_BY_EXTENSION: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  bmp: 'image/bmp',
+};
+
+/**
+ * The picture's content type. The picker nearly always knows it; when a
+ * provider does not say, the file name's extension tells, else JPEG, which
+ * is what the app re-encodes pictures as anyway.
+ */
+export function pictureContentType(mimeType: string | null | undefined, name: string): string {
+  if (mimeType && mimeType.startsWith('image/')) return mimeType;
+  const extension = /\.([A-Za-z0-9]+)(?:[?#].*)?$/.exec(name)?.[1]?.toLowerCase() ?? '';
+  return TYPES_BY_EXTENSION[extension] ?? 'image/jpeg';
+}
+
+export const pickPicture: ImagePickerLayer['pickPicture'] = async () => {
+  // The original picture: no cropping, no recompression here.
+  const result = await launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsEditing: false,
+    allowsMultipleSelection: false,
+    quality: 1,
+    exif: false,
+    base64: false,
+  });
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (asset === undefined) return { cancelled: true };
+  return {
+    cancelled: false,
+    uri: asset.uri,
+    width: asset.width,
+    height: asset.height,
+    contentType: pictureContentType(asset.mimeType, asset.fileName ?? asset.uri),
+  };
+};

@@ -1,0 +1,197 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { currentScene, pop, type SceneName } from '../../app/navigation';
+import { LinearCard } from '../../components/LinearCard';
+import { Text } from '../../components/Text';
+import { TextButton } from '../../components/TextButton';
+import { colors, fonts, sizes } from '../../components/theme';
+
+/**
+ * The opening spring: bounciness 13 at the default speed 12, which comes to
+ * stiffness ≈342 and damping ≈18.3 (mass 1). It overshoots to about 1.16 and
+ * rests after about 0.8 s.
+ */
+export const OPENING_SPRING = { toValue: 1, bounciness: 13, speed: 12, useNativeDriver: true };
+
+/**
+ * The closing spring: speed 15 without bounce, stiffness ≈406 and damping
+ * ≈40.3 (critically damped), so the overlay never shrinks below 0.7 or
+ * flickers back. It rests after about 0.6 s.
+ */
+export const CLOSING_SPRING = { toValue: 0, bounciness: 0, speed: 15, useNativeDriver: true };
+
+export interface OverlayMotion {
+  /** For the whole overlay: it fades with the motion. */
+  veilStyle: Animated.WithAnimatedValue<ViewStyle>;
+  /** For the card: it grows from 0.7 to full size. */
+  cardStyle: Animated.WithAnimatedValue<ViewStyle>;
+  /**
+   * Starts the closing spring; `then` runs once when it ends, or when the
+   * overlay is taken away before that. Only the first call counts.
+   */
+  close(then?: () => void): void;
+  /** True once the overlay has started closing. */
+  isClosing(): boolean;
+}
+
+/** The opening and closing motion that every overlay shares. */
+export function useOverlayMotion(): OverlayMotion {
+  const [progress] = useState(() => new Animated.Value(0));
+  const closing = useRef(false);
+  const afterClosing = useRef<(() => void) | null>(null);
+
+  const runAfterClosing = useCallback(() => {
+    const step = afterClosing.current;
+    afterClosing.current = null;
+    step?.();
+  }, []);
+
+  useEffect(() => {
+    const opening = Animated.spring(progress, OPENING_SPRING);
+    opening.start();
+    return () => opening.stop();
+  }, [progress]);
+
+  // An overlay taken away while closing (by back, or a scene opened meanwhile)
+  // still gets what was to follow.
+  useEffect(() => runAfterClosing, [runAfterClosing]);
+
+  const close = useCallback(
+    (then?: () => void) => {
+      if (closing.current) return;
+      closing.current = true;
+      afterClosing.current = then ?? null;
+      Animated.spring(progress, CLOSING_SPRING).start(runAfterClosing);
+    },
+    [progress, runAfterClosing],
+  );
+
+  return useMemo(
+    () => ({
+      veilStyle: {
+        opacity: progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [0, 1],
+          extrapolate: 'clamp',
+        }),
+      },
+      cardStyle: {
+        transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] }) }],
+      },
+      close,
+      isClosing: () => closing.current,
+    }),
+    [progress, close],
+  );
+}
+
+/**
+ * Pops the overlay `scene` if it is still the scene in focus. A closing
+ * overlay uses this at the end of its motion: had it been closed meanwhile,
+ * a plain pop would take away the scene beneath.
+ */
+export function popIfInFocus(scene: SceneName): void {
+  if (currentScene() === scene) pop();
+}
+
+export interface OverlayButton {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export interface DialogOverlayProps {
+  motion: OverlayMotion;
+  /** Drawn above the texts. */
+  picture?: ReactNode;
+  title: string;
+  body?: string;
+  /** Drawn between the texts and the buttons. */
+  children?: ReactNode;
+  /** From left to right. Once the overlay is closing they take no more presses. */
+  buttons: readonly OverlayButton[];
+  testID?: string;
+}
+
+/** A question on a gradient card in the middle of a grey veil over the screen beneath. */
+export function DialogOverlay({
+  motion,
+  picture,
+  title,
+  body,
+  children,
+  buttons,
+  testID,
+}: DialogOverlayProps) {
+  return (
+    <Animated.View testID={testID} style={[styles.veil, motion.veilStyle]}>
+      <Animated.View style={[styles.cardBox, motion.cardStyle]}>
+        <LinearCard style={styles.card}>
+          {picture ? <View style={styles.picture}>{picture}</View> : null}
+          <Text style={styles.title}>{title}</Text>
+          {body ? <Text style={styles.body}>{body}</Text> : null}
+          {children}
+          <View style={styles.buttons}>
+            {buttons.map((button) => (
+              <TextButton
+                key={button.label}
+                testID={button.testID}
+                onPress={() => {
+                  if (!motion.isClosing()) button.onPress();
+                }}
+              >
+                <Text style={styles.buttonText}>{button.label}</Text>
+              </TextButton>
+            ))}
+          </View>
+        </LinearCard>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.overlayVeil,
+  },
+  cardBox: { alignSelf: 'stretch', marginHorizontal: sizes.overlay.sideMargin },
+  card: {
+    marginHorizontal: 0,
+    borderRadius: sizes.overlay.radius,
+    borderWidth: sizes.overlay.borderWidth,
+    borderColor: colors.white,
+    padding: sizes.overlay.padding,
+    alignItems: 'center',
+  },
+  picture: { marginBottom: 12, alignItems: 'center' },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: sizes.overlay.titleSize,
+    color: colors.nearWhite,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  body: {
+    fontFamily: fonts.regular,
+    fontSize: sizes.overlay.bodySize,
+    lineHeight: sizes.overlay.bodySize * 1.4,
+    color: colors.nearWhite,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: sizes.overlay.buttonGap,
+    marginTop: 12,
+  },
+  buttonText: {
+    fontFamily: fonts.bold,
+    fontSize: sizes.overlay.buttonTextSize,
+    color: colors.white,
+  },
+});

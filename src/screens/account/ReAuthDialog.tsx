@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useSceneParams } from '../../app/navigation';
+import { saveChanges } from '../../backend/profile';
+import { UserInput } from '../../components/UserInput';
+import { colors, sizes } from '../../components/theme';
+import { showAlert } from '../../platform/alert';
+import { useAppDispatch } from '../../state/store';
+import { DialogOverlay, popIfInFocus, useOverlayMotion } from './DialogOverlay';
+
+const eyePicture = require('../../assets/images/eye_black.png') as number;
+
+const SHORTEST_PASSWORD = 6;
+
+/** Asks for the current password, then saves the pending profile changes with it. */
+export function ReAuthDialog() {
+  const { changes } = useSceneParams<'reAuth'>();
+  const dispatch = useAppDispatch();
+  const motion = useOverlayMotion();
+  const [password, setPassword] = useState<string | null>(null);
+  const [hidden, setHidden] = useState(true);
+  const [eyePressed, setEyePressed] = useState(false);
+
+  const save = () => {
+    if (password === null || password === '') return;
+    if (password.length < SHORTEST_PASSWORD) {
+      showAlert('Hey!', 'PassWord must be greater than 6 characters!');
+      return;
+    }
+    // A new password and its confirmation must agree; untouched (both null) they do.
+    if (changes.New !== changes.Confirm) return;
+    void dispatch(saveChanges(changes.Name, changes.New, password, changes.Email));
+    motion.close(() => popIfInFocus('reAuth'));
+  };
+
+  const toggleHidden = () => {
+    setHidden((was) => !was);
+    setEyePressed((was) => !was);
+  };
+
+  return (
+    <DialogOverlay
+      testID="reAuth-dialog"
+      motion={motion}
+      title="Enter Password to Save Changes"
+      buttons={[{ label: 'Save', onPress: save, testID: 'reAuth-save' }]}
+    >
+      <View style={styles.field}>
+        <UserInput
+          testID="reAuth-password"
+          leftText="Password"
+          placeholder="Enter Password"
+          value={password ?? ''}
+          onChangeText={setPassword}
+          secureTextEntry={hidden}
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+        <Pressable
+          testID="reAuth-eye"
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+          onPress={toggleHidden}
+          style={styles.eye}
+          hitSlop={8}
+        >
+          <Image
+            source={eyePicture}
+            style={[
+              styles.eyePicture,
+              { tintColor: eyePressed ? colors.yellow : colors.faintTint },
+            ]}
+          />
+        </Pressable>
+      </View>
+    </DialogOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch', justifyContent: 'center', marginVertical: 12 },
+  eye: { position: 'absolute', right: sizes.userInput.sideMargin + 12 },
+  eyePicture: { width: sizes.overlay.eyeSize, height: sizes.overlay.eyeSize },
+});

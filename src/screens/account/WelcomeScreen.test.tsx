@@ -1,0 +1,560 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Keyboard,
+  StyleSheet,
+  TextInput,
+  type ViewStyle,
+} from 'react-native';
+import { Provider } from 'react-redux';
+
+import { AppRouter } from '../../app/AppRouter';
+import { currentScene, open } from '../../app/navigation';
+import { loginFacebook, loginUser } from '../../backend/account';
+import { open as openLink } from '../../platform/links';
+import { showLongToast, showShortToast } from '../../platform/toast';
+import { deviceWidth } from '../../platform/window';
+import type { AppAction, UserInfoAction } from '../../state/actionTypes';
+import { makeStore } from '../../state/store';
+import { renderWithStore } from './renderWithStore';
+import { WelcomeScreen } from './WelcomeScreen';
+
+jest.mock('../../backend/account', () => ({
+  loginUser: jest.fn(),
+  loginFacebook: jest.fn(),
+  logUserOut: jest.fn(),
+  forgotPass: jest.fn(),
+}));
+jest.mock('../../backend/profile', () => ({ userData: jest.fn(() => () => {}) }));
+jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast: jest.fn() }));
+jest.mock('../../platform/links', () => ({ open: jest.fn(), canOpen: jest.fn() }));
+// The screen's own moves are recorded; the scene graph test below uses the real one.
+jest.mock('../../app/navigation', () => ({
+  ...jest.requireActual<object>('../../app/navigation'),
+  open: jest.fn(),
+}));
+
+// Android's back button: listeners asked newest first, the first to return true consumes the press.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  return {
+    __esModule: true,
+    default: {
+      exitApp: jest.fn(),
+      addEventListener(_event: string, listener: () => boolean | null | undefined) {
+        listeners.push(listener);
+        return {
+          remove() {
+            const index = listeners.lastIndexOf(listener);
+            if (index >= 0) listeners.splice(index, 1);
+          },
+        };
+      },
+      mockPressBack() {
+        if (![...listeners].reverse().some((listener) => listener())) this.exitApp();
+      },
+    },
+  };
+});
+
+const backHandler = BackHandler as typeof BackHandler & {
+  mockPressBack(): void;
+  exitApp: jest.Mock;
+};
+
+function pressBack() {
+  act(() => backHandler.mockPressBack());
+}
+
+const signIn = jest.fn();
+const facebookSignIn = jest.fn();
+
+beforeEach(async () => {
+  // Fake timers throughout, so that nothing the store or the animations set outlives a test.
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  jest.mocked(loginUser).mockReturnValue(signIn);
+  jest.mocked(loginFacebook).mockReturnValue(facebookSignIn);
+  jest.mocked(openLink).mockResolvedValue(undefined);
+});
+
+afterEach(() => jest.useRealTimers());
+
+const counters = {
+  totalMemes: 3,
+  totalLikes: 21,
+  liveTime: 240,
+  coins: 9,
+  userImg: 'https://pictures.test/users/u1.jpeg',
+};
+
+/** The account as the profile load leaves it, then signed out: the stored fields stay. */
+function storedAccount(fields: Partial<Omit<UserInfoAction, 'type'>>): AppAction[] {
+  return [
+    {
+      type: 'USER_INFO',
+      email: '',
+      userId: 'u1',
+      userImg: '',
+      userName: '',
+      coins: 0,
+      totalMemes: 0,
+      totalLikes: 0,
+      rewarded: false,
+      liveTime: 0,
+      signUpType: 'Email',
+      ...fields,
+    },
+    { type: 'LOGGED_OUT' },
+  ];
+}
+
+const appData = {
+  termsUrl: 'https://glimbo.test/terms',
+  rulesUrl: 'https://glimbo.test/rules',
+  policyUrl: 'https://glimbo.test/policy',
+};
+
+const visitor: AppAction[] = [];
+const namelessVisitor = storedAccount({ userName: undefined as unknown as string });
+const returningFacebook = storedAccount({ userName: 'Abebe', signUpType: 'Facebook' });
+const returningByEmail = storedAccount({ userName: 'Abebe', email: 'abebe@mail.test' });
+
+const VISITOR_GREETING =
+  'Welcome to Glimbo! \n \n Please Sign up to enjoy memes and\nstart earning gifts!\n';
+const RETURNING_GREETING =
+  'Welcome Back Abebe \n \nPlease Login to enjoy memes and\nstart earning gifts!';
+
+describe('the layout follows the stored name and sign-up type', () => {
+  const form = ['sign-in-name', 'sign-in-email', 'sign-in-password'];
+  const everything = [
+    'facebook-button',
+    'or-line',
+    ...form,
+    'sign-in-submit',
+    'sign-up-later-link',
+    'forgot-password-link',
+    'agreement-line',
+  ];
+
+  test.each([
+    {
+      who: 'a visitor',
+      stored: visitor,
+      greeting: VISITOR_GREETING,
+      shown: ['facebook-button', 'or-line', ...form, 'sign-in-submit', 'sign-up-later-link'],
+      agreement: true,
+      button: 'Sign Up',
+    },
+    {
+      who: 'a user whose profile has no name',
+      stored: namelessVisitor,
+      greeting: VISITOR_GREETING,
+      shown: ['facebook-button', 'or-line', ...form, 'sign-in-submit', 'sign-up-later-link'],
+      agreement: false,
+      button: 'Sign Up',
+    },
+    {
+      who: 'a returning Facebook user',
+      stored: returningFacebook,
+      greeting: RETURNING_GREETING,
+      shown: ['facebook-button'],
+      agreement: false,
+    },
+    {
+      who: 'a returning e-mail user',
+      stored: returningByEmail,
+      greeting: RETURNING_GREETING,
+      shown: ['sign-in-password', 'sign-in-submit', 'forgot-password-link'],
+      agreement: false,
+      button: 'Login',
+    },
+    {
+      who: 'a returning user without a sign-up type',
+      stored: storedAccount({ userName: 'Abebe', signUpType: undefined }),
+      greeting: RETURNING_GREETING,
+      shown: ['sign-in-password', 'sign-in-submit', 'forgot-password-link'],
+      agreement: false,
+      button: 'Login',
+    },
+  ])('$who', async ({ stored, greeting, shown, agreement, button }) => {
+    await renderWithStore(<WelcomeScreen />, stored);
+    expect(screen.getByTestId('welcome-greeting').props.children).toBe(greeting);
+    const expected = agreement ? [...shown, 'agreement-line'] : shown;
+    expect(everything.filter((piece) => screen.queryByTestId(piece) !== null)).toEqual(
+      everything.filter((piece) => expected.includes(piece)),
+    );
+    if (button !== undefined) expect(screen.getByText(button)).toBeOnTheScreen();
+  });
+
+  test('the texts of the visitor layout', async () => {
+    await renderWithStore(<WelcomeScreen />);
+    expect(screen.getByTestId('or-line')).toHaveTextContent('- or -');
+    expect(screen.getByTestId('sign-up-later-link').props.children).toBe(' Sign Up Later');
+    expect(screen.getByTestId('agreement-line')).toHaveTextContent(
+      "By continuing or signing up, you agree to Glimbo's Terms of Service, Rules and Privacy Policy.",
+    );
+    for (const label of ['Enter Your Name', 'Email', 'Password', 'Continue with Facebook']) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+    }
+  });
+
+  test('a name that arrives later turns the visitor layout into the returning one', async () => {
+    const { store } = await renderWithStore(<WelcomeScreen />);
+    expect(screen.getByTestId('sign-in-name')).toBeOnTheScreen();
+    act(() => {
+      store.dispatch({ type: 'USERNAME_CHANGED', Name: 'Sara' });
+    });
+    expect(screen.queryByTestId('sign-in-name')).toBeNull();
+    expect(screen.getByText('Login')).toBeOnTheScreen();
+    expect(screen.getByTestId('welcome-greeting').props.children).toContain('Welcome Back Sara ');
+  });
+});
+
+const LONG_HINT =
+  'Please fill in all the fields! or \nTo access Glimbo with your facebook account. \nPress Continue with Facebook! ';
+
+interface Typed {
+  name?: string;
+  email?: string;
+  password?: string;
+}
+
+function type({ name, email, password }: Typed) {
+  if (name !== undefined) fireEvent.changeText(screen.getByTestId('sign-in-name'), name);
+  if (email !== undefined) fireEvent.changeText(screen.getByTestId('sign-in-email'), email);
+  if (password !== undefined) {
+    fireEvent.changeText(screen.getByTestId('sign-in-password'), password);
+  }
+}
+
+function pressSubmit() {
+  fireEvent.press(screen.getByTestId('sign-in-submit'));
+}
+
+describe('submit', () => {
+  const { userImg, totalMemes, totalLikes, liveTime, coins } = counters;
+  const gathered = [totalMemes, totalLikes, liveTime, coins, userImg];
+  const visitorWithCounters = storedAccount({ ...counters });
+
+  test.each<
+    { case: string; stored: AppAction[]; typed: Typed } & (
+      { toast: string; long?: true } | { sent: unknown[] }
+    )
+  >([
+    { case: 'nothing typed', stored: visitor, typed: {}, toast: LONG_HINT, long: true },
+    {
+      case: 'only the e-mail',
+      stored: visitor,
+      typed: { email: 'sara@mail.test' },
+      toast: 'Please fill in  your Name! ',
+    },
+    {
+      case: 'a name but no e-mail',
+      stored: visitor,
+      typed: { name: 'Sara', password: 'abc123' },
+      toast: 'Please fill in your Email! ',
+    },
+    {
+      case: 'no password',
+      stored: visitor,
+      typed: { name: 'Sara', email: 'sara@mail.test' },
+      toast: 'Please fill in your Password! ',
+    },
+    {
+      case: 'a password of 5 characters',
+      stored: visitor,
+      typed: { name: 'Sara', email: 'sara@mail.test', password: 'abc12' },
+      toast: 'Password must be greater than 6 characters! ',
+    },
+    {
+      case: 'a password of 6 characters, with the counters gathered here',
+      stored: visitorWithCounters,
+      typed: { name: 'Sara', email: 'sara@mail.test', password: 'abc123' },
+      sent: ['sara@mail.test', 'abc123', 'Sara', ...gathered],
+    },
+    {
+      case: 'a name of blanks, sent as typed',
+      stored: visitor,
+      typed: { name: '   ', email: 'sara@mail.test', password: 'abc123' },
+      sent: ['sara@mail.test', 'abc123', '   ', 0, 0, 0, 0, ''],
+    },
+    {
+      case: 'an empty e-mail field with an e-mail stored',
+      stored: storedAccount({ email: 'old@mail.test' }),
+      typed: { name: 'Sara', password: 'abc123' },
+      sent: ['old@mail.test', 'abc123', 'Sara', 0, 0, 0, 0, ''],
+    },
+    {
+      case: 'a returning e-mail user',
+      stored: storedAccount({ userName: 'Abebe', email: 'abebe@mail.test', ...counters }),
+      typed: { password: 'secret' },
+      sent: ['abebe@mail.test', 'secret', 'Abebe', ...gathered],
+    },
+    {
+      case: 'a returning e-mail user without a stored e-mail',
+      stored: storedAccount({ userName: 'Abebe', email: '' }),
+      typed: { password: 'secret' },
+      toast: 'Please fill in your Email! ',
+    },
+  ])('$case', async ({ stored, typed, ...outcome }) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await renderWithStore(<WelcomeScreen />, stored);
+    type(typed);
+    pressSubmit();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    if ('sent' in outcome) {
+      expect(loginUser).toHaveBeenCalledTimes(1);
+      expect(jest.mocked(loginUser).mock.calls[0]).toEqual(outcome.sent);
+      expect(signIn).toHaveBeenCalledTimes(1);
+      expect(showShortToast).not.toHaveBeenCalled();
+      expect(showLongToast).not.toHaveBeenCalled();
+    } else {
+      expect(loginUser).not.toHaveBeenCalled();
+      const [shown, other] = outcome.long
+        ? [showLongToast, showShortToast]
+        : [showShortToast, showLongToast];
+      expect(shown).toHaveBeenCalledTimes(1);
+      expect(shown).toHaveBeenCalledWith(outcome.toast);
+      expect(other).not.toHaveBeenCalled();
+    }
+    dismiss.mockRestore();
+  });
+
+  test('the same refusal comes on every press, and nothing is sent', async () => {
+    await renderWithStore(<WelcomeScreen />, storedAccount({ userName: 'Abebe', email: '' }));
+    type({ password: 'secret' });
+    pressSubmit();
+    pressSubmit();
+    expect(showShortToast).toHaveBeenNthCalledWith(2, 'Please fill in your Email! ');
+    expect(loginUser).not.toHaveBeenCalled();
+  });
+
+  test('while a sign-in runs the button shows the indicator and sends nothing more', async () => {
+    const { store } = await renderWithStore(<WelcomeScreen />);
+    type({ name: 'Sara', email: 'sara@mail.test', password: 'abc123' });
+    pressSubmit();
+    act(() => {
+      store.dispatch({ type: 'login_user' });
+    });
+    expect(screen.getByTestId('sign-in-indicator')).toBeOnTheScreen();
+    expect(screen.queryByText('Sign Up')).toBeNull();
+    pressSubmit();
+    expect(loginUser).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed sign-in keeps what was typed, the password included', async () => {
+    const { store } = await renderWithStore(<WelcomeScreen />);
+    type({ name: 'Sara', email: 'sara@mail.test', password: 'abc123' });
+    pressSubmit();
+    act(() => {
+      store.dispatch({ type: 'login_user' });
+      store.dispatch({ type: 'login_user_fail' });
+    });
+    expect(screen.getByTestId('sign-in-password').props.value).toBe('abc123');
+    expect(screen.getByTestId('sign-in-email').props.value).toBe('sara@mail.test');
+    expect(screen.getByText('Sign Up')).toBeOnTheScreen();
+  });
+});
+
+describe('the submit button', () => {
+  const fullWidth = deviceWidth - 60;
+
+  function buttonWidth(): unknown {
+    return (StyleSheet.flatten(screen.getByTestId('sign-in-button-box').props.style) as ViewStyle)
+      .width;
+  }
+
+  // The circle grows on the native driver, which moves nothing under Jest: its start is what shows.
+  let timing: jest.SpyInstance;
+  const growsStarted = () =>
+    timing.mock.calls.filter(
+      ([, config]) =>
+        (config as Animated.TimingAnimationConfig).duration === 200 &&
+        (config as Animated.TimingAnimationConfig).toValue === 1,
+    ).length;
+
+  beforeEach(() => {
+    timing = jest.spyOn(Animated, 'timing');
+  });
+  afterEach(() => timing.mockRestore());
+
+  async function sendForm() {
+    const made = await renderWithStore(<WelcomeScreen />);
+    type({ name: 'Sara', email: 'sara@mail.test', password: 'abc123' });
+    pressSubmit();
+    act(() => {
+      made.store.dispatch({ type: 'login_user' });
+    });
+    return made;
+  }
+
+  test('shrinks to a circle in 1000 ms, and then the circle grows in 200 ms', async () => {
+    await sendForm();
+    expect(buttonWidth()).toBe(fullWidth);
+    act(() => jest.advanceTimersByTime(500));
+    expect(buttonWidth()).toBeCloseTo((fullWidth + 40) / 2, 0);
+    expect(growsStarted()).toBe(0);
+    act(() => jest.advanceTimersByTime(500));
+    expect(buttonWidth()).toBe(40);
+    expect(growsStarted()).toBe(1);
+    const grow = timing.mock.calls.find(([, config]) => config.duration === 200)?.[1];
+    expect(grow).toMatchObject({ useNativeDriver: true, easing: Easing.linear });
+  });
+
+  test('a failed sign-in makes the button whole again', async () => {
+    const { store } = await sendForm();
+    act(() => jest.advanceTimersByTime(1500));
+    act(() => {
+      store.dispatch({ type: 'login_user_fail' });
+    });
+    expect(buttonWidth()).toBe(fullWidth);
+  });
+
+  test('a sign-in that fails within the first second drops the grow still to come', async () => {
+    const { store } = await sendForm();
+    act(() => jest.advanceTimersByTime(400));
+    act(() => {
+      store.dispatch({ type: 'login_user_fail' });
+    });
+    act(() => jest.advanceTimersByTime(2000));
+    expect(buttonWidth()).toBe(fullWidth);
+    expect(growsStarted()).toBe(0);
+  });
+
+  test('typing while the sign-in runs leaves the button as it is', async () => {
+    await sendForm();
+    act(() => jest.advanceTimersByTime(1000));
+    type({ password: 'abc1234' });
+    expect(buttonWidth()).toBe(40);
+  });
+});
+
+describe('the password field', () => {
+  test('starts hidden, and the eye shows and hides it', async () => {
+    await renderWithStore(<WelcomeScreen />);
+    const hidden = () => screen.getByTestId('sign-in-password').props.secureTextEntry as boolean;
+    expect(hidden()).toBe(true);
+    fireEvent.press(screen.getByTestId('password-eye'));
+    expect(hidden()).toBe(false);
+    fireEvent.press(screen.getByTestId('password-eye'));
+    expect(hidden()).toBe(true);
+  });
+
+  test('return in the name field moves on to the e-mail field, and from there to the password', async () => {
+    await renderWithStore(<WelcomeScreen />);
+    const fields = screen.UNSAFE_getAllByType(TextInput).map((field) => field.instance);
+    const focus = jest.mocked(TextInput.prototype.focus);
+    const focused = () => fields.indexOf(focus.mock.contexts.at(-1));
+    fireEvent(screen.getByTestId('sign-in-name'), 'submitEditing');
+    expect(focused()).toBe(1);
+    fireEvent(screen.getByTestId('sign-in-email'), 'submitEditing');
+    expect(focused()).toBe(2);
+  });
+});
+
+describe('links and the Facebook button', () => {
+  test('the visitor goes on without an account; the returning user may reset the password', async () => {
+    const first = await renderWithStore(<WelcomeScreen />);
+    fireEvent.press(screen.getByText(' Sign Up Later'));
+    expect(open).toHaveBeenCalledWith('meme');
+    first.unmount();
+
+    await renderWithStore(<WelcomeScreen />, returningByEmail);
+    fireEvent.press(screen.getByText('Forgot Password? Click Here!'));
+    expect(open).toHaveBeenLastCalledWith('forgotPassword');
+  });
+
+  test.each([
+    ['Terms of Service', appData.termsUrl],
+    ['Rules', appData.rulesUrl],
+    ['Privacy Policy.', appData.policyUrl],
+  ])('"%s" opens %s, and a failure to open says nothing', async (label, url) => {
+    jest.mocked(openLink).mockRejectedValueOnce(new Error('no browser'));
+    await renderWithStore(<WelcomeScreen />, [{ type: 'APP_DATA', appData }]);
+    fireEvent.press(screen.getByText(label));
+    expect(openLink).toHaveBeenCalledWith(url);
+    await act(async () => {});
+    expect(showShortToast).not.toHaveBeenCalled();
+  });
+
+  test('app data without the addresses gives links that open nothing', async () => {
+    await renderWithStore(<WelcomeScreen />);
+    fireEvent.press(screen.getByText('Terms of Service'));
+    expect(openLink).not.toHaveBeenCalled();
+  });
+
+  test('Continue with Facebook hands over the counters gathered here', async () => {
+    await renderWithStore(<WelcomeScreen />, storedAccount({ ...counters }));
+    fireEvent.press(screen.getByText('Continue with Facebook'));
+    expect(loginFacebook).toHaveBeenCalledWith(3, 21, 240, 9);
+    expect(facebookSignIn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('back', () => {
+  test('the first press warns, a second within 2 s leaves the app', async () => {
+    await renderWithStore(<WelcomeScreen />);
+    pressBack();
+    expect(showShortToast).toHaveBeenCalledWith('Press Back Button Again To Exit.');
+    expect(backHandler.exitApp).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1999));
+    pressBack();
+    expect(backHandler.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('after 2 s the next press warns again and stays', async () => {
+    await renderWithStore(<WelcomeScreen />);
+    pressBack();
+    act(() => jest.advanceTimersByTime(2000));
+    pressBack();
+    expect(showShortToast).toHaveBeenCalledTimes(2);
+    expect(backHandler.exitApp).not.toHaveBeenCalled();
+  });
+
+  test('the rule goes with the screen', async () => {
+    const { unmount } = await renderWithStore(<WelcomeScreen />);
+    unmount();
+    pressBack();
+    expect(showShortToast).not.toHaveBeenCalled();
+  });
+
+  describe('inside the scene graph', () => {
+    const realOpen = jest.requireActual<{ open: typeof open }>('../../app/navigation').open;
+
+    async function onWelcomeScreen() {
+      const { store } = await makeStore();
+      render(
+        <Provider store={store}>
+          <AppRouter />
+        </Provider>,
+      );
+      act(() => realOpen('loginScreen'));
+      expect(currentScene()).toBe('loginScreen');
+    }
+
+    test('it is asked before the graph’s rule, which would go back to the launch screen', async () => {
+      await onWelcomeScreen();
+      pressBack();
+      expect(currentScene()).toBe('loginScreen');
+      expect(showShortToast).toHaveBeenCalledTimes(1);
+      pressBack();
+      expect(backHandler.exitApp).toHaveBeenCalledTimes(1);
+    });
+
+    test('with the forgot-password overlay open it still warns, then leaves', async () => {
+      await onWelcomeScreen();
+      act(() => realOpen('forgotPassword'));
+      expect(currentScene()).toBe('forgotPassword');
+      pressBack();
+      expect(showShortToast).toHaveBeenCalledWith('Press Back Button Again To Exit.');
+      expect(currentScene()).toBe('forgotPassword');
+      pressBack();
+      expect(backHandler.exitApp).toHaveBeenCalledTimes(1);
+    });
+  });
+});
