@@ -10,6 +10,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { showShortToast } from '../platform/toast';
+import type { MockedBackHandler } from '../testing/mockBackHandler';
 import { AppRouter } from './AppRouter';
 import {
   currentScene,
@@ -48,30 +49,11 @@ jest.mock('../screens/account/ReAuthDialog', () => ({
 }));
 
 // Android's back button: listeners asked newest first, the first to return true consumes the press.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const listeners: (() => boolean | null | undefined)[] = [];
-  return {
-    __esModule: true,
-    default: {
-      exitApp: jest.fn(),
-      addEventListener(_event: string, listener: () => boolean | null | undefined) {
-        listeners.push(listener);
-        return {
-          remove() {
-            const index = listeners.lastIndexOf(listener);
-            if (index >= 0) listeners.splice(index, 1);
-          },
-        };
-      },
-      mockPressBack() {
-        if (![...listeners].reverse().some((listener) => listener())) this.exitApp();
-      },
-    },
-  };
-});
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('../testing/mockBackHandler').mockBackHandler(),
+);
 
-type MockBackHandler = typeof BackHandler & { mockPressBack(): void; exitApp: jest.Mock };
-const backHandler = BackHandler as MockBackHandler;
+const backHandler = BackHandler as MockedBackHandler;
 
 function pressBack() {
   act(() => backHandler.mockPressBack());

@@ -21,6 +21,7 @@ import type { AppAction, UserInfoAction } from '../../state/actionTypes';
 import { makeStore } from '../../state/store';
 import { renderWithStore } from './renderWithStore';
 import { WelcomeScreen } from './WelcomeScreen';
+import type { MockedBackHandler } from '../../testing/mockBackHandler';
 
 jest.mock('../../backend/account', () => ({
   loginUser: jest.fn(),
@@ -38,32 +39,11 @@ jest.mock('../../app/navigation', () => ({
 }));
 
 // Android's back button: listeners asked newest first, the first to return true consumes the press.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const listeners: (() => boolean | null | undefined)[] = [];
-  return {
-    __esModule: true,
-    default: {
-      exitApp: jest.fn(),
-      addEventListener(_event: string, listener: () => boolean | null | undefined) {
-        listeners.push(listener);
-        return {
-          remove() {
-            const index = listeners.lastIndexOf(listener);
-            if (index >= 0) listeners.splice(index, 1);
-          },
-        };
-      },
-      mockPressBack() {
-        if (![...listeners].reverse().some((listener) => listener())) this.exitApp();
-      },
-    },
-  };
-});
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('../../testing/mockBackHandler').mockBackHandler(),
+);
 
-const backHandler = BackHandler as typeof BackHandler & {
-  mockPressBack(): void;
-  exitApp: jest.Mock;
-};
+const backHandler = BackHandler as MockedBackHandler;
 
 function pressBack() {
   act(() => backHandler.mockPressBack());
