@@ -7,6 +7,7 @@ import { Text } from '../components/Text';
 import { colors, fonts, sizes } from '../components/theme';
 import { setTranslucentStatusBar } from '../platform/statusBar';
 import { useAppDispatch } from '../state/store';
+import { nativeDriver } from '../platform/animation';
 
 const balloon = require('../assets/images/welcome_ballon1.png') as number;
 
@@ -42,8 +43,8 @@ export function LaunchScreen() {
     // while the data request keeps the UI thread busy.
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0, duration: STEP_MS, useNativeDriver: true }),
-        Animated.timing(opacity, { toValue: 1, duration: STEP_MS, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 0, duration: STEP_MS, useNativeDriver: nativeDriver }),
+        Animated.timing(opacity, { toValue: 1, duration: STEP_MS, useNativeDriver: nativeDriver }),
       ]),
     );
     const float = Animated.loop(
@@ -52,9 +53,9 @@ export function LaunchScreen() {
         Animated.timing(offset, {
           toValue: -sizes.launch.rise,
           duration: STEP_MS,
-          useNativeDriver: true,
+          useNativeDriver: nativeDriver,
         }),
-        Animated.timing(offset, { toValue: 0, duration: STEP_MS, useNativeDriver: true }),
+        Animated.timing(offset, { toValue: 0, duration: STEP_MS, useNativeDriver: nativeDriver }),
       ]),
     );
     pulse.start();

@@ -6,20 +6,31 @@ import { LinearCard } from '../../components/LinearCard';
 import { Text } from '../../components/Text';
 import { TextButton } from '../../components/TextButton';
 import { colors, fonts, sizes } from '../../components/theme';
+import { nativeDriver } from '../../platform/animation';
 
 /**
  * The opening spring: bounciness 13 at the default speed 12, which comes to
  * stiffness ≈342 and damping ≈18.3 (mass 1). It overshoots to about 1.16 and
  * rests after about 0.8 s.
  */
-export const OPENING_SPRING = { toValue: 1, bounciness: 13, speed: 12, useNativeDriver: true };
+export const OPENING_SPRING = {
+  toValue: 1,
+  bounciness: 13,
+  speed: 12,
+  useNativeDriver: nativeDriver,
+};
 
 /**
  * The closing spring: speed 15 without bounce, stiffness ≈406 and damping
  * ≈40.3 (critically damped), so the overlay never shrinks below 0.7 or
  * flickers back. It rests after about 0.6 s.
  */
-export const CLOSING_SPRING = { toValue: 0, bounciness: 0, speed: 15, useNativeDriver: true };
+export const CLOSING_SPRING = {
+  toValue: 0,
+  bounciness: 0,
+  speed: 15,
+  useNativeDriver: nativeDriver,
+};
 
 export interface OverlayMotion {
   /** For the whole overlay: it fades with the motion. */

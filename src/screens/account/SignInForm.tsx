@@ -20,6 +20,7 @@ import { showLongToast, showShortToast } from '../../platform/toast';
 import { deviceWidth } from '../../platform/window';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { FloatingLabelInput, type FloatingLabelInputHandle } from './FloatingLabelInput';
+import { nativeDriver } from '../../platform/animation';
 
 const eye = require('../../assets/images/eye_black.png') as number;
 
@@ -169,7 +170,7 @@ export function SignInForm({ returning, showAgreement }: SignInFormProps) {
         toValue: 1,
         duration: GROW_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }).start();
     }, GROW_DELAY_MS);
   };
