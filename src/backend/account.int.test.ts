@@ -13,10 +13,10 @@ import { facebookPerson, scriptFacebook } from '../../local/testing/fakes/facebo
 import { setLinksCanOpen } from '../../local/testing/fakes/links';
 import { open, resetNavigation } from '../../local/testing/fakes/navigation';
 import { clearEffects, effects, effectsOf, eventually } from '../../local/testing/fakes/recorder';
+import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
 import { inboxUrl } from '../config';
 import { localGraphMe, standInToken } from '../platform/facebookStandIn';
-import type { AppAction, AppDispatch } from '../state/actionTypes';
 import { forgotPass, loginFacebook, loginUser, logUserOut } from './account';
 import { auth, fStore } from './connection';
 import { paths, type UserProfile } from './documents';
@@ -27,13 +27,6 @@ jest.setTimeout(20_000);
 const config = stackConfig();
 const PASSWORD = 'secret12';
 const ADA = { sub: 'fb-ada', name: 'Ada Facebook', email: 'ada.facebook@glimbo.test' };
-
-function recordingDispatch() {
-  const actions: AppAction[] = [];
-  const dispatch = ((action: AppAction | ((d: AppDispatch) => unknown)) =>
-    typeof action === 'function' ? action(dispatch) : actions.push(action)) as AppDispatch;
-  return { actions, dispatch, types: () => actions.map((action) => action.type) };
-}
 
 async function profileOf(uid: string): Promise<UserProfile | undefined> {
   return (await getDoc(doc(fStore, paths.user(uid)))).data() as UserProfile | undefined;

@@ -24,8 +24,8 @@ import { loadFirestoreRules } from '../../local/firestoreEmulator';
 import { setNextPicture } from '../../local/testing/fakes/imagePicker';
 import { open, resetNavigation } from '../../local/testing/fakes/navigation';
 import { clearEffects, effectsOf, eventually } from '../../local/testing/fakes/recorder';
+import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
-import type { AppAction, AppDispatch } from '../state/actionTypes';
 import { auth, fStore } from './connection';
 import { paths, type AppData, type UserProfile } from './documents';
 import {
@@ -58,14 +58,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 );
-
-function recordingDispatch() {
-  const actions: AppAction[] = [];
-  const dispatch = ((action: AppAction | ((d: AppDispatch) => unknown)) =>
-    typeof action === 'function' ? action(dispatch) : actions.push(action)) as AppDispatch;
-  const ofType = (type: string) => actions.filter((action) => action.type === type);
-  return { actions, dispatch, ofType };
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,18 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { asStops, type Point } from './LinearContainer';
+import { asStops, type LinearContainerProps } from './LinearContainer';
 import { colors as themeColors, shadow, sizes } from './theme';
 
-export interface LinearCardProps {
-  start?: Point;
-  end?: Point;
-  colors?: readonly string[];
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-  testID?: string;
-}
+/** The same inputs as the full-screen gradient; only the default stops and the look differ. */
+export type LinearCardProps = LinearContainerProps;
 
 /** The gradient panel with rounded corners and a shadow that every dialog is drawn on. */
 export function LinearCard({
