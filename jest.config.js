@@ -24,7 +24,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // The backend is real here; what action creators ask of the screen side is recorded instead.
       moduleNameMapper: {
-        '^\\.\\./app/navigation$': '<rootDir>/local/testing/fakes/navigation.ts',
+        '^(\\.\\./)+navigation/navigation$': '<rootDir>/local/testing/fakes/navigation.ts',
         '^\\.\\./platform/(alert|toast|links|back|facebook|imagePicker|imageResizer)$':
           '<rootDir>/local/testing/fakes/$1.ts',
       },

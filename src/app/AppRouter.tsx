@@ -13,20 +13,14 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType, type FunctionComponent } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { colors } from '../components/theme';
 import { addBackListener, exitApp } from '../platform/back';
 import { showShortToast } from '../platform/toast';
-import { CreateAccountDialog } from '../screens/account/CreateAccountDialog';
-import { ForgotPasswordDialog } from '../screens/account/ForgotPasswordDialog';
-import { ReAuthDialog } from '../screens/account/ReAuthDialog';
-import { SignOutDialog } from '../screens/account/SignOutDialog';
-import { WelcomeScreen } from '../screens/account/WelcomeScreen';
-import { createBackRule } from './backRule';
-import { LaunchScreen } from './LaunchScreen';
+import { createBackRule } from '../navigation/backRule';
 import {
   closeDrawer,
   currentScene,
@@ -39,38 +33,9 @@ import {
   type MainParamList,
   type MemeLightBoxParamList,
   type RootParamList,
-  type SceneName,
-} from './navigation';
-import {
-  DrawerMenuPlaceholder,
-  MemesPlaceholder,
-  PlaceholderOverlay,
-  PlaceholderScreen,
-  type SceneProps,
-} from './PlaceholderScreen';
-
-/** The screen drawn for each scene. */
-const sceneScreens: { readonly [K in SceneName]: FunctionComponent<SceneProps> } = {
-  splash: LaunchScreen,
-  loginScreen: WelcomeScreen,
-  forgotPassword: ForgotPasswordDialog,
-  memes: MemesPlaceholder,
-  myMemes: PlaceholderScreen,
-  memeAdd: PlaceholderScreen,
-  memePicker: PlaceholderScreen,
-  settings: PlaceholderScreen,
-  termAndPolicy: PlaceholderScreen,
-  comments: PlaceholderScreen,
-  reply: PlaceholderScreen,
-  coins: PlaceholderScreen,
-  cardEarned: PlaceholderScreen,
-  createAccount: CreateAccountDialog,
-  confirmCharge: PlaceholderOverlay,
-  confirmDelete: PlaceholderOverlay,
-  rules: PlaceholderOverlay,
-  signOut: SignOutDialog,
-  reAuth: ReAuthDialog,
-};
+} from '../navigation/navigation';
+import { DrawerMenuPlaceholder } from './PlaceholderScreen';
+import { sceneScreens } from './sceneScreens';
 
 /** The drawer's menu. */
 const DrawerMenu: ComponentType = DrawerMenuPlaceholder;

@@ -3,12 +3,15 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearContainer } from '../components/LinearContainer';
 import { Text } from '../components/Text';
 import { colors, fonts } from '../components/theme';
-import { closeDrawer, open, openDrawer, pop, useSceneParams, type SceneName } from './navigation';
-
-/** What the navigator hands every scene's component (real screens read `useSceneParams`). */
-export interface SceneProps {
-  route: { name: string };
-}
+import {
+  closeDrawer,
+  open,
+  openDrawer,
+  pop,
+  useSceneParams,
+  type SceneName,
+  type SceneProps,
+} from '../navigation/navigation';
 
 interface PlaceholderAction {
   label: string;

@@ -20,7 +20,7 @@ import {
   pop,
   type OpenableScene,
   type SceneParamList,
-} from './navigation';
+} from '../navigation/navigation';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -29,24 +29,43 @@ jest.mock('../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast
 
 // These tests are about the scene graph: every scene draws the placeholder, which shows its key
 // and parameters, whatever screen the app puts there.
-jest.mock('./LaunchScreen', () => ({
-  LaunchScreen: jest.requireActual('./PlaceholderScreen').SplashPlaceholder,
-}));
-jest.mock('../screens/account/WelcomeScreen', () => ({
-  WelcomeScreen: jest.requireActual('../app/PlaceholderScreen').LoginPlaceholder,
-}));
-jest.mock('../screens/account/ForgotPasswordDialog', () => ({
-  ForgotPasswordDialog: jest.requireActual('../app/PlaceholderScreen').PlaceholderOverlay,
-}));
-jest.mock('../screens/account/CreateAccountDialog', () => ({
-  CreateAccountDialog: jest.requireActual('../app/PlaceholderScreen').PlaceholderOverlay,
-}));
-jest.mock('../screens/account/SignOutDialog', () => ({
-  SignOutDialog: jest.requireActual('../app/PlaceholderScreen').PlaceholderOverlay,
-}));
-jest.mock('../screens/account/ReAuthDialog', () => ({
-  ReAuthDialog: jest.requireActual('../app/PlaceholderScreen').PlaceholderOverlay,
-}));
+jest.mock('./sceneScreens', () => {
+  const placeholders = jest.requireActual('./PlaceholderScreen');
+  const overlays = [
+    'forgotPassword',
+    'createAccount',
+    'confirmCharge',
+    'confirmDelete',
+    'rules',
+    'signOut',
+    'reAuth',
+  ];
+  const scenes = [
+    'splash',
+    'loginScreen',
+    'memes',
+    'myMemes',
+    'memeAdd',
+    'memePicker',
+    'settings',
+    'termAndPolicy',
+    'comments',
+    'reply',
+    'coins',
+    'cardEarned',
+  ];
+  const special: Record<string, unknown> = {
+    splash: placeholders.SplashPlaceholder,
+    loginScreen: placeholders.LoginPlaceholder,
+    memes: placeholders.MemesPlaceholder,
+  };
+  return {
+    sceneScreens: Object.fromEntries([
+      ...scenes.map((name) => [name, special[name] ?? placeholders.PlaceholderScreen]),
+      ...overlays.map((name) => [name, placeholders.PlaceholderOverlay]),
+    ]),
+  };
+});
 
 // Android's back button: listeners asked newest first, the first to return true consumes the press.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>

@@ -10,7 +10,7 @@ import {
 } from 'firebase/auth';
 import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
 
-import { currentScene, open, pop } from '../app/navigation';
+import { currentScene, open, pop } from '../navigation/navigation';
 import { inboxUrl } from '../config';
 import { showAlert } from '../platform/alert';
 import { currentAccessToken, facebookLogin, graphMe } from '../platform/facebook';

@@ -18,7 +18,7 @@ import {
   type DocumentData,
 } from 'firebase/firestore/lite';
 
-import { isInMainArea, open } from '../app/navigation';
+import { isInMainArea, open } from '../navigation/navigation';
 import { showAlert } from '../platform/alert';
 import { pickPicture } from '../platform/imagePicker';
 import { reencodeJpeg } from '../platform/imageResizer';

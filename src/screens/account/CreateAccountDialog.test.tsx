@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, type ImageSourcePropType } from 'react-native';
 
-import { open, pop, useSceneParams } from '../../app/navigation';
+import { open, pop, useSceneParams } from '../../navigation/navigation';
 import { CreateAccountDialog } from './CreateAccountDialog';
 
-jest.mock('../../app/navigation', () => ({
+jest.mock('../../navigation/navigation', () => ({
   useSceneParams: jest.fn(),
   open: jest.fn(),
   pop: jest.fn(),

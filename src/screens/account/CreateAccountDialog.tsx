@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { open, pop, useSceneParams } from '../../app/navigation';
+import { open, pop, useSceneParams } from '../../navigation/navigation';
 import { AutoSizeImage, type PictureSource } from '../../components/AutoSizeImage';
-import { DialogOverlay, useOverlayMotion } from './DialogOverlay';
+import { DialogOverlay, useOverlayMotion } from '../../components/DialogOverlay';
 
 /** The picture the opener gave, as the self-sizing image takes it; null when it names none. */
 function pictureOf(image: ImageSourcePropType): PictureSource | null {

@@ -11,7 +11,7 @@ import {
   type LaunchLightBoxParamList,
   type LaunchParamList,
   type RootParamList,
-} from '../../app/navigation';
+} from '../../navigation/navigation';
 import { Text } from '../../components/Text';
 import { forgotPass } from '../../backend/account';
 import { LOGIN_USER_SUCCESS, type AppAction } from '../../state/actionTypes';

@@ -1,8 +1,8 @@
-import { pop } from '../../app/navigation';
+import { pop } from '../../navigation/navigation';
 import { AutoSizeImage } from '../../components/AutoSizeImage';
 import { forgotPass } from '../../backend/account';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import { DialogOverlay, popIfInFocus, useOverlayMotion } from './DialogOverlay';
+import { DialogOverlay, popIfInFocus, useOverlayMotion } from '../../components/DialogOverlay';
 
 const forgotPicture = require('../../assets/images/forgot.png') as number;
 

@@ -1,12 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentScene, pop, useSceneParams, type ProfileChanges } from '../../app/navigation';
+import {
+  currentScene,
+  pop,
+  useSceneParams,
+  type ProfileChanges,
+} from '../../navigation/navigation';
 import { saveChanges } from '../../backend/profile';
 import { showAlert } from '../../platform/alert';
 import { ReAuthDialog } from './ReAuthDialog';
 import { renderWithStore } from './renderWithStore';
 
-jest.mock('../../app/navigation', () => ({
+jest.mock('../../navigation/navigation', () => ({
   useSceneParams: jest.fn(),
   pop: jest.fn(),
   currentScene: jest.fn(),

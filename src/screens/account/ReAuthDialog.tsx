@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useSceneParams } from '../../app/navigation';
+import { useSceneParams } from '../../navigation/navigation';
 import { saveChanges } from '../../backend/profile';
 import { UserInput } from '../../components/UserInput';
 import { colors, sizes } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../state/store';
-import { DialogOverlay, popIfInFocus, useOverlayMotion } from './DialogOverlay';
+import { DialogOverlay, popIfInFocus, useOverlayMotion } from '../../components/DialogOverlay';
 
 const eyePicture = require('../../assets/images/eye_black.png') as number;
 

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { open } from '../../app/navigation';
+import { open } from '../../navigation/navigation';
 import { loginUser } from '../../backend/account';
 import { Text } from '../../components/Text';
 import { TextButton } from '../../components/TextButton';

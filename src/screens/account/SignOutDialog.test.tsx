@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { closeDrawer, pop } from '../../app/navigation';
+import { closeDrawer, pop } from '../../navigation/navigation';
 import { logUserOut } from '../../backend/account';
 import { exitApp } from '../../platform/back';
 import { renderWithStore } from './renderWithStore';
 import { SignOutDialog } from './SignOutDialog';
 
-jest.mock('../../app/navigation', () => ({
+jest.mock('../../navigation/navigation', () => ({
   pop: jest.fn(),
   closeDrawer: jest.fn(),
   currentScene: jest.fn(() => 'signOut'),

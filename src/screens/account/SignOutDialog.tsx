@@ -1,10 +1,10 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { closeDrawer, pop } from '../../app/navigation';
+import { closeDrawer, pop } from '../../navigation/navigation';
 import { logUserOut } from '../../backend/account';
 import { exitApp } from '../../platform/back';
 import { useAppDispatch } from '../../state/store';
-import { DialogOverlay, useOverlayMotion } from './DialogOverlay';
+import { DialogOverlay, useOverlayMotion } from '../../components/DialogOverlay';
 
 const brokenHeartedMan = require('../../assets/images/broken_hearted_man.png') as number;
 

@@ -12,7 +12,7 @@ import {
 import { Provider } from 'react-redux';
 
 import { AppRouter } from '../../app/AppRouter';
-import { currentScene, open } from '../../app/navigation';
+import { currentScene, open } from '../../navigation/navigation';
 import { loginFacebook, loginUser } from '../../backend/account';
 import { open as openLink } from '../../platform/links';
 import { showLongToast, showShortToast } from '../../platform/toast';
@@ -33,8 +33,8 @@ jest.mock('../../backend/profile', () => ({ userData: jest.fn(() => () => {}) })
 jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast: jest.fn() }));
 jest.mock('../../platform/links', () => ({ open: jest.fn(), canOpen: jest.fn() }));
 // The screen's own moves are recorded; the scene graph test below uses the real one.
-jest.mock('../../app/navigation', () => ({
-  ...jest.requireActual<object>('../../app/navigation'),
+jest.mock('../../navigation/navigation', () => ({
+  ...jest.requireActual<object>('../../navigation/navigation'),
   open: jest.fn(),
 }));
 
@@ -504,7 +504,7 @@ describe('back', () => {
   });
 
   describe('inside the scene graph', () => {
-    const realOpen = jest.requireActual<{ open: typeof open }>('../../app/navigation').open;
+    const realOpen = jest.requireActual<{ open: typeof open }>('../../navigation/navigation').open;
 
     async function onWelcomeScreen() {
       const { store } = await makeStore();

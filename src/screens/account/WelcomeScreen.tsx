@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { EXIT_HINT, EXIT_WINDOW_MS } from '../../app/backRule';
+import { EXIT_HINT, EXIT_WINDOW_MS } from '../../navigation/backRule';
 import { AutoSizeImage } from '../../components/AutoSizeImage';
 import { LinearContainer } from '../../components/LinearContainer';
 import { Text } from '../../components/Text';

@@ -76,6 +76,11 @@ export type SceneParamList = {
 
 export type SceneName = keyof SceneParamList;
 
+/** What the navigator hands every scene's component (real screens read `useSceneParams`). */
+export interface SceneProps {
+  route: { name: string };
+}
+
 // The navigators, from the leaves up. Each container's first screen is its base.
 export type LaunchParamList = Pick<SceneParamList, 'splash' | 'loginScreen'>;
 export type LaunchLightBoxParamList = {

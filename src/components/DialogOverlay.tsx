@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { currentScene, pop, type SceneName } from '../../app/navigation';
-import { LinearCard } from '../../components/LinearCard';
-import { Text } from '../../components/Text';
-import { TextButton } from '../../components/TextButton';
-import { colors, fonts, sizes } from '../../components/theme';
-import { nativeDriver } from '../../platform/animation';
+import { currentScene, pop, type SceneName } from '../navigation/navigation';
+import { LinearCard } from './LinearCard';
+import { Text } from './Text';
+import { TextButton } from './TextButton';
+import { colors, fonts, sizes } from './theme';
+import { nativeDriver } from '../platform/animation';
 
 /**
  * The opening spring: bounciness 13 at the default speed 12, which comes to

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Animated } from 'react-native';
 
-import { currentScene, pop } from '../../app/navigation';
+import { currentScene, pop } from '../navigation/navigation';
 import { DialogOverlay, popIfInFocus, useOverlayMotion, type OverlayMotion } from './DialogOverlay';
 
-jest.mock('../../app/navigation', () => ({ currentScene: jest.fn(), pop: jest.fn() }));
+jest.mock('../navigation/navigation', () => ({ currentScene: jest.fn(), pop: jest.fn() }));
 
 const pressed = jest.fn();
 const held: { motion?: OverlayMotion } = {};

@@ -1,0 +1,33 @@
+import type { FunctionComponent } from 'react';
+
+import type { SceneName, SceneProps } from '../navigation/navigation';
+import { CreateAccountDialog } from '../screens/account/CreateAccountDialog';
+import { ForgotPasswordDialog } from '../screens/account/ForgotPasswordDialog';
+import { ReAuthDialog } from '../screens/account/ReAuthDialog';
+import { SignOutDialog } from '../screens/account/SignOutDialog';
+import { WelcomeScreen } from '../screens/account/WelcomeScreen';
+import { LaunchScreen } from './LaunchScreen';
+import { MemesPlaceholder, PlaceholderOverlay, PlaceholderScreen } from './PlaceholderScreen';
+
+/** The screen drawn for each scene. */
+export const sceneScreens: { readonly [K in SceneName]: FunctionComponent<SceneProps> } = {
+  splash: LaunchScreen,
+  loginScreen: WelcomeScreen,
+  forgotPassword: ForgotPasswordDialog,
+  memes: MemesPlaceholder,
+  myMemes: PlaceholderScreen,
+  memeAdd: PlaceholderScreen,
+  memePicker: PlaceholderScreen,
+  settings: PlaceholderScreen,
+  termAndPolicy: PlaceholderScreen,
+  comments: PlaceholderScreen,
+  reply: PlaceholderScreen,
+  coins: PlaceholderScreen,
+  cardEarned: PlaceholderScreen,
+  createAccount: CreateAccountDialog,
+  confirmCharge: PlaceholderOverlay,
+  confirmDelete: PlaceholderOverlay,
+  rules: PlaceholderOverlay,
+  signOut: SignOutDialog,
+  reAuth: ReAuthDialog,
+};
