@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MAX_COLUMN_WIDTH } from './window';
+import { MAX_COLUMN_WIDTH } from './columnWidth';
 
 /** In the browser the app is drawn in a phone-sized column, centred on a dark page. */
 export function AppFrame({ children }: { children: ReactNode }) {

@@ -1,7 +1,8 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-/** Widest column the app is drawn in (the browser draws a phone-sized column on wide windows). */
-export const MAX_COLUMN_WIDTH = 480;
+import { MAX_COLUMN_WIDTH } from './columnWidth';
+
+export { MAX_COLUMN_WIDTH };
 
 /** The window's width, read once when the app starts and not updated afterwards. */
 export const deviceWidth: number = Dimensions.get('window').width;
