@@ -7,14 +7,15 @@ import { ReAuthDialog } from '../screens/account/ReAuthDialog';
 import { SignOutDialog } from '../screens/account/SignOutDialog';
 import { WelcomeScreen } from '../screens/account/WelcomeScreen';
 import { LaunchScreen } from './LaunchScreen';
-import { MemesPlaceholder, PlaceholderOverlay, PlaceholderScreen } from './PlaceholderScreen';
+import { MainScreen } from '../screens/feed/MainScreen';
+import { PlaceholderOverlay, PlaceholderScreen } from './PlaceholderScreen';
 
 /** The screen drawn for each scene. */
 export const sceneScreens: { readonly [K in SceneName]: FunctionComponent<SceneProps> } = {
   splash: LaunchScreen,
   loginScreen: WelcomeScreen,
   forgotPassword: ForgotPasswordDialog,
-  memes: MemesPlaceholder,
+  memes: MainScreen,
   myMemes: PlaceholderScreen,
   memeAdd: PlaceholderScreen,
   memePicker: PlaceholderScreen,

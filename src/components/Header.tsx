@@ -8,10 +8,14 @@ export interface HeaderProps {
   title?: string;
   /** An "ionicon" name. */
   leftName?: string;
+  /** What the left button is announced as. */
+  leftLabel?: string;
   onPressLeft?: () => void;
   hasRight?: boolean;
   /** An "ionicon" name. */
   right1Name?: string;
+  /** What the right button is announced as. */
+  right1Label?: string;
   onPressRight1?: () => void;
   /** No shadow under the row. */
   flat?: boolean;
@@ -21,9 +25,11 @@ export interface HeaderProps {
 export function Header({
   title,
   leftName,
+  leftLabel,
   onPressLeft,
   hasRight = false,
   right1Name,
+  right1Label,
   onPressRight1,
   flat = false,
 }: HeaderProps) {
@@ -37,11 +43,12 @@ export function Header({
             size={sizes.header.iconSize}
             color={colors.nearWhite}
             onPress={onPressLeft}
+            accessibilityLabel={leftLabel}
             testID="header-left"
           />
         ) : null}
       </View>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
       {hasRight && right1Name ? (
@@ -52,6 +59,7 @@ export function Header({
             size={sizes.header.iconSize}
             color={colors.nearWhite}
             onPress={onPressRight1}
+            accessibilityLabel={right1Label}
             testID="header-right"
           />
         </View>

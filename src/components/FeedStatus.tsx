@@ -1,0 +1,79 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
+import { colors, fonts } from './theme';
+
+/** The white indicator centred on a page while its first content is on its way. */
+export function CenteredSpinner() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator color={colors.white} size="large" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+export interface RetryPanelProps {
+  message: string;
+  onRetry: () => void;
+}
+
+/** Where a page that could not load says so and offers to try again. */
+export function RetryPanel({ message, onRetry }: RetryPanelProps) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.message}>{message}</Text>
+      <RetryButton onRetry={onRetry} />
+    </View>
+  );
+}
+
+/** The row at a list's foot: an indicator while more is coming, a retry after a failure. */
+export function ListFooter({ state, onRetry }: { state: FooterState; onRetry: () => void }) {
+  if (state === 'hidden') return null;
+  return (
+    <View style={styles.footer}>
+      {state === 'failed' ? (
+        <>
+          <Text style={styles.message}>Couldn&apos;t load more memes.</Text>
+          <RetryButton onRetry={onRetry} />
+        </>
+      ) : (
+        <ActivityIndicator color={colors.white} accessibilityLabel="Loading more" />
+      )}
+    </View>
+  );
+}
+
+export type FooterState = 'hidden' | 'loading' | 'failed';
+
+function RetryButton({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Try again"
+      onPress={onRetry}
+      style={styles.retry}
+    >
+      <Text style={styles.retryText}>Try again</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  footer: { paddingVertical: 18, alignItems: 'center' },
+  message: {
+    color: colors.nearWhite,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  retry: {
+    paddingHorizontal: 22,
+    paddingVertical: 9,
+    borderRadius: 20,
+    backgroundColor: colors.accent,
+  },
+  retryText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+});

@@ -1,0 +1,130 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { templateFetch } from '../../backend/feed';
+import { open } from '../../navigation/navigation';
+import { showAlert } from '../../platform/alert';
+import { LOGIN_USER_SUCCESS, TEMPLATE_FETCH, type AppAction } from '../../state/actionTypes';
+import { renderWithStore } from '../account/renderWithStore';
+import { CONTEST_FINISHED, ContestHeader, TEMPLATE_FAILED } from './ContestHeader';
+import { pictures } from './pictures';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../navigation/navigation', () => ({ open: jest.fn() }));
+jest.mock('../../backend/feed', () => ({ templateFetch: jest.fn() }));
+jest.mock('../../backend/download', () => ({
+  downloader: jest.fn(() => () => Promise.resolve()),
+  fileStamp: () => 'stamp',
+}));
+
+const NOW = new Date('2026-06-10T12:00:00.000Z').getTime();
+const HOUR = 3600 * 1000;
+
+const templateFrom = (hoursAgo: number): AppAction => ({
+  type: TEMPLATE_FETCH,
+  template: {
+    uri: 'https://pictures.test/template.png',
+    time: new Date(NOW - hoursAgo * HOUR).toISOString(),
+  },
+});
+
+const member: AppAction = {
+  type: LOGIN_USER_SUCCESS,
+  userId: 'me',
+  userName: 'Me',
+  userImg: '',
+  email: 'me@glimbo.test',
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers({ now: NOW });
+  jest.mocked(templateFetch).mockImplementation(() => () => Promise.resolve('loaded'));
+});
+afterEach(() => jest.useRealTimers());
+
+const upload = () => screen.queryByRole('button', { name: 'Enter the contest' });
+
+test.each([
+  {
+    hoursAgo: 20,
+    line: 'Competition ends in 4 hours',
+    countdown: '0 days, 4 hours, 0 minutes, 0 seconds',
+    uploads: true,
+  },
+  { hoursAgo: 30, line: 'Competition ended 6 hours ago', countdown: null, uploads: false },
+])('a template from $hoursAgo hours ago', async ({ hoursAgo, line, countdown, uploads }) => {
+  await renderWithStore(<ContestHeader />, [templateFrom(hoursAgo)]);
+  await act(async () => {});
+  expect(screen.getByText(line)).toBeTruthy();
+  const timer = screen.queryByRole('timer', { name: 'Time left' });
+  expect(timer?.props.accessibilityValue.text ?? null).toBe(countdown);
+  expect(upload() !== null).toBe(uploads);
+});
+
+test('when the countdown reaches zero the alert shows and the upload button goes at once', async () => {
+  await renderWithStore(<ContestHeader />, [
+    {
+      type: TEMPLATE_FETCH,
+      template: {
+        uri: 'https://pictures.test/t.png',
+        time: new Date(NOW - 24 * HOUR + 3000).toISOString(),
+      },
+    },
+  ]);
+  await act(async () => {});
+  expect(upload()).not.toBeNull();
+  act(() => jest.advanceTimersByTime(2000));
+  expect(showAlert).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1000));
+  expect(showAlert).toHaveBeenCalledWith('', CONTEST_FINISHED);
+  expect(upload()).toBeNull();
+  expect(screen.getByText(/^Competition ended/)).toBeTruthy();
+  expect(screen.queryByRole('timer')).toBeNull();
+});
+
+test('until a template arrives the red box waits, the upload button shows and no time is told', async () => {
+  jest.mocked(templateFetch).mockImplementation(() => () => new Promise(() => {}));
+  await renderWithStore(<ContestHeader />);
+  expect(screen.getByLabelText('Loading template')).toBeTruthy();
+  expect(upload()).not.toBeNull();
+  expect(screen.queryByText(/^Competition/)).toBeNull();
+});
+
+test('a failed template request stops the indicator and offers to try again', async () => {
+  jest.mocked(templateFetch).mockImplementation(() => () => Promise.resolve('failed'));
+  await renderWithStore(<ContestHeader />);
+  await act(async () => {});
+  expect(screen.getByText(TEMPLATE_FAILED)).toBeTruthy();
+  expect(screen.queryByLabelText('Loading template')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(templateFetch).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  {
+    who: 'a visitor is asked to sign up',
+    actions: [],
+    scene: 'createAccount',
+    params: {
+      image: pictures.boy,
+      title: "Hey!, You didn't sign up!",
+      body: 'You need an account to enter the competition.\nDo you want to sign up and create an account?',
+    },
+  },
+  {
+    who: 'a member opens the picker for a contest entry',
+    actions: [member],
+    scene: 'memeAdd',
+    params: { mType: 2 },
+  },
+])('upload: $who, again only after 5 s', async ({ actions, scene, params }) => {
+  await renderWithStore(<ContestHeader />, [...actions, templateFrom(2)]);
+  await act(async () => {});
+  fireEvent.press(upload()!);
+  fireEvent.press(upload()!);
+  expect(open).toHaveBeenCalledTimes(1);
+  expect(open).toHaveBeenCalledWith(scene, params);
+  act(() => jest.advanceTimersByTime(5000));
+  fireEvent.press(upload()!);
+  expect(open).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,237 @@
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { downloader, fileStamp } from '../../backend/download';
+import { templateFetch } from '../../backend/feed';
+import { AutoSizeImage } from '../../components/AutoSizeImage';
+import { Text } from '../../components/Text';
+import { colors, fonts } from '../../components/theme';
+import { open } from '../../navigation/navigation';
+import { showAlert } from '../../platform/alert';
+import { deviceWidth } from '../../platform/window';
+import { useAppDispatch, useAppSelector } from '../../state/store';
+import {
+  contestTiming,
+  rememberedTiming,
+  rememberTiming,
+  type ContestTiming,
+} from './contestTiming';
+import { Countdown } from './Countdown';
+import { PRESS_GUARD_MS } from './MemeCard';
+import { pictures } from './pictures';
+import { usePressGuard } from './usePressGuard';
+
+dayjs.extend(relativeTime);
+
+export const CONTEST_FINISHED = 'Competition finished. Check out top Memes below.';
+export const TEMPLATE_FAILED = "Couldn't load today's template.";
+
+const BUTTON_SIZE = 90;
+
+/** The running contest: its template, what to do with it, and the time left. */
+export function ContestHeader() {
+  const dispatch = useAppDispatch();
+  const template = useAppSelector((state) => state.memes.template);
+  const templateLoading = useAppSelector((state) => state.memes.templateLoading);
+  const userId = useAppSelector((state) => state.auth.userId);
+  const [timing, setTiming] = useState<ContestTiming | null>(rememberedTiming);
+  const [templateFailed, setTemplateFailed] = useState(false);
+  const downloadGuard = usePressGuard(PRESS_GUARD_MS);
+  const uploadGuard = usePressGuard(PRESS_GUARD_MS);
+
+  const loadTemplate = useCallback(async () => {
+    setTemplateFailed(false);
+    const outcome = await dispatch(templateFetch());
+    setTemplateFailed(outcome === 'failed');
+  }, [dispatch]);
+
+  useEffect(() => {
+    void loadTemplate();
+  }, [loadTemplate]);
+
+  useEffect(() => {
+    if (templateLoading || !template) return;
+    const next = contestTiming(template.time, Date.now());
+    rememberTiming(next);
+    setTiming(next);
+  }, [template, templateLoading, userId]);
+
+  const onFinish = useCallback(() => {
+    setTiming((current) => {
+      if (!current) return current;
+      const ended = { ...current, ended: true };
+      rememberTiming(ended);
+      return ended;
+    });
+    showAlert('', CONTEST_FINISHED);
+  }, []);
+
+  const ended = timing?.ended ?? false;
+
+  const onDownload = () => {
+    if (!template) return;
+    downloadGuard.run(() => {
+      void dispatch(
+        downloader(
+          'Template',
+          template.uri,
+          undefined,
+          fileStamp(template.time),
+          undefined,
+          undefined,
+          undefined,
+          undefined,
+        ),
+      );
+    });
+  };
+
+  const onUpload = () =>
+    uploadGuard.run(() => {
+      if (userId === '') {
+        open('createAccount', {
+          image: pictures.boy,
+          title: "Hey!, You didn't sign up!",
+          body: 'You need an account to enter the competition.\nDo you want to sign up and create an account?',
+        });
+      } else {
+        open('memeAdd', { mType: 2 });
+      }
+    });
+
+  return (
+    <View style={styles.header}>
+      <AutoSizeImage
+        source={pictures.templateBanner}
+        width={deviceWidth - 24}
+        accessible
+        accessibilityRole="header"
+        accessibilityLabel="Today's template"
+      />
+      {templateLoading || !template ? (
+        <View style={styles.pending}>
+          {templateFailed ? (
+            <>
+              <Text style={styles.pendingText}>{TEMPLATE_FAILED}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Try again"
+                onPress={() => void loadTemplate()}
+                style={styles.retry}
+              >
+                <Text style={styles.retryText}>Try again</Text>
+              </Pressable>
+            </>
+          ) : (
+            <ActivityIndicator
+              color={colors.white}
+              size="large"
+              accessibilityLabel="Loading template"
+            />
+          )}
+        </View>
+      ) : (
+        <AutoSizeImage
+          source={{ uri: template.uri }}
+          width={deviceWidth - 16}
+          style={styles.template}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Contest template"
+        />
+      )}
+      <View style={styles.buttons}>
+        <RoundButton
+          label="Download template"
+          picture={pictures.downloadButton}
+          onPress={onDownload}
+        />
+        <RoundButton
+          label="Contest rules"
+          picture={pictures.rulesButton}
+          onPress={() => open('rules')}
+        />
+        {!ended ? (
+          <RoundButton
+            label="Enter the contest"
+            picture={pictures.uploadButton}
+            onPress={onUpload}
+          />
+        ) : null}
+      </View>
+      {!templateLoading && template && timing ? (
+        <View style={styles.timeBlock}>
+          <Text style={styles.timeLine}>
+            {ended ? 'Competition ended' : 'Competition ends'} {dayjs(timing.endTime).fromNow()}
+          </Text>
+          {!ended ? <Countdown seconds={timing.secondsLeft} onFinish={onFinish} /> : null}
+        </View>
+      ) : null}
+      <AutoSizeImage
+        source={pictures.topMemes}
+        width={deviceWidth - 24}
+        style={styles.topMemes}
+        accessible
+        accessibilityRole="header"
+        accessibilityLabel="Top memes"
+      />
+    </View>
+  );
+}
+
+function RoundButton({
+  label,
+  picture,
+  onPress,
+}: {
+  label: string;
+  picture: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Image source={picture} style={styles.roundPicture} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', paddingTop: 8 },
+  pending: {
+    width: deviceWidth - 16,
+    height: 200,
+    borderRadius: 10,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+    padding: 16,
+  },
+  pendingText: {
+    color: colors.white,
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  retry: {
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: colors.darkBlue,
+  },
+  retryText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+  template: { borderRadius: 10, marginTop: 8 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    marginVertical: 14,
+  },
+  roundPicture: { width: BUTTON_SIZE, height: BUTTON_SIZE, borderRadius: BUTTON_SIZE / 2 },
+  timeBlock: { alignItems: 'center', marginBottom: 10 },
+  timeLine: { color: colors.white, fontFamily: fonts.medium, fontSize: 16, textAlign: 'center' },
+  topMemes: { marginTop: 8, marginBottom: 4 },
+});

@@ -1,0 +1,125 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
+
+import { memeFetch, memeNextFetch, type PageOutcome } from '../../backend/feed';
+import type { MemeRecord } from '../../backend/documents';
+import { showShortToast } from '../../platform/toast';
+import { FRESH_FETCH, FRESH_NEXT_FETCH, type FeedCursor } from '../../state/actionTypes';
+import { cursorAt, memeRecord } from '../../state/testFixtures';
+import { renderWithStore } from '../account/renderWithStore';
+import { FreshList } from './FreshList';
+import { FIRST_PAGE_FAILED, REFRESH_FAILED } from './useFeedPages';
+
+jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast: jest.fn() }));
+jest.mock('../../backend/feed', () => ({ memeFetch: jest.fn(), memeNextFetch: jest.fn() }));
+jest.mock('./MemeCard', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { MemeCard: ({ item }: { item: MemeRecord }) => <Text>{item.description}</Text> };
+});
+
+/** Requests whose answers the test gives when it chooses. */
+function pendingRequests() {
+  const answers: ((outcome: PageOutcome) => void)[] = [];
+  const step = () => () =>
+    new Promise<PageOutcome>((resolve) => {
+      answers.push(resolve);
+    });
+  return { step, answer: (outcome: PageOutcome) => answers.shift()?.(outcome) };
+}
+
+const page = (
+  type: typeof FRESH_FETCH | typeof FRESH_NEXT_FETCH,
+  ids: string[],
+  cursor: FeedCursor,
+) => ({
+  type,
+  memes: ids.map((id) => memeRecord(id)),
+  lastVisible: cursor,
+});
+
+beforeEach(() => jest.clearAllMocks());
+
+const list = () => screen.UNSAFE_getByType(FlatList);
+
+test('before the first page the list is a centred indicator; a failed page offers to try again', async () => {
+  const first = pendingRequests();
+  jest.mocked(memeFetch).mockImplementation(first.step);
+  await renderWithStore(<FreshList />);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await act(async () => first.answer('failed'));
+  expect(screen.getByText(FIRST_PAGE_FAILED)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(memeFetch).toHaveBeenCalledTimes(2);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+});
+
+test('two end reports before the page arrives send one request; an empty page ends the paging', async () => {
+  jest.mocked(memeFetch).mockImplementation(() => () => Promise.resolve('loaded'));
+  const next = pendingRequests();
+  jest.mocked(memeNextFetch).mockImplementation(next.step);
+  const { store } = await renderWithStore(<FreshList />, [
+    page(FRESH_FETCH, ['a', 'b'], cursorAt('b')),
+  ]);
+  act(() => list().props.onEndReached());
+  act(() => list().props.onEndReached());
+  expect(memeNextFetch).toHaveBeenCalledTimes(1);
+  expect(jest.mocked(memeNextFetch).mock.calls[0]).toEqual([cursorAt('b'), 'Fresh']);
+  expect(screen.getByLabelText('Loading more')).toBeTruthy();
+
+  await act(async () => {
+    store.dispatch(page(FRESH_NEXT_FETCH, [], null));
+    next.answer('loaded');
+  });
+  expect(screen.queryByLabelText('Loading more')).toBeNull();
+  act(() => list().props.onEndReached());
+  expect(memeNextFetch).toHaveBeenCalledTimes(1);
+});
+
+test('a failed next page gives a retry row, and the same cursor may be asked for again', async () => {
+  jest.mocked(memeFetch).mockImplementation(() => () => Promise.resolve('loaded'));
+  const next = pendingRequests();
+  jest.mocked(memeNextFetch).mockImplementation(next.step);
+  await renderWithStore(<FreshList />, [page(FRESH_FETCH, ['a'], cursorAt('a'))]);
+  act(() => list().props.onEndReached());
+  await act(async () => next.answer('failed'));
+  expect(screen.getByText("Couldn't load more memes.")).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(memeNextFetch).toHaveBeenCalledTimes(2);
+  expect(screen.getByLabelText('Loading more')).toBeTruthy();
+});
+
+test('pull-to-refresh waits for the first page, then ends its indicator; a failure says so', async () => {
+  jest.mocked(memeFetch).mockImplementation(() => () => Promise.resolve('loaded'));
+  await renderWithStore(<FreshList />, [page(FRESH_FETCH, ['a'], cursorAt('a'))]);
+  const refresh = pendingRequests();
+  jest.mocked(memeFetch).mockImplementation(refresh.step);
+  const pull = () => screen.UNSAFE_getByType(RefreshControl);
+
+  act(() => pull().props.onRefresh());
+  expect(pull().props.refreshing).toBe(true);
+  await act(async () => refresh.answer('loaded'));
+  expect(pull().props.refreshing).toBe(false);
+
+  act(() => pull().props.onRefresh());
+  await act(async () => refresh.answer('failed'));
+  expect(pull().props.refreshing).toBe(false);
+  expect(showShortToast).toHaveBeenCalledWith(REFRESH_FAILED);
+  expect(screen.getByText('meme a')).toBeTruthy();
+});
+
+test('an empty feed shows an empty page without a footer', async () => {
+  jest.mocked(memeFetch).mockImplementation(() => () => Promise.resolve('loaded'));
+  await renderWithStore(<FreshList />, [page(FRESH_FETCH, [], null)]);
+  expect(screen.queryByLabelText('Loading more')).toBeNull();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+});
+
+test('a meme that two pages brought is drawn once', async () => {
+  jest.mocked(memeFetch).mockImplementation(() => () => Promise.resolve('loaded'));
+  await renderWithStore(<FreshList />, [
+    page(FRESH_FETCH, ['a', 'b'], cursorAt('b')),
+    page(FRESH_NEXT_FETCH, ['b', 'c'], cursorAt('c')),
+  ]);
+  expect(screen.getAllByText('meme b')).toHaveLength(1);
+  expect(screen.getByText('meme c')).toBeTruthy();
+});

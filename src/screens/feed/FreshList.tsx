@@ -1,0 +1,41 @@
+import { useCallback } from 'react';
+
+import type { MemeRecord } from '../../backend/documents';
+import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
+import { PagedList } from '../../components/PagedList';
+import { useAppSelector } from '../../state/store';
+import { MemeCard } from './MemeCard';
+import { distinctMemes, FIRST_PAGE_FAILED, memeKey, useFeedPages } from './useFeedPages';
+
+/** Every meme, newest first, page after page as the person scrolls. */
+export function FreshList() {
+  const memes = useAppSelector((state) => state.memes.fMemes);
+  const loading = useAppSelector((state) => state.memes.fMemeloading);
+  const cursor = useAppSelector((state) => state.memes.fLastVisible);
+  const pages = useFeedPages('Fresh');
+  const renderCard = useCallback(
+    (meme: MemeRecord) => <MemeCard item={meme} listType="Fresh" />,
+    [],
+  );
+
+  if (loading) {
+    return pages.firstPageFailed ? (
+      <RetryPanel message={FIRST_PAGE_FAILED} onRetry={pages.retryFirstPage} />
+    ) : (
+      <CenteredSpinner />
+    );
+  }
+  return (
+    <PagedList
+      accessibilityLabel="Fresh memes"
+      items={distinctMemes(memes)}
+      keyOf={memeKey}
+      renderItem={renderCard}
+      footer={pages.footer(cursor !== null)}
+      onRetryMore={() => pages.retryNextPage(cursor)}
+      onEndReached={() => pages.nextPage(cursor)}
+      refreshing={pages.refreshing}
+      onRefresh={() => void pages.refresh()}
+    />
+  );
+}

@@ -1,0 +1,56 @@
+import { useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { MemeRecord } from '../../backend/documents';
+import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
+import { PagedList } from '../../components/PagedList';
+import { Text } from '../../components/Text';
+import { colors, fonts } from '../../components/theme';
+import { useAppSelector } from '../../state/store';
+import { orderByLikes } from './hotOrder';
+import { MemeCard } from './MemeCard';
+import { distinctMemes, FIRST_PAGE_FAILED, memeKey, useFeedPages } from './useFeedPages';
+
+export const HOT_EMPTY = 'Seems everthing is cold at the moment!\n Check back later!';
+
+/** The newest memes of the last day, most laughed-at first, in one page. */
+export function HotList() {
+  const memes = useAppSelector((state) => state.memes.hMemes);
+  const loading = useAppSelector((state) => state.memes.hMemeloading);
+  const pages = useFeedPages('Hot');
+  const shown = useRef<readonly string[]>([]);
+  const ordered = useMemo(() => {
+    const next = orderByLikes(distinctMemes(memes), shown.current);
+    shown.current = next.map((meme) => meme.id);
+    return next;
+  }, [memes]);
+  const renderCard = useCallback((meme: MemeRecord) => <MemeCard item={meme} listType="Hot" />, []);
+
+  if (loading) {
+    return pages.firstPageFailed ? (
+      <RetryPanel message={FIRST_PAGE_FAILED} onRetry={pages.retryFirstPage} />
+    ) : (
+      <CenteredSpinner />
+    );
+  }
+  return (
+    <PagedList
+      accessibilityLabel="Hot memes"
+      items={ordered}
+      keyOf={memeKey}
+      renderItem={renderCard}
+      empty={
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{HOT_EMPTY}</Text>
+        </View>
+      }
+      refreshing={pages.refreshing}
+      onRefresh={() => void pages.refresh()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { color: colors.white, fontFamily: fonts.medium, fontSize: 16, textAlign: 'center' },
+});

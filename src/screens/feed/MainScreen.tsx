@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { Banner } from '../../components/Banner';
+import { CenteredSpinner } from '../../components/FeedStatus';
+import { Header } from '../../components/Header';
+import { LinearContainer } from '../../components/LinearContainer';
+import { sizes } from '../../components/theme';
+import { open, openDrawer } from '../../navigation/navigation';
+import { deviceWidth } from '../../platform/window';
+import { useAppSelector } from '../../state/store';
+import { ContestTab } from './ContestTab';
+import { FeedTabBar, type TabIcon } from './FeedTabBar';
+import { FreshList } from './FreshList';
+import { HotList } from './HotList';
+import { PRESS_GUARD_MS } from './MemeCard';
+import { pictures } from './pictures';
+import { usePressGuard } from './usePressGuard';
+
+type FeedRoute = { key: 'fresh' | 'hot' | 'contest'; title: string };
+
+const routes: FeedRoute[] = [
+  { key: 'fresh', title: 'Fresh' },
+  { key: 'hot', title: 'Hot' },
+  { key: 'contest', title: 'Contest' },
+];
+
+const tabIcons: readonly TabIcon[] = [
+  { type: 'entypo', name: 'new' },
+  { type: 'font-awesome5', name: 'fire' },
+  { type: 'entypo', name: 'trophy' },
+];
+
+const tabTitles = routes.map((route) => route.title);
+
+function renderScene({ route }: { route: FeedRoute }) {
+  switch (route.key) {
+    case 'fresh':
+      return <FreshList />;
+    case 'hot':
+      return <HotList />;
+    case 'contest':
+      return <ContestTab />;
+  }
+}
+
+// Fresh loads at once; Hot and Contest when first shown, so the first page
+// people see is not slowed by the others' requests.
+const lazyUnlessFresh = ({ route }: { route: FeedRoute }) => route.key !== 'fresh';
+
+const renderLazyPlaceholder = () => <CenteredSpinner />;
+
+/** The home of the app: the header, the three public feeds under their tabs, and a banner. */
+export function MainScreen() {
+  const userId = useAppSelector((state) => state.auth.userId);
+  const [index, setIndex] = useState(0);
+  const addGuard = usePressGuard(PRESS_GUARD_MS);
+
+  const onAdd = () =>
+    addGuard.run(() => {
+      if (userId === '') {
+        open('createAccount', {
+          image: pictures.boy,
+          title: "Hey!, You didn't sign up!",
+          body: 'You need an account to post memes.\nDo you want to sign up and create an account?',
+        });
+      } else {
+        open('memeAdd', { mType: 1 });
+      }
+    });
+
+  const renderTabBar = (props: SceneRendererProps & { navigationState: { index: number } }) => (
+    <FeedTabBar
+      tabs={tabTitles}
+      activeTab={props.navigationState.index}
+      goToPage={(page) => props.jumpTo(routes[page]?.key ?? 'fresh')}
+      width={props.layout.width || deviceWidth}
+      scrollValue={props.position}
+      icons={tabIcons}
+      activeTextColor="#f5f6fa"
+      inactiveTextColor="#ccc"
+      underlineColor="#f5f6fa"
+      backgroundColor="transparent"
+      raised
+    />
+  );
+
+  return (
+    <LinearContainer testID="scene-memes">
+      <Header
+        flat
+        title="Glimbo"
+        leftName="md-menu"
+        leftLabel="Menu"
+        onPressLeft={openDrawer}
+        hasRight
+        right1Name="md-add-circle"
+        right1Label="Add meme"
+        onPressRight1={onAdd}
+      />
+      <TabView
+        style={styles.pager}
+        navigationState={{ index, routes }}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        onIndexChange={setIndex}
+        initialLayout={{ width: deviceWidth }}
+        lazy={lazyUnlessFresh}
+        renderLazyPlaceholder={renderLazyPlaceholder}
+      />
+      <Banner slot="main_banner" height={sizes.banner.mainHeight} />
+    </LinearContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+});

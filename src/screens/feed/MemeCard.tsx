@@ -1,0 +1,211 @@
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import { memo, useCallback, useRef } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+
+import { downloader, fileStamp } from '../../backend/download';
+import type { MemeRecord } from '../../backend/documents';
+import { liker } from '../../backend/likes';
+import { AutoSizeImage } from '../../components/AutoSizeImage';
+import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
+import { colors, fonts, shadow, sizes } from '../../components/theme';
+import { open } from '../../navigation/navigation';
+import { nativeDriver } from '../../platform/animation';
+import { playClick } from '../../platform/sound';
+import { showShortToast } from '../../platform/toast';
+import { deviceWidth } from '../../platform/window';
+import type { FeedKind } from '../../state/actionTypes';
+import { useAppDispatch, useAppSelector } from '../../state/store';
+import { MemeBar } from './MemeBar';
+import { pictures } from './pictures';
+import { usePressGuard } from './usePressGuard';
+
+dayjs.extend(relativeTime);
+
+export const LIKE_GUARD_MS = 3000;
+export const PRESS_GUARD_MS = 5000;
+export const SIGN_UP_TO_LAUGH = 'Please sign up to Like memes.';
+
+/** The picture spans the card, which is inset 8 on each side of the window. */
+export const PICTURE_WIDTH = deviceWidth - 2 * sizes.card.marginHorizontal;
+
+const LAUGH_SIZE = 80;
+
+export interface MemeCardProps {
+  item: MemeRecord;
+  listType: FeedKind;
+}
+
+/** One meme in a feed: its author, picture, description and reactions. */
+export const MemeCard = memo(function MemeCard({ item, listType }: MemeCardProps) {
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.auth.userId);
+  const laughing = useRef(false);
+  const overlay = useRef(new Animated.Value(0)).current;
+  const likeGuard = usePressGuard(LIKE_GUARD_MS);
+  const commentGuard = usePressGuard(PRESS_GUARD_MS);
+  const downloadGuard = usePressGuard(PRESS_GUARD_MS);
+  const { memer } = item;
+  const authorName = memer.userName || 'Nameless';
+
+  const playLaugh = useCallback(() => {
+    Animated.sequence([
+      Animated.spring(overlay, {
+        toValue: 1,
+        speed: 10,
+        bounciness: 18,
+        useNativeDriver: nativeDriver,
+      }),
+      Animated.spring(overlay, { toValue: 0, speed: 10, useNativeDriver: nativeDriver }),
+    ]).start();
+  }, [overlay]);
+
+  const onLike = () => {
+    if (userId === '') {
+      showShortToast(SIGN_UP_TO_LAUGH);
+      return;
+    }
+    playClick();
+    likeGuard.run(() => {
+      laughing.current = !laughing.current;
+      if (laughing.current) playLaugh();
+      void dispatch(
+        liker(
+          item.id,
+          userId,
+          'memes',
+          undefined,
+          item.likes,
+          listType,
+          item.liked,
+          undefined,
+          memer.uid,
+        ),
+      );
+    });
+  };
+
+  const onComment = () =>
+    commentGuard.run(() =>
+      open('comments', {
+        isOpen: true,
+        url: item.url ?? '',
+        memeId: item.id,
+        userId,
+        memeBy: memer.userName,
+        listType,
+        commentsCount: item.comments,
+      }),
+    );
+
+  const onDownload = () =>
+    downloadGuard.run(() => {
+      if (!item.url) return;
+      void dispatch(
+        downloader(
+          'Meme',
+          item.url,
+          memer.userName,
+          fileStamp(item.createdAt),
+          item.id,
+          'downloads',
+          item.downloads,
+          listType,
+        ),
+      );
+    });
+
+  const onDelete = () =>
+    open('confirmDelete', {
+      deleteType: 'Meme',
+      memeId: item.id,
+      userId: memer.uid,
+      likes: item.likes,
+      listType,
+    });
+
+  const laughStyle = {
+    opacity: overlay,
+    transform: [{ scale: overlay.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1.5] }) }],
+  };
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Image
+          source={memer.avatar ? { uri: memer.avatar } : pictures.boy}
+          style={styles.avatar}
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.who}>
+          <Text style={styles.name} numberOfLines={1}>
+            {authorName}
+          </Text>
+          <Text style={styles.when}>{dayjs(item.createdAt).fromNow()}</Text>
+        </View>
+        {userId !== '' && memer.uid === userId ? (
+          <Icon
+            type="ionicon"
+            name="close-circle-outline"
+            size={26}
+            color={colors.ink}
+            onPress={onDelete}
+            accessibilityLabel="Delete meme"
+          />
+        ) : null}
+      </View>
+      <View>
+        {item.url ? (
+          <AutoSizeImage
+            source={{ uri: item.url }}
+            width={PICTURE_WIDTH}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={item.description || `Meme by ${authorName}`}
+          />
+        ) : null}
+        {item.description !== '' ? (
+          <Text style={styles.description}>{item.description}</Text>
+        ) : null}
+        <View pointerEvents="none" style={styles.laughLayer}>
+          <Animated.Image source={pictures.laugh} style={[styles.laugh, laughStyle]} />
+        </View>
+      </View>
+      <MemeBar
+        liked={item.liked}
+        likes={item.likes}
+        commentsCount={item.comments}
+        downloads={item.downloads}
+        onLike={onLike}
+        onComment={onComment}
+        onDownload={onDownload}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: sizes.card.marginHorizontal,
+    marginVertical: sizes.card.marginVertical,
+    borderRadius: sizes.card.radius,
+    backgroundColor: colors.nearWhite,
+    overflow: 'hidden',
+    ...shadow(sizes.card.shadowDepth),
+  },
+  header: { height: 68, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.fineGrey },
+  who: { flex: 1, marginLeft: 10 },
+  name: { color: colors.ink, fontFamily: fonts.bold, fontSize: 16 },
+  when: { color: colors.ink, opacity: 0.7, fontFamily: fonts.regular, fontSize: 12, marginTop: 2 },
+  description: {
+    color: colors.ink,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  laughLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  laugh: { width: LAUGH_SIZE, height: LAUGH_SIZE },
+});

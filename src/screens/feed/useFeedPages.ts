@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { memeFetch, memeNextFetch } from '../../backend/feed';
+import type { MemeRecord } from '../../backend/documents';
+import type { FooterState } from '../../components/FeedStatus';
+import { showShortToast } from '../../platform/toast';
+import type { FeedCursor, FeedKind } from '../../state/actionTypes';
+import { useAppDispatch } from '../../state/store';
+
+export const FIRST_PAGE_FAILED = "Couldn't load the memes. Check your connection.";
+export const REFRESH_FAILED = "Couldn't refresh. Check your connection.";
+
+export interface FeedPages {
+  /** The first page could not be loaded and nothing is shown yet. */
+  firstPageFailed: boolean;
+  retryFirstPage: () => void;
+  refreshing: boolean;
+  refresh: () => Promise<void>;
+  /** Asks for the page after `cursor`, once per cursor (paged lists only). */
+  nextPage: (cursor: FeedCursor) => void;
+  /** The footer's look, given whether the feed's cursor is still set. */
+  footer: (cursorSet: boolean) => FooterState;
+  retryNextPage: (cursor: FeedCursor) => void;
+}
+
+/**
+ * Loading a feed's pages: the first page once when the list is built, a
+ * refresh that ends its indicator whatever happens, and further pages asked
+ * for at most once per cursor. A failure never leaves an indicator turning:
+ * the first page offers to try again, a refresh says it failed, and a further
+ * page gives back a retry row (the next end of the list retries as well).
+ */
+export function useFeedPages(kind: FeedKind): FeedPages {
+  const dispatch = useAppDispatch();
+  const [firstPageFailed, setFirstPageFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [nextPageFailed, setNextPageFailed] = useState(false);
+  const usedCursorId = useRef('');
+
+  const loadFirstPage = useCallback(async () => {
+    setFirstPageFailed(false);
+    const outcome = await dispatch(memeFetch(kind));
+    if (outcome === 'failed') setFirstPageFailed(true);
+  }, [dispatch, kind]);
+
+  useEffect(() => {
+    void loadFirstPage();
+  }, [loadFirstPage]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    const outcome = await dispatch(memeFetch(kind));
+    setRefreshing(false);
+    if (outcome === 'failed') showShortToast(REFRESH_FAILED);
+    else setFirstPageFailed(false);
+  }, [dispatch, kind]);
+
+  const nextPage = useCallback(
+    (cursor: FeedCursor) => {
+      const id = cursor?.id;
+      if (!id || id === usedCursorId.current) return;
+      usedCursorId.current = id;
+      setNextPageFailed(false);
+      void dispatch(memeNextFetch(cursor, kind)).then((outcome) => {
+        if (outcome !== 'failed') return;
+        // Lets the same cursor be asked for again.
+        usedCursorId.current = '';
+        setNextPageFailed(true);
+      });
+    },
+    [dispatch, kind],
+  );
+
+  const footer = useCallback(
+    (cursorSet: boolean): FooterState => {
+      if (!cursorSet) return 'hidden';
+      return nextPageFailed ? 'failed' : 'loading';
+    },
+    [nextPageFailed],
+  );
+
+  return {
+    firstPageFailed,
+    retryFirstPage: () => void loadFirstPage(),
+    refreshing,
+    refresh,
+    nextPage,
+    footer,
+    retryNextPage: nextPage,
+  };
+}
+
+/** A meme shown once only, even when two pages brought it. */
+export function distinctMemes(memes: readonly MemeRecord[]): readonly MemeRecord[] {
+  const seen = new Set<string>();
+  let repeated = false;
+  const kept = memes.filter((meme) => {
+    if (seen.has(meme.id)) {
+      repeated = true;
+      return false;
+    }
+    seen.add(meme.id);
+    return true;
+  });
+  return repeated ? kept : memes;
+}
+
+export const memeKey = (meme: MemeRecord): string => meme.id;
