@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { downloader, fileStamp } from '../../backend/download';
@@ -36,39 +36,49 @@ export function ContestHeader() {
   const template = useAppSelector((state) => state.memes.template);
   const templateLoading = useAppSelector((state) => state.memes.templateLoading);
   const userId = useAppSelector((state) => state.auth.userId);
-  const [timing, setTiming] = useState<ContestTiming | null>(rememberedTiming);
   const [templateFailed, setTemplateFailed] = useState(false);
+  // Seen from the moment the inputs last changed; until a template is held, what was last known.
+  const timing = useMemo(
+    () =>
+      !templateLoading && template
+        ? // eslint-disable-next-line react-hooks/purity -- measured when the inputs change, as the countdown then runs on its own
+          contestTiming(template.time, Date.now())
+        : rememberedTiming(),
+    // The user's id is an input too: signing in or out measures again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [template, templateLoading, userId],
+  );
+  const [finished, setFinished] = useState<ContestTiming | null>(null);
   const downloadGuard = usePressGuard(PRESS_GUARD_MS);
   const uploadGuard = usePressGuard(PRESS_GUARD_MS);
 
-  const loadTemplate = useCallback(async () => {
-    setTemplateFailed(false);
-    const outcome = await dispatch(templateFetch());
-    setTemplateFailed(outcome === 'failed');
-  }, [dispatch]);
+  const loadTemplate = useCallback(
+    () =>
+      dispatch(templateFetch()).then((outcome) => {
+        setTemplateFailed(outcome === 'failed');
+      }),
+    [dispatch],
+  );
 
   useEffect(() => {
     void loadTemplate();
   }, [loadTemplate]);
 
+  const retryTemplate = () => {
+    setTemplateFailed(false);
+    void loadTemplate();
+  };
+
+  const ended = timing !== null && (timing.ended || finished === timing);
+
   useEffect(() => {
-    if (templateLoading || !template) return;
-    const next = contestTiming(template.time, Date.now());
-    rememberTiming(next);
-    setTiming(next);
-  }, [template, templateLoading, userId]);
+    if (timing) rememberTiming(ended ? { ...timing, ended } : timing);
+  }, [timing, ended]);
 
   const onFinish = useCallback(() => {
-    setTiming((current) => {
-      if (!current) return current;
-      const ended = { ...current, ended: true };
-      rememberTiming(ended);
-      return ended;
-    });
+    setFinished(timing);
     showAlert('', CONTEST_FINISHED);
-  }, []);
-
-  const ended = timing?.ended ?? false;
+  }, [timing]);
 
   const onDownload = () => {
     if (!template) return;
@@ -118,7 +128,7 @@ export function ContestHeader() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Try again"
-                onPress={() => void loadTemplate()}
+                onPress={retryTemplate}
                 style={styles.retry}
               >
                 <Text style={styles.retryText}>Try again</Text>
@@ -166,7 +176,9 @@ export function ContestHeader() {
           <Text style={styles.timeLine}>
             {ended ? 'Competition ended' : 'Competition ends'} {dayjs(timing.endTime).fromNow()}
           </Text>
-          {!ended ? <Countdown seconds={timing.secondsLeft} onFinish={onFinish} /> : null}
+          {!ended ? (
+            <Countdown key={timing.endTime} seconds={timing.secondsLeft} onFinish={onFinish} />
+          ) : null}
         </View>
       ) : null}
       <AutoSizeImage

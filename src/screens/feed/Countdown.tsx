@@ -18,7 +18,10 @@ const UNITS = [
   ['seconds', 'Seconds'],
 ] as const;
 
-/** Counts down to zero once a second, in red digit boxes, and says when it got there. */
+/**
+ * Counts down to zero once a second, in red digit boxes, and says when it got
+ * there. Give it a new `key` to start again from other seconds.
+ */
 export function Countdown({ seconds, onFinish }: CountdownProps) {
   const [left, setLeft] = useState(seconds);
   const finish = useEffectEvent(onFinish);
@@ -26,7 +29,6 @@ export function Countdown({ seconds, onFinish }: CountdownProps) {
   useEffect(() => {
     // Measured against the clock, so a late tick never makes the count drift.
     const end = Date.now() + seconds * 1000;
-    setLeft(seconds);
     if (seconds <= 0) {
       finish();
       return;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MemeRecord } from '../../backend/documents';
@@ -18,12 +18,19 @@ export function HotList() {
   const memes = useAppSelector((state) => state.memes.hMemes);
   const loading = useAppSelector((state) => state.memes.hMemeloading);
   const pages = useFeedPages('Hot');
-  const shown = useRef<readonly string[]>([]);
-  const ordered = useMemo(() => {
-    const next = orderByLikes(distinctMemes(memes), shown.current);
-    shown.current = next.map((meme) => meme.id);
-    return next;
-  }, [memes]);
+  // The order shown last, kept so that equal counts stay where the person saw them.
+  const [shown, setShown] = useState(() => ({
+    source: memes,
+    order: orderByLikes(distinctMemes(memes), []),
+  }));
+  let ordered = shown.order;
+  if (shown.source !== memes) {
+    ordered = orderByLikes(
+      distinctMemes(memes),
+      shown.order.map((meme) => meme.id),
+    );
+    setShown({ source: memes, order: ordered });
+  }
   const renderCard = useCallback((meme: MemeRecord) => <MemeCard item={meme} listType="Hot" />, []);
 
   if (loading) {

@@ -37,13 +37,20 @@ export function useFeedPages(kind: FeedKind): FeedPages {
   const [nextPageFailed, setNextPageFailed] = useState(false);
   const usedCursorId = useRef('');
 
-  const loadFirstPage = useCallback(async () => {
-    setFirstPageFailed(false);
-    const outcome = await dispatch(memeFetch(kind));
-    if (outcome === 'failed') setFirstPageFailed(true);
-  }, [dispatch, kind]);
+  const loadFirstPage = useCallback(
+    () =>
+      dispatch(memeFetch(kind)).then((outcome) => {
+        setFirstPageFailed(outcome === 'failed');
+      }),
+    [dispatch, kind],
+  );
 
   useEffect(() => {
+    void loadFirstPage();
+  }, [loadFirstPage]);
+
+  const retryFirstPage = useCallback(() => {
+    setFirstPageFailed(false);
     void loadFirstPage();
   }, [loadFirstPage]);
 
@@ -81,7 +88,7 @@ export function useFeedPages(kind: FeedKind): FeedPages {
 
   return {
     firstPageFailed,
-    retryFirstPage: () => void loadFirstPage(),
+    retryFirstPage,
     refreshing,
     refresh,
     nextPage,
