@@ -71,8 +71,9 @@ const pictures: Picture[] = [
     layers: [{ source: 'boy.svg' }],
   },
   {
+    // Shown at 80 points, but the laugh springs it up to 1.5 times that.
     output: 'src/assets/images/laugh11.png',
-    width: 80 * PIXEL_RATIO,
+    width: 120 * PIXEL_RATIO,
     layers: [{ source: 'laugh.svg' }],
   },
   {
