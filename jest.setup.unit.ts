@@ -12,3 +12,8 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+// A player that plays nothing; screens with sound can be drawn without the native audio module.
+jest.mock('expo-audio', () => ({
+  setAudioModeAsync: () => Promise.resolve(),
+  createAudioPlayer: () => ({ seekTo: () => Promise.resolve(), play: () => {}, remove: () => {} }),
+}));

@@ -4,7 +4,9 @@
  *
  *   npx tsx scripts/renderArt.ts
  *
- * The output depends only on the sources, so running it again gives the same bytes.
+ * Text in a drawing is set in the app's own fonts (Lilita One, Maven Pro), read from
+ * their font packages; no system font is used. The output depends only on the sources
+ * and those font files, so running it again gives the same bytes.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -30,6 +32,12 @@ interface Picture {
 
 const PIXEL_RATIO = 3;
 const SIZE_LIMIT = 150 * 1024;
+
+const fontFiles = [
+  '@expo-google-fonts/lilita-one/400Regular/LilitaOne_400Regular.ttf',
+  '@expo-google-fonts/maven-pro/500Medium/MavenPro_500Medium.ttf',
+  '@expo-google-fonts/maven-pro/700Bold/MavenPro_700Bold.ttf',
+].map((file) => require.resolve(file));
 
 const pictures: Picture[] = [
   {
@@ -61,6 +69,37 @@ const pictures: Picture[] = [
     output: 'src/assets/images/boy.png',
     width: 120 * PIXEL_RATIO,
     layers: [{ source: 'boy.svg' }],
+  },
+  {
+    // Shown at 80 points, but the laugh springs it up to 1.5 times that.
+    output: 'src/assets/images/laugh11.png',
+    width: 120 * PIXEL_RATIO,
+    layers: [{ source: 'laugh.svg' }],
+  },
+  {
+    output: 'src/assets/images/template_banner.png',
+    width: 350 * PIXEL_RATIO,
+    layers: [{ source: 'templateBanner.svg' }],
+  },
+  {
+    output: 'src/assets/images/top_memes.png',
+    width: 350 * PIXEL_RATIO,
+    layers: [{ source: 'topMemes.svg' }],
+  },
+  {
+    output: 'src/assets/images/dbutton.png',
+    width: 90 * PIXEL_RATIO,
+    layers: [{ source: 'downloadButton.svg' }],
+  },
+  {
+    output: 'src/assets/images/rules0.png',
+    width: 90 * PIXEL_RATIO,
+    layers: [{ source: 'rulesButton.svg' }],
+  },
+  {
+    output: 'src/assets/images/memeUpload.png',
+    width: 90 * PIXEL_RATIO,
+    layers: [{ source: 'uploadButton.svg' }],
   },
   {
     output: 'src/assets/icons/icon.png',
@@ -142,7 +181,11 @@ function compose(picture: Picture): { svg: string; width: number; height: number
 
 function render(picture: Picture): void {
   const { svg, width, height } = compose(picture);
-  const png = new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
+  const png = new Resvg(svg, {
+    font: { loadSystemFonts: false, fontFiles, defaultFontFamily: 'Maven Pro' },
+  })
+    .render()
+    .asPng();
   const target = path.join(projectRoot, picture.output);
   mkdirSync(path.dirname(target), { recursive: true });
   writeFileSync(target, png);

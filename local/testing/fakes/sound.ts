@@ -1,0 +1,5 @@
+import { record } from './recorder';
+
+export function playClick(): void {
+  record('click');
+}
