@@ -9,6 +9,8 @@ import {
   getFirestore,
   writeBatch,
   type DocumentData,
+  type Firestore,
+  type WriteBatch,
 } from 'firebase/firestore/lite';
 
 import { stackConfig } from '../config';
@@ -16,11 +18,8 @@ import { loadFirestoreRules } from '../firestoreEmulator';
 
 let opened = 0;
 
-/**
- * Writes whole documents (by path) as the tools outside the app do, past the
- * security rules: memes under anybody's name, counters at any value.
- */
-export async function writeAsOwner(documents: Record<string, DocumentData>): Promise<void> {
+/** Changes documents as the tools outside the app do, past the security rules. */
+async function asOwner(change: (db: Firestore, batch: WriteBatch) => void): Promise<void> {
   const config = stackConfig();
   opened += 1;
   const app = initializeApp(
@@ -31,13 +30,27 @@ export async function writeAsOwner(documents: Record<string, DocumentData>): Pro
     const db = getFirestore(app);
     connectFirestoreEmulator(db, config.host, config.firestorePort, { mockUserToken: 'owner' });
     const batch = writeBatch(db);
-    for (const [documentPath, data] of Object.entries(documents)) {
-      batch.set(doc(db, documentPath), data);
-    }
+    change(db, batch);
     await batch.commit();
   } finally {
     await deleteApp(app);
   }
+}
+
+/** Writes whole documents by path: memes under anybody's name, counters at any value. */
+export function writeAsOwner(documents: Record<string, DocumentData>): Promise<void> {
+  return asOwner((db, batch) => {
+    for (const [documentPath, data] of Object.entries(documents)) {
+      batch.set(doc(db, documentPath), data);
+    }
+  });
+}
+
+/** Deletes documents by path, whoever they belong to. */
+export function deleteAsOwner(...documentPaths: string[]): Promise<void> {
+  return asOwner((db, batch) => {
+    for (const documentPath of documentPaths) batch.delete(doc(db, documentPath));
+  });
 }
 
 /** Runs `work` while the emulator enforces `rules` instead of firestore.rules. */
