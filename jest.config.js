@@ -1,5 +1,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
+const { integrationModuleMapper } = require('./local/testing/platformLayers');
+
 /** Unit and component tests run in jest-expo; integration tests run in Node against the local stack. */
 module.exports = {
   projects: [
@@ -22,12 +24,9 @@ module.exports = {
       globalSetup: '<rootDir>/local/testing/globalSetup.ts',
       globalTeardown: '<rootDir>/local/testing/globalTeardown.ts',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // The backend is real here; what action creators ask of the screen side is recorded instead.
-      moduleNameMapper: {
-        '^(\\.\\./)+navigation/navigation$': '<rootDir>/local/testing/fakes/navigation.ts',
-        '^\\.\\./platform/(alert|toast|links|back|facebook|imagePicker|imageResizer)$':
-          '<rootDir>/local/testing/fakes/$1.ts',
-      },
+      // The backend is real here; what action creators ask of the screen side is recorded
+      // instead, by the fakes that local/testing/platformLayers.js maps in.
+      moduleNameMapper: integrationModuleMapper,
       // Expo's Babel preset reads EXPO_PUBLIC_* settings through this ES module.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
     },

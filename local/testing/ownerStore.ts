@@ -1,0 +1,71 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  connectFirestoreEmulator,
+  doc,
+  getFirestore,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
+  type WriteBatch,
+} from 'firebase/firestore/lite';
+
+import { stackConfig } from '../config';
+import { loadFirestoreRules } from '../firestoreEmulator';
+
+let opened = 0;
+
+/** Changes documents as the tools outside the app do, past the security rules. */
+async function asOwner(change: (db: Firestore, batch: WriteBatch) => void): Promise<void> {
+  const config = stackConfig();
+  opened += 1;
+  const app = initializeApp(
+    { apiKey: 'demo-api-key', projectId: config.projectId },
+    `glimbo-test-owner-${opened}`,
+  );
+  try {
+    const db = getFirestore(app);
+    connectFirestoreEmulator(db, config.host, config.firestorePort, { mockUserToken: 'owner' });
+    const batch = writeBatch(db);
+    change(db, batch);
+    await batch.commit();
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+/** Writes whole documents by path: memes under anybody's name, counters at any value. */
+export function writeAsOwner(documents: Record<string, DocumentData>): Promise<void> {
+  return asOwner((db, batch) => {
+    for (const [documentPath, data] of Object.entries(documents)) {
+      batch.set(doc(db, documentPath), data);
+    }
+  });
+}
+
+/** Deletes documents by path, whoever they belong to. */
+export function deleteAsOwner(...documentPaths: string[]): Promise<void> {
+  return asOwner((db, batch) => {
+    for (const documentPath of documentPaths) batch.delete(doc(db, documentPath));
+  });
+}
+
+/** Runs `work` while the emulator enforces `rules` instead of firestore.rules. */
+export async function withFirestoreRules<T>(rules: string, work: () => Promise<T>): Promise<T> {
+  const config = stackConfig();
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'glimbo-rules-')), 'test.rules');
+  writeFileSync(file, rules);
+  await loadFirestoreRules(config, file);
+  try {
+    return await work();
+  } finally {
+    await loadFirestoreRules(config);
+  }
+}
+
+/** Rules under which every read and write is refused. */
+export const CLOSED_RULES =
+  "rules_version = '2';\nservice cloud.firestore { match /databases/{db}/documents { match /{doc=**} { allow read, write: if false; } } }\n";

@@ -1,0 +1,216 @@
+import { doc, increment, updateDoc, writeBatch } from 'firebase/firestore/lite';
+
+import {
+  DISLIKED,
+  DISLIKED1,
+  DISLIKED2,
+  LIKED,
+  LIKED1,
+  LIKED2,
+  type AppAction,
+  type DeferredStep,
+  type FeedKind,
+} from '../state/actionTypes';
+import { fStore } from './connection';
+import { paths } from './documents';
+
+/** What a laugh is given to. */
+export type LikeKind = 'memes' | 'comments' | 'replies';
+
+/** The counters that move by a delta (see `myCounter`). */
+export type CounterKind =
+  'likes' | 'comments' | 'downloads' | 'commentLikes' | 'rCount' | 'replyLikes';
+
+/** 'failed': the marker and the target's count stayed as they were in the database. */
+export type LikeOutcome = 'saved' | 'failed';
+
+interface Counter {
+  path: string;
+  field: 'likes' | 'comments' | 'downloads' | 'rCount';
+}
+
+function need(id: string | undefined, what: string): string {
+  if (id === undefined) throw new Error(`A ${what} id is needed here`);
+  return id;
+}
+
+function counterOf(
+  kind: CounterKind,
+  memeId: string,
+  commentId: string | undefined,
+  replyId: string | undefined,
+): Counter {
+  switch (kind) {
+    case 'likes':
+    case 'comments':
+    case 'downloads':
+      return { path: paths.meme(memeId), field: kind };
+    case 'commentLikes':
+      return { path: paths.comment(memeId, need(commentId, 'comment')), field: 'likes' };
+    case 'rCount':
+      return { path: paths.comment(memeId, need(commentId, 'comment')), field: 'rCount' };
+    case 'replyLikes':
+      return {
+        path: paths.reply(memeId, need(commentId, 'comment'), need(replyId, 'reply')),
+        field: 'likes',
+      };
+  }
+}
+
+const likeCounters: Readonly<Record<LikeKind, CounterKind>> = {
+  memes: 'likes',
+  comments: 'commentLikes',
+  replies: 'replyLikes',
+};
+
+function markerPath(
+  kind: LikeKind,
+  memeId: string,
+  userId: string,
+  commentId: string | undefined,
+  replyId: string | undefined,
+): string {
+  switch (kind) {
+    case 'memes':
+      return paths.memeLike(memeId, userId);
+    case 'comments':
+      return paths.commentLike(memeId, need(commentId, 'comment'), userId);
+    case 'replies':
+      return paths.replyLike(memeId, need(commentId, 'comment'), need(replyId, 'reply'), userId);
+  }
+}
+
+function isLikeKind(kind: unknown): kind is LikeKind {
+  return kind === 'memes' || kind === 'comments' || kind === 'replies';
+}
+
+/**
+ * Writes or removes the user's marker together with the target's count, in
+ * one batch; once that has gone through, moves the meme poster's total.
+ */
+async function saveLaugh(
+  laughing: boolean,
+  memeId: string,
+  userId: string,
+  kind: LikeKind,
+  commentId: string | undefined,
+  replyId: string | undefined,
+  posterUid: string | undefined,
+): Promise<LikeOutcome> {
+  const delta = laughing ? 1 : -1;
+  try {
+    const marker = doc(fStore, markerPath(kind, memeId, userId, commentId, replyId));
+    const counter = counterOf(likeCounters[kind], memeId, commentId, replyId);
+    const batch = writeBatch(fStore);
+    if (laughing) batch.set(marker, { user: userId });
+    else batch.delete(marker);
+    batch.update(doc(fStore, counter.path), { [counter.field]: increment(delta) });
+    await batch.commit();
+  } catch (error) {
+    console.log('Like Error', error);
+    return 'failed';
+  }
+  if (kind === 'memes' && posterUid !== undefined && posterUid !== '') {
+    try {
+      await updateDoc(doc(fStore, paths.user(posterUid)), { totalLikes: increment(delta) });
+    } catch {
+      // A poster without a profile (or a total that cannot move) costs nobody the laugh.
+    }
+  }
+  return 'saved';
+}
+
+/** Records a laugh: the marker and the target's count, then the meme poster's `totalLikes`. */
+export function memeLike(
+  memeId: string,
+  userId: string,
+  kind: LikeKind,
+  commentId?: string | undefined,
+  replyId?: string | undefined,
+  posterUid?: string | undefined,
+): DeferredStep<Promise<LikeOutcome>> {
+  return () => saveLaugh(true, memeId, userId, kind, commentId, replyId, posterUid);
+}
+
+/** Takes a laugh back: the marker deleted, the counts one lower. */
+export function memeDislike(
+  memeId: string,
+  userId: string,
+  kind: LikeKind,
+  commentId?: string | undefined,
+  replyId?: string | undefined,
+  posterUid?: string | undefined,
+): DeferredStep<Promise<LikeOutcome>> {
+  return () => saveLaugh(false, memeId, userId, kind, commentId, replyId, posterUid);
+}
+
+function optimisticAction(
+  laughing: boolean,
+  kind: LikeKind,
+  memeId: string,
+  commentId: string | undefined,
+  replyId: string | undefined,
+  likes: number,
+  listType: FeedKind | undefined,
+): AppAction | undefined {
+  switch (kind) {
+    case 'memes':
+      if (listType === undefined) return undefined;
+      return { type: laughing ? LIKED : DISLIKED, likes, memeId, listType };
+    case 'comments':
+      if (commentId === undefined) return undefined;
+      return { type: laughing ? LIKED1 : DISLIKED1, commentLikes: likes, commentId };
+    case 'replies':
+      if (replyId === undefined) return undefined;
+      return { type: laughing ? LIKED2 : DISLIKED2, replyLikes: likes, replyId };
+  }
+}
+
+/**
+ * A tap on a laugh control: the device shows the new count and flag at once
+ * (and keeps them, even when the database refuses), then the database
+ * follows. `liked` is the flag the device holds; `count` the count it shows.
+ * Resolves once the database work is done.
+ */
+export function liker(
+  memeId: string,
+  userId: string,
+  kind: LikeKind,
+  commentId: string | undefined,
+  count: number,
+  listType: FeedKind | undefined,
+  liked: boolean,
+  replyId?: string | undefined,
+  posterUid?: string | undefined,
+): DeferredStep<Promise<LikeOutcome>> {
+  return async (dispatch) => {
+    if (!isLikeKind(kind)) return 'failed';
+    const laughing = !liked;
+    const shown = count + (laughing ? 1 : -1);
+    const action = optimisticAction(laughing, kind, memeId, commentId, replyId, shown, listType);
+    if (action !== undefined) dispatch(action);
+    const save = laughing ? memeLike : memeDislike;
+    return dispatch(save(memeId, userId, kind, commentId, replyId, posterUid));
+  };
+}
+
+/**
+ * Moves one counter by `delta` with the database's atomic increment.
+ * Nobody waits on it: a failure is only logged.
+ */
+export function myCounter(
+  delta: number,
+  memeId: string,
+  kind: CounterKind,
+  commentId?: string | undefined,
+  replyId?: string | undefined,
+): DeferredStep<Promise<void>> {
+  return async () => {
+    try {
+      const counter = counterOf(kind, memeId, commentId, replyId);
+      await updateDoc(doc(fStore, counter.path), { [counter.field]: increment(delta) });
+    } catch (error) {
+      console.log('Counter Error', kind, error);
+    }
+  };
+}
