@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import ReactNativeBlobUtil, { type FetchBlobResponse } from 'react-native-blob-util';
+import type { FetchBlobResponse } from 'react-native-blob-util';
 
 import type { DownloaderLayer } from './downloader';
 import { savesThroughMediaStore } from './sharedStorage';
@@ -8,12 +8,22 @@ import { savesThroughMediaStore } from './sharedStorage';
 const MIME_TYPE = 'image/jpeg';
 const EXTENSION = 'jpeg';
 
+type BlobUtil = typeof import('react-native-blob-util').default;
+
+let loading: Promise<BlobUtil> | undefined;
+
+/** Loaded at the first download: the library reaches for its native side as soon as it loads. */
+function blobUtil(): Promise<BlobUtil> {
+  loading ??= import('react-native-blob-util').then((library) => library.default);
+  return loading;
+}
+
 function checkAnswer(response: FetchBlobResponse): void {
   const { status } = response.info();
   if (status < 200 || status >= 300) throw new Error(`Download failed with HTTP ${status}`);
 }
 
-async function removeQuietly(path: string): Promise<void> {
+async function removeQuietly(ReactNativeBlobUtil: BlobUtil, path: string): Promise<void> {
   try {
     await ReactNativeBlobUtil.fs.unlink(path);
   } catch {
@@ -23,6 +33,7 @@ async function removeQuietly(path: string): Promise<void> {
 
 /** Android 10 and later: into the app's cache, then into the Download collection. */
 async function saveThroughMediaStore(url: string, folders: string[], fileName: string) {
+  const ReactNativeBlobUtil = await blobUtil();
   const response = await ReactNativeBlobUtil.config({
     fileCache: true,
     appendExt: EXTENSION,
@@ -38,12 +49,13 @@ async function saveThroughMediaStore(url: string, folders: string[], fileName: s
       cached,
     );
   } finally {
-    await removeQuietly(cached);
+    await removeQuietly(ReactNativeBlobUtil, cached);
   }
 }
 
 /** Before Android 10: straight into the public Download folder, with the permission granted. */
 async function saveIntoDownloadFolder(url: string, folders: string[], fileName: string) {
+  const ReactNativeBlobUtil = await blobUtil();
   const { fs } = ReactNativeBlobUtil;
   const folder = [fs.dirs.LegacyDownloadDir, ...folders].join('/');
   if (!(await fs.isDir(folder))) await fs.mkdir(folder);
@@ -52,7 +64,7 @@ async function saveIntoDownloadFolder(url: string, folders: string[], fileName: 
     checkAnswer(await ReactNativeBlobUtil.config({ path: target }).fetch('GET', url));
   } catch (error) {
     // No half-written or error-page file is left behind under the picture's name.
-    await removeQuietly(target);
+    await removeQuietly(ReactNativeBlobUtil, target);
     throw error;
   }
   await fs.scanFile([{ path: target, mime: MIME_TYPE }]);
