@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { templateFetch } from '../../backend/feed';
 import { open } from '../../navigation/navigation';
@@ -6,6 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { LOGIN_USER_SUCCESS, TEMPLATE_FETCH, type AppAction } from '../../state/actionTypes';
 import { renderWithStore } from '../account/renderWithStore';
 import { CONTEST_FINISHED, ContestHeader, TEMPLATE_FAILED } from './ContestHeader';
+import { rememberTiming } from './contestTiming';
 import { pictures } from './pictures';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -39,8 +41,14 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers({ now: NOW });
   jest.mocked(templateFetch).mockImplementation(() => () => Promise.resolve('loaded'));
+  // Each test is a fresh run of the app.
+  rememberTiming(null);
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok(600, 400));
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const upload = () => screen.queryByRole('button', { name: 'Enter the contest' });
 

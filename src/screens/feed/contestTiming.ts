@@ -27,7 +27,7 @@ export function rememberedTiming(): ContestTiming | null {
   return lastTiming;
 }
 
-export function rememberTiming(timing: ContestTiming): void {
+export function rememberTiming(timing: ContestTiming | null): void {
   lastTiming = timing;
 }
 
