@@ -1,4 +1,5 @@
 import { stackConfig } from '../local/config';
+import { seedStack } from '../local/seed/seed';
 import { resetStack } from '../local/stack';
 
 /** The test command passes the test stack's ports in the environment. */
@@ -6,6 +7,11 @@ export const config = stackConfig();
 
 export function resetBackend(): Promise<void> {
   return resetStack(config);
+}
+
+/** The seed content a newcomer sees: users, memes with laughs and conversations, a running contest. */
+export async function seedBackend(now: Date = new Date()): Promise<void> {
+  await seedStack(config, { now });
 }
 
 /** A document read with the emulator's owner token, as plain JSON fields. */
@@ -32,4 +38,50 @@ export async function accounts(): Promise<{ localId: string; email?: string }[]>
   );
   const body = (await response.json()) as { users?: { localId: string; email?: string }[] };
   return body.users ?? [];
+}
+
+export interface StoredMeme {
+  id: string;
+  description: string;
+  createdAt: string;
+  likes: number;
+  userName: string;
+}
+
+/** Every stored meme, newest first, as the Fresh feed lists them. */
+export async function memesNewestFirst(): Promise<StoredMeme[]> {
+  const response = await fetch(
+    `http://${config.host}:${config.firestorePort}/v1/projects/${config.projectId}/databases/(default)/documents:runQuery`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        structuredQuery: {
+          from: [{ collectionId: 'memes' }],
+          orderBy: [{ field: { fieldPath: 'createdAt' }, direction: 'DESCENDING' }],
+        },
+      }),
+    },
+  );
+  type Value = {
+    stringValue?: string;
+    integerValue?: string;
+    mapValue?: { fields: Record<string, Value> };
+  };
+  const rows = (await response.json()) as {
+    document?: { name: string; fields: Record<string, Value> };
+  }[];
+  return rows.flatMap(({ document }) => {
+    if (!document) return [];
+    const { fields } = document;
+    return [
+      {
+        id: document.name.split('/').pop() ?? '',
+        description: fields.description?.stringValue ?? '',
+        createdAt: fields.createdAt?.stringValue ?? '',
+        likes: Number(fields.likes?.integerValue ?? 0),
+        userName: fields.memer?.mapValue?.fields.userName?.stringValue ?? '',
+      },
+    ];
+  });
 }

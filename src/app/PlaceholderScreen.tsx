@@ -35,7 +35,7 @@ function SceneSummary({ route }: SceneProps) {
   const params = useSceneParams<SceneName>();
   return (
     <>
-      <Text testID={`scene-${route.name}-title`} style={styles.title}>
+      <Text testID={`scene-${route.name}-title`} accessibilityRole="header" style={styles.title}>
         {route.name}
       </Text>
       <Text testID={`scene-${route.name}-params`} style={styles.params}>

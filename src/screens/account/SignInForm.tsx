@@ -298,13 +298,20 @@ export function SignInForm({ returning, showAgreement }: SignInFormProps) {
       {returning ? (
         <Text
           testID="forgot-password-link"
+          accessibilityRole="button"
           style={styles.link}
           onPress={() => open('forgotPassword')}
         >
           Forgot Password? Click Here!
         </Text>
       ) : (
-        <Text testID="sign-up-later-link" style={styles.link} onPress={() => open('meme')}>
+        <Text
+          testID="sign-up-later-link"
+          accessibilityRole="button"
+          accessibilityLabel="Sign Up Later"
+          style={styles.link}
+          onPress={() => open('meme')}
+        >
           {' Sign Up Later'}
         </Text>
       )}
