@@ -88,7 +88,11 @@ export async function uploadPicture(
   }
   const objectRef = ref(storage, objectPath);
   try {
-    await uploadBytes(objectRef, bytes, { contentType });
+    // The storage rules read the uploader from the object's own metadata.
+    await uploadBytes(objectRef, bytes, {
+      contentType,
+      customMetadata: { owner: auth.currentUser?.uid ?? '' },
+    });
   } catch (error) {
     throw new UploadError('store', errorMessage(error), error);
   }
