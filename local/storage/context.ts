@@ -33,12 +33,17 @@ export function origin(context: Context, req: http.IncomingMessage): string {
 
 /**
  * Who is calling, from `Authorization: Firebase <idToken>` (an unsigned Auth emulator JWT, not
- * verified) or the emulators' admin token `owner`. No header is a visitor; a header that cannot
- * be read is refused, as the real service does.
+ * verified) or the emulators' admin token `owner`. No header is a visitor, except for Google's
+ * Cloud Storage client (firebase-admin), which sends none to an emulator and on a real project
+ * runs only with admin credentials. A header that cannot be read is refused, as it is there.
  */
 export function readCaller(req: http.IncomingMessage): Caller {
   const header = headerText(req, 'authorization');
-  if (!header) return { kind: 'visitor' };
+  if (!header) {
+    return /(^|\s)gccl\//.test(headerText(req, 'x-goog-api-client'))
+      ? { kind: 'admin' }
+      : { kind: 'visitor' };
+  }
   const token = /^(Firebase|Bearer)\s+(\S+)$/i.exec(header)?.[2];
   if (token === 'owner') return { kind: 'admin' };
   const payload = token?.split('.')[1];

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { cloudRoute } from './cloudApi';
 import { UploadSessions, origin, type Context } from './context';
 import { HttpError, badRequest, notFound } from './errors';
 import { firebaseRoute } from './firebaseApi';
@@ -19,8 +20,8 @@ import { ObjectStore } from './store';
 /**
  * A small stand-in for the Firebase Storage emulator: the REST protocol `firebase/storage`
  * speaks (uploads, downloads, metadata, listing, deletes) with the app's access rules
- * (access.ts) enforced, and the Facebook Graph `/me` picture answer for the local Facebook
- * sign-in.
+ * (access.ts) enforced, the part of the Cloud Storage JSON API that firebase-admin uses, and
+ * the Facebook Graph `/me` picture answer for the local Facebook sign-in.
  */
 
 export interface StorageServerOptions {
@@ -128,6 +129,7 @@ async function handle(
 async function route(context: Context, request: Request): Promise<void> {
   const { path, method } = request;
   if (await firebaseRoute(context, request)) return;
+  if (await cloudRoute(context, request)) return;
 
   if (/^\/graph(\/v\d+(\.\d+)?)?\/me\/?$/.test(path)) {
     if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed('GET, HEAD, OPTIONS');
