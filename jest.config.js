@@ -20,7 +20,11 @@ module.exports = {
     {
       displayName: 'integration',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.int.test.ts', '<rootDir>/local/**/*.int.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.int.test.ts',
+        '<rootDir>/local/**/*.int.test.ts',
+        '<rootDir>/admin/**/*.int.test.ts',
+      ],
       globalSetup: '<rootDir>/local/testing/globalSetup.ts',
       globalTeardown: '<rootDir>/local/testing/globalTeardown.ts',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
