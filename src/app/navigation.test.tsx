@@ -225,6 +225,46 @@ describe('in the main area', () => {
     expect(showShortToast).not.toHaveBeenCalled();
   });
 
+  test.each([
+    {
+      opened: 'signOut',
+      from: "the drawer's item",
+      open: () => fireEvent.press(screen.getByTestId('drawer-signOut')),
+    },
+    {
+      opened: 'confirmDelete',
+      from: 'the navigation service',
+      open: () => go('confirmDelete', sampleParams.confirmDelete),
+    },
+    { opened: 'rules', from: 'the navigation service', open: () => go('rules') },
+  ])(
+    'with the drawer out, back closes $opened opened from $from first, then the drawer',
+    ({ open: openIt, opened }) => {
+      act(() => openDrawer());
+      openIt();
+      expect(currentScene()).toBe(opened);
+
+      pressBack();
+      expect(currentScene()).toBe('memes');
+      expect(screen.queryByTestId(`scene-${opened}`)).toBeNull();
+      expect(drawerStatus()).toBe('open');
+
+      pressBack();
+      expect(drawerStatus()).toBe('closed');
+      expect(currentScene()).toBe('memes');
+      expect(showShortToast).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a scene opened in the main stack with the drawer out pushes the drawer in; back closes the scene', () => {
+    act(() => openDrawer());
+    go('coins');
+    expect(drawerStatus()).toBe('closed');
+    pressBack();
+    expect(currentScene()).toBe('memes');
+    expect(showShortToast).not.toHaveBeenCalled();
+  });
+
   test('opening a main scene from an overlay closes the overlay first', () => {
     go('rules');
     go('myMemes');
