@@ -186,7 +186,7 @@ describe('userData', () => {
 
   test('an account whose profile never appears is signed out and sent to the sign-in screen', async () => {
     await signUp(null);
-    const { dispatch, ofType } = recordingDispatch();
+    const { dispatch, ofType, types } = recordingDispatch();
 
     await dispatch(userData());
 
@@ -195,6 +195,8 @@ describe('userData', () => {
     expect(auth.currentUser).toBeNull();
     expect(ofType('USER_INFO')).toEqual([]);
     expect(effectsOf('open')).toEqual([['loginScreen']]);
+    // A sign-out like any other: the feeds and conversations held for the account are dropped.
+    expect(types().sort()).toEqual(['LOGGED_OUT', 'USER_LOGOUT']);
   });
 
   test('a profile that cannot be read signs nobody out; the next sign-in tries again', async () => {

@@ -29,6 +29,7 @@ import {
   LOGGED_OUT,
   SET_PROFILE,
   USER_INFO,
+  USER_LOGOUT,
   USERNAME_CHANGED,
   type AppDispatch,
   type DeferredStep,
@@ -129,7 +130,10 @@ async function loadProfile(
   } catch (error) {
     console.log('Sign Out Error', error);
     if (isCurrent()) open('loginScreen');
+    return outcome;
   }
+  // As after any sign-out: nothing fetched for this account is carried into the next one.
+  dispatch({ type: USER_LOGOUT });
   return outcome;
 }
 
