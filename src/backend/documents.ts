@@ -22,6 +22,19 @@ export interface Author {
   avatar: string;
 }
 
+/**
+ * The writer as a meme, comment or reply embeds them, from the account state.
+ * The account may have no name or no picture; the database takes no undefined
+ * field, so those are written as empty text.
+ */
+export function authorSnapshot(
+  uid: string,
+  userName: string | undefined,
+  avatar: string | undefined,
+): Author {
+  return { uid, userName: userName ?? '', avatar: avatar ?? '' };
+}
+
 /** users/{uid} */
 export interface UserProfile {
   userName: string;

@@ -140,6 +140,29 @@ describe('userData', () => {
     expect(effectsOf('open')).toEqual([['meme']]);
   });
 
+  test('a profile without a name or counts: no name in "USER_INFO", the counts at 0', async () => {
+    const user = await signUp(null);
+    await setDoc(doc(fStore, paths.user(user.uid)), { avatar: '', signUpType: 'Facebook' });
+    const { dispatch, ofType } = recordingDispatch();
+
+    await dispatch(userData());
+
+    const [info] = ofType('USER_INFO');
+    expect(info).toEqual({
+      type: 'USER_INFO',
+      email: EMAIL,
+      userId: user.uid,
+      userImg: '',
+      coins: 0,
+      totalMemes: 0,
+      totalLikes: 0,
+      rewarded: false,
+      liveTime: 0,
+      signUpType: 'Facebook',
+    });
+    expect(info).toHaveProperty('userName', undefined);
+  });
+
   test('a profile read while the person is already in the main area leaves them where they are', async () => {
     await signUp();
     open('signOut');

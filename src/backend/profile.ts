@@ -74,7 +74,8 @@ function userInfo(user: User, data: DocumentData): UserInfoAction {
     email: user.email ?? '',
     userId: user.uid,
     userImg: text(profile.avatar),
-    userName: text(profile.userName),
+    // A profile without a name stays without one: the welcome screen has a layout for it.
+    userName: typeof profile.userName === 'string' ? profile.userName : undefined,
     coins: count(profile.coins),
     totalMemes: count(profile.totalMemes),
     totalLikes: count(profile.totalLikes),

@@ -125,7 +125,8 @@ export type UserInfoAction = {
   email: string;
   userId: string;
   userImg: string;
-  userName: string;
+  /** Missing for a profile without a name (a Facebook account may have none). */
+  userName?: string;
   coins: number;
   totalMemes: number;
   totalLikes: number;

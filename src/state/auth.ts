@@ -30,7 +30,8 @@ export interface AuthState {
   error: boolean;
   loading: boolean;
   isLoggedIn: boolean;
-  userName: string;
+  /** Missing after the profile of an account without a name was loaded. */
+  userName?: string;
   /** Empty text means "nobody has an account here". */
   userId: string;
   /** Empty text means no picture; absent after an e-mail sign-in until the profile is read. */

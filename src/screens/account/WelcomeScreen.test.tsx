@@ -100,7 +100,7 @@ const appData = {
 };
 
 const visitor: AppAction[] = [];
-const namelessVisitor = storedAccount({ userName: undefined as unknown as string });
+const namelessVisitor = storedAccount({ userName: undefined });
 const returningFacebook = storedAccount({ userName: 'Abebe', signUpType: 'Facebook' });
 const returningByEmail = storedAccount({ userName: 'Abebe', email: 'abebe@mail.test' });
 
