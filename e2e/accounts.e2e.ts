@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { accounts, readDocument, resetBackend } from './stack';
+import { accounts, createAccount, readDocument, resetBackend, writeDocument } from './stack';
 
 const PASSWORD = 'laugh123';
 
@@ -99,6 +99,49 @@ test('"Sign Up Later" enters the main area as a visitor', async ({ page }) => {
 
   await expect(page.getByTestId('scene-memes')).toBeVisible();
   expect(await accounts()).toEqual([]);
+});
+
+test('after a nameless account signs out, " Sign Up Later" makes a visitor whom the app asks to sign up', async ({
+  page,
+}) => {
+  // A profile without a name, as a Facebook account without one leaves.
+  const uid = await createAccount('noname@glimbo.test', PASSWORD);
+  await writeDocument(`users/${uid}`, {
+    avatar: '',
+    coins: 3,
+    liveTime: 0,
+    totalLikes: 0,
+    totalMemes: 0,
+    rewarded: false,
+    signUpType: 'Email',
+  });
+  await openWelcome(page);
+  await page.getByLabel('Enter Your Name').fill('Typed');
+  await page.getByLabel('Email', { exact: true }).fill('noname@glimbo.test');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect(page.getByTestId('scene-memes')).toBeVisible();
+  // After a sign-in the main area opens before the profile is read; after a restart the launch
+  // screen waits for it, so from here on the account state is the profile's.
+  await page.reload();
+  await expect(page.getByTestId('scene-memes')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  // "Yes" closes the app; it is opened again.
+  await page.getByRole('button', { name: 'Open Glimbo' }).click();
+
+  await expect(page.getByTestId('welcome-greeting')).toContainText('Welcome to Glimbo!');
+  await page.getByRole('link', { name: 'Sign Up Later' }).click();
+  await expect(page.getByTestId('scene-memes')).toBeVisible();
+
+  // The drawer's account-only items stand in for the laugh until the feeds land.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'My Memes' }).click();
+  await expect(page.getByRole('status')).toHaveText('You have to sign up to access My Memes');
+  await expect(page.getByTestId('scene-myMemes')).toHaveCount(0);
+  expect(await accounts()).toHaveLength(1);
 });
 
 test('the Facebook stand-in signs in a new person with a picture', async ({ page }) => {

@@ -83,6 +83,8 @@ test('scenes open with their parameters', async ({ page }) => {
   await page.goBack();
   await page.getByTestId('open-drawer').click();
   await expect(page.getByTestId('drawer-menu')).toBeVisible();
+  // A visitor: the drawer's items ask for an account instead of opening their scenes.
   await page.getByTestId('drawer-coins').click();
-  await expect(page.getByTestId('scene-coins')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveText('You have to sign up to access GCoins');
+  await expect(page.getByTestId('scene-coins')).toHaveCount(0);
 });

@@ -8,8 +8,10 @@ import type {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { showShortToast } from '../platform/toast';
+import { makeStore } from '../state/store';
 import type { MockedBackHandler } from '../testing/mockBackHandler';
 import { AppRouter } from './AppRouter';
 import {
@@ -119,9 +121,27 @@ function routeNamesOf(container: string): string[] {
   return find(navigationRef.getRootState()) ?? [];
 }
 
-beforeEach(() => {
+let store: Awaited<ReturnType<typeof makeStore>>['store'];
+
+/** The scene graph, for someone with an account. */
+async function renderRouter() {
+  ({ store } = await makeStore());
+  store.dispatch({
+    type: 'LOGIN_USER_SUCCESS',
+    userName: 'Sara',
+    userId: 'u1',
+    email: 'sara@mail.test',
+  });
+  render(
+    <Provider store={store}>
+      <AppRouter />
+    </Provider>,
+  );
+}
+
+beforeEach(async () => {
   jest.clearAllMocks();
-  render(<AppRouter />);
+  await renderRouter();
 });
 
 test('the app starts on the launch screen', () => {
@@ -263,6 +283,24 @@ describe('in the main area', () => {
     pressBack();
     expect(currentScene()).toBe('memes');
     expect(showShortToast).not.toHaveBeenCalled();
+  });
+
+  test('the drawer asks a visitor for an account and opens nothing', () => {
+    act(() => {
+      store.dispatch({ type: 'ENTERED_AS_VISITOR' });
+    });
+    act(() => openDrawer());
+    for (const [testID, label] of [
+      ['drawer-myMemes', 'My Memes'],
+      ['drawer-coins', 'GCoins'],
+      ['drawer-signOut', 'Sign Out'],
+    ] as const) {
+      fireEvent.press(screen.getByTestId(testID));
+      expect(showShortToast).toHaveBeenLastCalledWith(`You have to sign up to access ${label}`);
+    }
+    expect(showShortToast).toHaveBeenCalledTimes(3);
+    expect(currentScene()).toBe('memes');
+    expect(drawerStatus()).toBe('open');
   });
 
   test('opening a main scene from an overlay closes the overlay first', () => {

@@ -17,6 +17,7 @@ import { currentAccessToken, facebookLogin, graphMe } from '../platform/facebook
 import { canOpen, open as openLink } from '../platform/links';
 import { showShortToast } from '../platform/toast';
 import {
+  ENTERED_AS_VISITOR,
   LOGIN_USER,
   LOGIN_USER_FAIL,
   LOGIN_USER_SUCCESS,
@@ -212,6 +213,18 @@ export function logUserOut(): DeferredStep<Promise<void>> {
       return;
     }
     dispatch({ type: USER_LOGOUT });
+  };
+}
+
+/**
+ * Goes on without an account. The account state may still hold the identifier
+ * of whoever signed out before (a sign-out keeps it); from here on every
+ * control that needs an account must see a visitor.
+ */
+export function enterAsVisitor(): DeferredStep {
+  return (dispatch) => {
+    dispatch({ type: ENTERED_AS_VISITOR });
+    open('meme');
   };
 }
 

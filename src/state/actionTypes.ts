@@ -22,6 +22,7 @@ export const LOGIN_USER_SUCCESS = 'LOGIN_USER_SUCCESS';
 export const LOGIN_USER_FAIL = 'login_user_fail';
 export const USER_INFO = 'USER_INFO';
 export const LOGGED_OUT = 'LOGGED_OUT';
+export const ENTERED_AS_VISITOR = 'ENTERED_AS_VISITOR';
 export const APP_DATA = 'APP_DATA';
 export const SET_PROFILE = 'SET_PROFILE';
 export const USERNAME_CHANGED = 'USERNAME_CHANGED';
@@ -139,6 +140,11 @@ export type LoggedOutAction = {
   type: typeof LOGGED_OUT;
 };
 
+/** " Sign Up Later": whoever was signed in here before, this person has no account now. */
+export type EnteredAsVisitorAction = {
+  type: typeof ENTERED_AS_VISITOR;
+};
+
 export type AppDataAction = {
   type: typeof APP_DATA;
   /** The fields of one `app` document, as stored: any of them may be missing. */
@@ -195,6 +201,7 @@ export type AuthAction =
   | LoginUserFailAction
   | UserInfoAction
   | LoggedOutAction
+  | EnteredAsVisitorAction
   | AppDataAction
   | SetProfileAction
   | UsernameChangedAction
