@@ -24,10 +24,11 @@ import {
   USER_LOGOUT,
   type AppDispatch,
   type DeferredStep,
+  type LoginUserSuccessAction,
 } from '../state/actionTypes';
 import { auth, errorMessage, fStore, uploadPicture } from './connection';
 import { paths, storagePaths, type SignUpType, type UserProfile } from './documents';
-import { noteProfileCreation } from './profile';
+import { loadAppData, noteProfileCreation } from './profile';
 
 const FACEBOOK_PERMISSIONS = ['public_profile', 'user_friends', 'email'];
 const FACEBOOK_PICTURE_FIELDS = 'picture.type(large)';
@@ -48,6 +49,16 @@ function newProfile(userName: string, avatar: string, signUpType: SignUpType): U
     rewarded: false,
     signUpType,
   };
+}
+
+/**
+ * A sign-in starts the account state afresh, the app data with it: the app
+ * data is read again at once, so the coin numbers and the links are back
+ * while the person is in the app. Resolves when it has been read (or could not be).
+ */
+function enterAccount(dispatch: AppDispatch, success: LoginUserSuccessAction): Promise<void> {
+  dispatch(success);
+  return loadAppData(dispatch);
 }
 
 /**
@@ -91,11 +102,16 @@ export function loginUser(
     }
     if (signedIn) {
       const name = signedIn.displayName || userName;
-      dispatch({ type: LOGIN_USER_SUCCESS, userName: name, userId: signedIn.uid, email });
+      const appDataLoaded = enterAccount(dispatch, {
+        type: LOGIN_USER_SUCCESS,
+        userName: name,
+        userId: signedIn.uid,
+        email,
+      });
       open('meme');
       const repaired = writeMissingProfile(signedIn.uid, name);
       noteProfileCreation(signedIn.uid, repaired);
-      await repaired;
+      await Promise.all([repaired, appDataLoaded]);
       return;
     }
 
@@ -110,7 +126,12 @@ export function loginUser(
       dispatch({ type: LOGIN_USER_FAIL });
       return;
     }
-    dispatch({ type: LOGIN_USER_SUCCESS, userName, userId: created.uid, email });
+    const appDataLoaded = enterAccount(dispatch, {
+      type: LOGIN_USER_SUCCESS,
+      userName,
+      userId: created.uid,
+      email,
+    });
     open('meme');
     // Neither outcome is shown: the account stands even if its profile could not be written.
     const profileWritten = setDoc(
@@ -118,7 +139,11 @@ export function loginUser(
       newProfile(userName, '', 'Email'),
     );
     noteProfileCreation(created.uid, profileWritten);
-    await Promise.allSettled([updateProfile(created, { displayName: userName }), profileWritten]);
+    await Promise.allSettled([
+      updateProfile(created, { displayName: userName }),
+      profileWritten,
+      appDataLoaded,
+    ]);
   };
 }
 
@@ -145,7 +170,7 @@ async function welcomeFacebookUser(dispatch: AppDispatch, user: User, token: str
       FACEBOOK_PICTURE_TYPE,
     );
     const userName = user.displayName ?? '';
-    dispatch({
+    const appDataLoaded = enterAccount(dispatch, {
       type: LOGIN_USER_SUCCESS,
       userName,
       userImg: avatar,
@@ -153,7 +178,10 @@ async function welcomeFacebookUser(dispatch: AppDispatch, user: User, token: str
       email: user.email ?? '',
     });
     open('meme');
-    await setDoc(doc(fStore, paths.user(user.uid)), newProfile(userName, avatar, 'Facebook'));
+    await Promise.all([
+      setDoc(doc(fStore, paths.user(user.uid)), newProfile(userName, avatar, 'Facebook')),
+      appDataLoaded,
+    ]);
   } catch {
     // Nothing is shown: the user stays signed in without a profile.
   }

@@ -110,6 +110,27 @@ export interface AppData {
   rulesUrl: string;
 }
 
+const APP_NUMBERS = ['coinMinutes', 'coinPerMin', 'coinAmount', 'cardAmount'] as const;
+const APP_LINKS = ['appUrl', 'policyUrl', 'termsUrl', 'rulesUrl'] as const;
+
+/**
+ * An app document as the app may use it. It is written by hand outside the
+ * app: a number that is not a finite number, or a link that is not text,
+ * counts as missing, so nobody computes with NaN or opens what is no address.
+ */
+export function readAppData(fields: Readonly<Record<string, unknown>>): Partial<AppData> {
+  const data: Partial<AppData> = {};
+  for (const name of APP_NUMBERS) {
+    const value = fields[name];
+    if (typeof value === 'number' && Number.isFinite(value)) data[name] = value;
+  }
+  for (const name of APP_LINKS) {
+    const value = fields[name];
+    if (typeof value === 'string') data[name] = value;
+  }
+  return data;
+}
+
 /** contest/{id}: written outside the app; the greatest `time` is the running one. */
 export interface ContestTemplate {
   uri: string;

@@ -3,24 +3,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { deleteApp, initializeApp } from 'firebase/app';
 import {
   createUserWithEmailAndPassword,
   signInWithEmailAndPassword,
   signOut,
   type User,
 } from 'firebase/auth';
-import {
-  connectFirestoreEmulator,
-  deleteDoc,
-  doc,
-  getDoc,
-  getFirestore,
-  setDoc,
-} from 'firebase/firestore/lite';
+import { deleteDoc, doc, getDoc, setDoc } from 'firebase/firestore/lite';
 
 import { stackConfig } from '../../local/config';
 import { loadFirestoreRules } from '../../local/firestoreEmulator';
+import { writeAppDocuments } from '../../local/testing/appDocuments';
 import { setNextPicture } from '../../local/testing/fakes/imagePicker';
 import { open, resetNavigation } from '../../local/testing/fakes/navigation';
 import { clearEffects, effectsOf, eventually } from '../../local/testing/fakes/recorder';
@@ -71,20 +64,6 @@ async function profileOf(uid: string): Promise<UserProfile | undefined> {
   return (await getDoc(doc(fStore, paths.user(uid)))).data() as UserProfile | undefined;
 }
 
-/** Writes app documents as the tools outside the app do, past the security rules. */
-async function writeAppDocuments(documents: Record<string, Partial<AppData>>): Promise<void> {
-  const app = initializeApp({ apiKey: 'demo-api-key', projectId: config.projectId }, 'owner');
-  try {
-    const db = getFirestore(app);
-    connectFirestoreEmulator(db, config.host, config.firestorePort, { mockUserToken: 'owner' });
-    for (const [id, data] of Object.entries(documents)) {
-      await setDoc(doc(db, paths.appDoc(id)), data);
-    }
-  } finally {
-    await deleteApp(app);
-  }
-}
-
 beforeEach(async () => {
   stopFollowingSignIn();
   await signOut(auth);
@@ -114,6 +93,19 @@ describe('userData', () => {
     ]);
     expect(actions).toHaveLength(3);
     expect(effectsOf('open')).toEqual([['loginScreen']]);
+  });
+
+  test('an app document with unusable fields gives the rest of it: no NaN, no number as a link', async () => {
+    await writeAppDocuments({
+      a: { coinMinutes: NaN, coinPerMin: '2', coinAmount: 500, cardAmount: 5, termsUrl: 7 },
+    });
+    const { dispatch, ofType } = recordingDispatch();
+
+    await dispatch(userData());
+
+    expect(ofType('APP_DATA')).toEqual([
+      { type: 'APP_DATA', appData: { coinAmount: 500, cardAmount: 5 } },
+    ]);
   });
 
   test('with an account: its profile as "USER_INFO", then the main feed', async () => {

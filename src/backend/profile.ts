@@ -36,7 +36,7 @@ import {
   type UserInfoAction,
 } from '../state/actionTypes';
 import { auth, errorMessage, fStore, uploadPicture } from './connection';
-import { paths, storagePaths, type AppData, type UserProfile } from './documents';
+import { paths, readAppData, storagePaths, type UserProfile } from './documents';
 
 /** A profile written just after its account was made may not be readable at once. */
 export const PROFILE_READ_TRIES = 4;
@@ -191,11 +191,12 @@ function followSignIn(dispatch: AppDispatch): Promise<void> {
   return first;
 }
 
-async function loadAppData(dispatch: AppDispatch): Promise<void> {
+/** Reads every app document, one "APP_DATA" each; a failed read leaves the app data as it was. */
+export async function loadAppData(dispatch: AppDispatch): Promise<void> {
   try {
     const result = await getDocs(collection(fStore, paths.app()));
     for (const snapshot of result.docs) {
-      dispatch({ type: APP_DATA, appData: snapshot.data() as Partial<AppData> });
+      dispatch({ type: APP_DATA, appData: readAppData(snapshot.data()) });
     }
   } catch {
     // The account state keeps the app data it had.
