@@ -254,7 +254,8 @@ describe('addImage', () => {
 
     await dispatch(addImage());
 
-    expect(effectsOf('reencodeJpeg')).toEqual([[uri, 1, 1]]);
+    // Re-encoded at its own size: nothing asks for the size the picker reported.
+    expect(effectsOf('reencodeJpeg')).toEqual([[uri]]);
     const url = (actions[0] as { downloadURL?: string } | undefined)?.downloadURL ?? '';
     expect(actions).toEqual([{ type: 'SET_PROFILE', downloadURL: url }]);
     expect(decodeURIComponent(url)).toContain(`users/${user.uid}.png`);

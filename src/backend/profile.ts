@@ -223,7 +223,7 @@ export function addImage(): DeferredStep<Promise<void>> {
       if (picked.cancelled) return;
       // The name and the stored type are the picked picture's, the bytes the JPEG re-encoding's.
       const objectName = storagePaths.objectName(user.uid, picked.contentType);
-      const { uri } = await reencodeJpeg(picked.uri, picked.width, picked.height);
+      const { uri } = await reencodeJpeg(picked.uri);
       const url = await uploadPicture('users', objectName, uri, picked.contentType);
       const avatarSaved = updateDoc(doc(fStore, paths.user(user.uid)), { avatar: url });
       dispatch({ type: SET_PROFILE, downloadURL: url });
