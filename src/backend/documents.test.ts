@@ -5,6 +5,8 @@ import {
   paths,
   storagePaths,
   timeText,
+  type CommentRecord,
+  type Reply,
 } from './documents';
 
 describe('paths', () => {
@@ -63,4 +65,17 @@ test.each([
     userName: userName ?? '',
     avatar: avatar ?? '',
   });
+});
+
+test('a comment record previews its newest reply as its id and fields, with no liked flag', () => {
+  const newest: Reply = {
+    reply: 'So true',
+    time: '2026-03-01T11:00:00.000Z',
+    likes: 2,
+    replyBy: { uid: 'u2', userName: 'Sara', avatar: '' },
+  };
+  const replies: CommentRecord['replies'] = [{ id: 'r1', ...newest }];
+  // @ts-expect-error A preview has no liked flag: no like marker was read for it.
+  replies.push({ id: 'r0', ...newest, liked: false });
+  expect(Object.keys(replies[0] ?? {}).sort()).toEqual(['id', 'likes', 'reply', 'replyBy', 'time']);
 });

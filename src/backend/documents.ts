@@ -149,11 +149,20 @@ export interface ReplyRecord extends Reply {
   liked: boolean;
 }
 
+/**
+ * The newest reply as a comment record carries it: the reply's fields and its
+ * id. Nobody has looked for the user's like marker under it, so it has no
+ * liked flag; the replies screen loads reply records of its own.
+ */
+export interface ReplyPreview extends Reply {
+  id: string;
+}
+
 export interface CommentRecord extends Comment {
   id: string;
   liked: boolean;
   /** At most one reply: the comment's newest. */
-  replies: ReplyRecord[];
+  replies: ReplyPreview[];
 }
 
 export interface RewardCardRecord extends RewardCard {
