@@ -47,8 +47,11 @@ test('the counts read "12 Memes" and "1.3k Reacts", the name under the picture',
   expect(screen.getByText('Pia')).toBeOnTheScreen();
 });
 
-test('a member without a name is "Nameless"', async () => {
-  await renderWithStore(<ProfileHeader noAds />, [member({ userName: '' })]);
+test.each([
+  ['an empty name', ''],
+  ['a profile without one', undefined],
+])('a member with %s is "Nameless"', async (_case, userName) => {
+  await renderWithStore(<ProfileHeader noAds />, [member({ userName })]);
   expect(screen.getByText('Nameless')).toBeOnTheScreen();
 });
 

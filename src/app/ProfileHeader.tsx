@@ -60,7 +60,7 @@ export function ProfileHeader({ noStat = false, noAds = false }: ProfileHeaderPr
       ) : null}
       {member ? (
         <Text style={styles.name} numberOfLines={1}>
-          {userName === '' ? 'Nameless' : userName}
+          {userName ? userName : 'Nameless'}
         </Text>
       ) : (
         <Pressable

@@ -143,7 +143,7 @@ export function ProfileSettingsScreen() {
           <View style={styles.field}>
             <UserInput
               leftText="Name"
-              placeholder={userName}
+              placeholder={userName ?? ''}
               value={changes.Name ?? ''}
               onChangeText={edit('Name')}
             />

@@ -38,7 +38,7 @@ function claimIfDue(getAuth: () => AuthState, dispatch: AppDispatch): void {
   if (claims.inFlight || claims.held || auth.coinsLoading || !isMember(auth)) return;
   if (amount === null || auth.coins < amount) return;
   claims.inFlight = true;
-  void dispatch(tenCoins(auth.coins, auth.userId, auth.userName, amount)).then((outcome) => {
+  void dispatch(tenCoins(auth.coins, auth.userId, auth.userName ?? '', amount)).then((outcome) => {
     claims.inFlight = false;
     if (outcome === 'failed') claims.held = true;
     // A balance of several cards files one claim after the other.
