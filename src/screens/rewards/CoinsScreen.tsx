@@ -62,7 +62,9 @@ export function CoinsScreen() {
               accessible
               accessibilityRole="progressbar"
               accessibilityLabel="GCoins"
-              accessibilityValue={{ min: 0, max: 100, now: Math.min(Math.max(percent, 0), 100) }}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.min(Math.max(percent, 0), 100)}
             >
               <ProgressRing
                 progress={percent / 100}

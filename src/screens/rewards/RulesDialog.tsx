@@ -18,8 +18,7 @@ export function RulesDialog() {
         <LinearCard style={styles.card}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Contest rules"
-            accessibilityHint="Closes the rules"
+            accessibilityLabel="Close the contest rules"
             onPress={close}
           >
             <AutoSizeImage source={pictures.rules} width={deviceWidth - sizes.rules.widthInset} />
