@@ -8,6 +8,9 @@ import { SignOutDialog } from '../screens/account/SignOutDialog';
 import { WelcomeScreen } from '../screens/account/WelcomeScreen';
 import { LaunchScreen } from './LaunchScreen';
 import { MainScreen } from '../screens/feed/MainScreen';
+import { MyMemesScreen } from '../screens/feed/MyMemesScreen';
+import { FinishPostScreen } from '../screens/posting/FinishPostScreen';
+import { MemePickerScreen } from '../screens/posting/MemePickerScreen';
 import { PlaceholderOverlay, PlaceholderScreen } from './PlaceholderScreen';
 
 /** The screen drawn for each scene. */
@@ -16,9 +19,9 @@ export const sceneScreens: { readonly [K in SceneName]: FunctionComponent<SceneP
   loginScreen: WelcomeScreen,
   forgotPassword: ForgotPasswordDialog,
   memes: MainScreen,
-  myMemes: PlaceholderScreen,
-  memeAdd: PlaceholderScreen,
-  memePicker: PlaceholderScreen,
+  myMemes: MyMemesScreen,
+  memeAdd: MemePickerScreen,
+  memePicker: FinishPostScreen,
   settings: PlaceholderScreen,
   termAndPolicy: PlaceholderScreen,
   comments: PlaceholderScreen,

@@ -110,7 +110,10 @@ export async function uploadPicture(
   }
   const size = byteSize(bytes);
   if (maxBytes !== undefined && size > maxBytes) {
-    throw new UploadError('size', `The picture has ${size} bytes; at most ${maxBytes} are accepted`);
+    throw new UploadError(
+      'size',
+      `The picture has ${size} bytes; at most ${maxBytes} are accepted`,
+    );
   }
   const objectRef = ref(storage, objectPath);
   try {

@@ -223,12 +223,8 @@ export function memes(state: MemesState = memesInitialState, action: AppAction):
     case MEME_POST_DONE:
       return updatePost(state, action.memeId, (pending) => ({ ...pending, stage: 'posted' }));
     case MEME_POST_CLEARED: {
-      const pendingPosts = state.pendingPosts.filter(
-        (pending) => pending.memeId !== action.memeId,
-      );
-      return pendingPosts.length === state.pendingPosts.length
-        ? state
-        : { ...state, pendingPosts };
+      const pendingPosts = state.pendingPosts.filter((pending) => pending.memeId !== action.memeId);
+      return pendingPosts.length === state.pendingPosts.length ? state : { ...state, pendingPosts };
     }
     default:
       return state;
