@@ -36,9 +36,9 @@ test('a visitor sees the three feeds, scrolls Fresh to its end and is asked to s
   await enterAsVisitor(page);
 
   for (const tab of ['Fresh', 'Hot', 'Contest']) {
-    await expect(page.getByRole('button', { name: tab })).toBeVisible();
+    await expect(page.getByRole('button', { name: tab, exact: true })).toBeVisible();
   }
-  await expect(page.getByRole('button', { name: 'Fresh' })).toHaveAttribute(
+  await expect(page.getByRole('button', { name: 'Fresh', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );
@@ -49,14 +49,17 @@ test('a visitor sees the three feeds, scrolls Fresh to its end and is asked to s
   await expect(page.getByText(stored.at(-1)!.description)).toBeVisible();
   await expect(page.getByLabel('Loading more')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Hot' }).click();
-  await expect(page.getByRole('button', { name: 'Hot' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Hot', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Hot', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(laughs(page).first()).toBeVisible();
 
   await laughs(page).first().click();
   await expect(toast(page)).toHaveText('Please sign up to Like memes.');
 
-  await page.getByRole('button', { name: 'Contest' }).click();
+  await page.getByRole('button', { name: 'Contest', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Enter the contest' })).toBeVisible();
   await page.getByRole('button', { name: 'Enter the contest' }).click();
   await expect(page.getByText('You need an account to enter the competition.')).toBeVisible();
@@ -113,7 +116,7 @@ test('a member saves a meme under its own file name, and sees the contest countd
   await expect(download).toHaveAttribute('aria-valuetext', '1');
   await expect.poll(async () => (await readDocument(`memes/${newest!.id}`))?.downloads).toBe(1);
 
-  await page.getByRole('button', { name: 'Contest' }).click();
+  await page.getByRole('button', { name: 'Contest', exact: true }).click();
   await expect(page.getByText(/^Competition ends in /)).toBeVisible();
   await expect(page.getByRole('timer', { name: 'Time left' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Download template' })).toBeVisible();
