@@ -48,6 +48,7 @@ import {
 } from '../state/actionTypes';
 import { auth, fStore, uploadPicture, UploadError } from './connection';
 import {
+  authorSnapshot,
   paths,
   storagePaths,
   timeText,
@@ -249,7 +250,7 @@ async function saveMeme(memeId: string, post: MemePostInput, url: string): Promi
   const meme: Meme = {
     description: post.description,
     mType: post.mType,
-    memer: { uid: post.userId, userName: post.userName, avatar: post.avatar },
+    memer: authorSnapshot(post.userId, post.userName, post.avatar),
     // The moment it shows in the feeds: a post that was retried later is not buried under newer ones.
     createdAt: timeText(),
     likes: 0,

@@ -97,7 +97,7 @@ test('firstPhotos asks for the newest images only, and tells their type by their
       height: 20,
       contentType: 'image/jpeg',
     },
-    // Unmeasured: the resizer then keeps the picture's own size.
+    // Unmeasured: the library does not always know.
     {
       uri: 'content://media/external/images/media/7',
       width: 0,

@@ -52,7 +52,17 @@ export function FinishPostScreen() {
       return;
     }
     postGuard.run(() => {
-      void dispatch(memePost({ description, uri, contentType, mType, userId, avatar, userName }));
+      void dispatch(
+        memePost({
+          description,
+          uri,
+          contentType,
+          mType,
+          userId,
+          avatar,
+          userName: userName ?? '',
+        }),
+      );
       showShortToast(POSTED_TOAST);
       pop();
     });

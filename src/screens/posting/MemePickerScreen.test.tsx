@@ -125,14 +125,14 @@ const picked = (contentType: string): PickedPicture => ({
 });
 
 describe.each([1, 2] as const)('a post of kind %s', (mType) => {
-  test('a thumbnail re-encodes its photo at its own size and hands over its type', async () => {
+  test('a thumbnail re-encodes its photo and hands over its type', async () => {
     library(3);
     jest.mocked(firstPhotos).mockResolvedValue([photo(1), photo(2, 'image/png'), photo(3)]);
     await openPicker(mType);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Photo 2' })));
 
-    expect(reencodeJpeg).toHaveBeenCalledWith(photo(2).uri, 102, 202);
+    expect(reencodeJpeg).toHaveBeenCalledWith(photo(2).uri);
     expect(open).toHaveBeenCalledWith('memePicker', {
       uri: `${photo(2).uri}#reencoded.jpeg`,
       contentType: 'image/png',
@@ -147,7 +147,7 @@ describe.each([1, 2] as const)('a post of kind %s', (mType) => {
 
     await act(async () => fireEvent.press(gallery()));
 
-    expect(reencodeJpeg).toHaveBeenCalledWith('file:///cache/ImagePicker/picked', 640, 480);
+    expect(reencodeJpeg).toHaveBeenCalledWith('file:///cache/ImagePicker/picked');
     expect(open).toHaveBeenCalledWith('memePicker', {
       uri: 'file:///cache/ImagePicker/picked#reencoded.jpeg',
       contentType: 'image/webp',

@@ -57,7 +57,7 @@ const notShownText = {
 /**
  * The first step of a post: the newest photos of the library as a grid, and
  * the system's gallery. The picture chosen is re-encoded as JPEG at its own
- * size and handed to the finish screen with its content type and the kind of
+ * size (as decoded, whatever size was reported) and handed to the finish screen with its content type and the kind of
  * post.
  */
 export function MemePickerScreen() {
@@ -87,8 +87,8 @@ export function MemePickerScreen() {
     };
   }, []);
 
-  const prepare = (picture: LibraryPhoto) => {
-    reencodeJpeg(picture.uri, picture.width, picture.height).then(
+  const prepare = (picture: Pick<LibraryPhoto, 'uri' | 'contentType'>) => {
+    reencodeJpeg(picture.uri).then(
       ({ uri }) => open('memePicker', { uri, contentType: picture.contentType, mType }),
       () => showShortToast(PREPARE_FAILED),
     );
