@@ -9,6 +9,9 @@ import { SignOutDialog } from '../screens/account/SignOutDialog';
 import { WelcomeScreen } from '../screens/account/WelcomeScreen';
 import { LaunchScreen } from './LaunchScreen';
 import { MainScreen } from '../screens/feed/MainScreen';
+import { MyMemesScreen } from '../screens/feed/MyMemesScreen';
+import { FinishPostScreen } from '../screens/posting/FinishPostScreen';
+import { MemePickerScreen } from '../screens/posting/MemePickerScreen';
 import { CoinsScreen } from '../screens/rewards/CoinsScreen';
 import { ConfirmCharge } from '../screens/rewards/ConfirmCharge';
 import { RewardsScreen } from '../screens/rewards/RewardsScreen';
@@ -22,9 +25,9 @@ export const sceneScreens: { readonly [K in SceneName]: FunctionComponent<SceneP
   loginScreen: WelcomeScreen,
   forgotPassword: ForgotPasswordDialog,
   memes: MainScreen,
-  myMemes: PlaceholderScreen,
-  memeAdd: PlaceholderScreen,
-  memePicker: PlaceholderScreen,
+  myMemes: MyMemesScreen,
+  memeAdd: MemePickerScreen,
+  memePicker: FinishPostScreen,
   settings: ProfileSettingsScreen,
   termAndPolicy: TermsScreen,
   comments: PlaceholderScreen,
