@@ -1,12 +1,14 @@
+import { postLimits } from '../../src/config';
+
 /**
  * Who may do what with the bucket's objects. This table is the one source: the local storage
  * server enforces it, its tests are drawn from it, and storage.rules says the same in the rules
  * language for a real project (access.test.ts holds the two side by side). Change them together.
  */
 
-/** Largest picture the app may store: a 12 MP photo re-encoded as JPEG at quality 80 is 2-5 MiB. */
-export const PICTURE_MAX_MIB = 10;
-export const PICTURE_MAX_BYTES = PICTURE_MAX_MIB * 1024 * 1024;
+/** Largest picture the app may store (10 MiB), the figure the app itself holds pictures to. */
+export const PICTURE_MAX_BYTES = postLimits.maxPictureBytes;
+export const PICTURE_MAX_MIB = PICTURE_MAX_BYTES / (1024 * 1024);
 
 /** `image/<subtype>`, the subtype being a plain word that can end an object name. */
 const IMAGE_TYPE = /^image\/[A-Za-z0-9][A-Za-z0-9.+-]*$/;
