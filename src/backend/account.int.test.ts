@@ -4,7 +4,7 @@ import {
   signOut,
   updateProfile,
 } from 'firebase/auth';
-import { doc, getDoc, setDoc, updateDoc } from 'firebase/firestore/lite';
+import { doc, getDoc } from 'firebase/firestore/lite';
 
 import { authOobCodes } from '../../local/authEmulator';
 import { writeAppDocuments } from '../../local/testing/appDocuments';
@@ -14,6 +14,7 @@ import { facebookPerson, scriptFacebook } from '../../local/testing/fakes/facebo
 import { setLinksCanOpen } from '../../local/testing/fakes/links';
 import { open, resetNavigation } from '../../local/testing/fakes/navigation';
 import { clearEffects, effects, effectsOf, eventually } from '../../local/testing/fakes/recorder';
+import { writeAsOwner } from '../../local/testing/ownerStore';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
 import { inboxUrl } from '../config';
@@ -66,7 +67,7 @@ async function existingAccount(email: string, displayName: string) {
     rewarded: false,
     signUpType: 'Email',
   };
-  await setDoc(doc(fStore, paths.user(user.uid)), profile);
+  await writeAsOwner({ [paths.user(user.uid)]: profile });
   await signOut(auth);
   return { uid: user.uid, profile };
 }
@@ -351,7 +352,9 @@ describe('loginFacebook', () => {
     scriptFacebook(facebookPerson(ADA));
     await recordingDispatch().dispatch(loginFacebook(0, 0, 0, 0));
     const uid = auth.currentUser?.uid ?? '';
-    await updateDoc(doc(fStore, paths.user(uid)), { userName: 'Ada, renamed', totalMemes: 3 });
+    await writeAsOwner({
+      [paths.user(uid)]: { ...(await profileOf(uid)), userName: 'Ada, renamed', totalMemes: 3 },
+    });
     const before = await profileOf(uid);
     await signOut(auth);
     clearEffects();

@@ -22,7 +22,7 @@ import {
   updateTimer,
 } from './coins';
 import { auth, fStore } from './connection';
-import { paths, type RewardCard, type UserProfile } from './documents';
+import { APP_DOC_ID, paths, type RewardCard, type UserProfile } from './documents';
 
 jest.setTimeout(20_000);
 
@@ -51,7 +51,11 @@ beforeEach(async () => {
   await resetTestStack();
   const { user } = await createUserWithEmailAndPassword(auth, 'pia@glimbo.test', 'secret12');
   pia = user.uid;
-  await writeAsOwner({ [paths.user(pia)]: profile(6, 120) });
+  // The rules check awards and claims against the app data: a five-minute period here.
+  await writeAsOwner({
+    [paths.user(pia)]: profile(6, 120),
+    [paths.appDoc(APP_DOC_ID)]: { coinMinutes: 5, coinPerMin: 1, coinAmount: 10, cardAmount: 10 },
+  });
   clearEffects();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -76,11 +80,11 @@ describe('updateTimer', () => {
     after: { coins: number; liveTime: number };
   }>([
     {
-      case: 'Half at 600 stores the live time',
-      args: ['Half', 600],
-      actions: [{ type: 'INACTIVE' }, { type: 'ACTIVE', liveTime: 600 }],
+      case: 'Half at 200 stores the live time',
+      args: ['Half', 200],
+      actions: [{ type: 'INACTIVE' }, { type: 'ACTIVE', liveTime: 200 }],
       outcome: 'saved',
-      after: { coins: 6, liveTime: 600 },
+      after: { coins: 6, liveTime: 200 },
     },
     {
       case: 'Full at the end of the first period shows 5 and stores +1 with that live time',
@@ -311,12 +315,13 @@ describe('reading and moving the stored balance and live time', () => {
     expect(log).toHaveBeenCalledWith("Coin doesn't Exist");
   });
 
-  test('incrementCoin adds the delta and shows the stored balance', async () => {
+  // Only the timer's award raises a balance: a bonus of one's own is refused.
+  test('incrementCoin of a bonus is refused and leaves the stored balance', async () => {
     const recorded = recordingDispatch();
 
-    await expect(recorded.dispatch(incrementCoin(pia, 3, 'bonus'))).resolves.toBe('loaded');
+    await expect(recorded.dispatch(incrementCoin(pia, 3, 'bonus'))).resolves.toBe('failed');
 
-    expect(recorded.ofType('COIN_FETCH')).toEqual([{ type: 'COIN_FETCH', coins: 9 }]);
-    expect((await stored()).coins).toBe(9);
+    expect(recorded.ofType('COIN_FETCH')).toEqual([]);
+    expect((await stored()).coins).toBe(6);
   });
 });

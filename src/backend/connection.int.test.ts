@@ -15,12 +15,12 @@ import {
   limit,
   orderBy,
   query,
-  setDoc,
   updateDoc,
   where,
 } from 'firebase/firestore/lite';
 import { getMetadata, ref } from 'firebase/storage';
 
+import { writeAsOwner } from '../../local/testing/ownerStore';
 import { resetTestStack } from '../../local/testing/reset';
 import { auth, fStore, storage, uploadPicture, UploadError } from './connection';
 import { paths, storagePaths, timeText, type Meme } from './documents';
@@ -140,14 +140,14 @@ describe('Firestore through the app connection', () => {
 
   test('atomic increments from concurrent writers all land', async () => {
     const ref = doc(fStore, paths.meme('round-trip'));
-    await setDoc(ref, meme(1, 0, 1));
+    await writeAsOwner({ [ref.path]: meme(1, 0, 1) });
 
-    await Promise.all(Array.from({ length: 5 }, () => updateDoc(ref, { likes: increment(1) })));
-    await updateDoc(ref, { likes: increment(-2), downloads: increment(1) });
+    // Downloads: the one counter the rules let anyone move by +1 without a marker.
+    await Promise.all(Array.from({ length: 5 }, () => updateDoc(ref, { downloads: increment(1) })));
 
     const stored = (await getDoc(ref)).data() as Meme;
-    expect(stored.likes).toBe(3);
-    expect(stored.downloads).toBe(1);
+    expect(stored.likes).toBe(0);
+    expect(stored.downloads).toBe(5);
     expect(stored.url).toBeUndefined();
   });
 
@@ -158,7 +158,7 @@ describe('Firestore through the app connection', () => {
       ['plain', meme(1, 50, 3)],
       ['c-mid', meme(2, 4, 2)],
     ];
-    await Promise.all(entries.map(([id, data]) => setDoc(doc(fStore, paths.meme(id)), data)));
+    await writeAsOwner(Object.fromEntries(entries.map(([id, data]) => [paths.meme(id), data])));
 
     const result = await getDocs(
       query(

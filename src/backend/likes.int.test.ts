@@ -261,17 +261,21 @@ describe('a refused batch leaves every document as it was and keeps the count sh
   });
 });
 
+// A laugh count moves only with its marker in the same batch: alone, the rules refuse it.
 test.each<[CounterKind, number, string, string, number]>([
-  ['likes', 1, MEME_PATH, 'likes', 5],
+  ['likes', 1, MEME_PATH, 'likes', 4],
   ['comments', -1, MEME_PATH, 'comments', 0],
   ['downloads', 1, MEME_PATH, 'downloads', 2],
-  ['commentLikes', 1, COMMENT_PATH, 'likes', 2],
+  ['commentLikes', 1, COMMENT_PATH, 'likes', 1],
   ['rCount', 1, COMMENT_PATH, 'rCount', 2],
-  ['replyLikes', -1, REPLY_PATH, 'likes', 1],
-])('myCounter %s %d moves %s %s', async (kind, delta, path, field, expected) => {
-  const { dispatch } = recordingDispatch();
+  ['replyLikes', -1, REPLY_PATH, 'likes', 2],
+])(
+  'myCounter %s %d leaves %s %s at the figure the rules allow',
+  async (kind, delta, path, field, expected) => {
+    const { dispatch } = recordingDispatch();
 
-  await dispatch(myCounter(delta, 'm1', kind, 'c1', 'r1'));
+    await dispatch(myCounter(delta, 'm1', kind, 'c1', 'r1'));
 
-  expect((await data(path))?.[field]).toBe(expected);
-});
+    expect((await data(path))?.[field]).toBe(expected);
+  },
+);

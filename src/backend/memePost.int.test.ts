@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs } from 'firebase/firestore/lite';
 
+import { stackConfig } from '../../local/config';
 import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
 import { CLOSED_RULES, withFirestoreRules, writeAsOwner } from '../../local/testing/ownerStore';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
@@ -53,6 +54,12 @@ function pictureFile(name: string, bytes: Buffer): string {
   return pathToFileURL(file).href;
 }
 
+/** A profile picture as this stack stores it: the only kind the rules let an author carry. */
+const avatarOf = (uid: string): string => {
+  const { host, storagePort, bucket } = stackConfig();
+  return `http://${host}:${storagePort}/v0/b/${bucket}/o/users%2F${uid}.png?alt=media&token=t1`;
+};
+
 const profile = (fields: Partial<UserProfile> = {}): UserProfile => ({
   userName: 'Pia',
   avatar: 'https://pictures.example/pia.png',
@@ -78,7 +85,7 @@ function postBy(uid: string, fields: Partial<MemePostInput> = {}): MemePostInput
     contentType: 'image/png',
     mType: 1,
     userId: uid,
-    avatar: 'https://pictures.example/pia.png',
+    avatar: avatarOf(uid),
     userName: 'Pia',
     ...fields,
   };
@@ -139,7 +146,7 @@ describe('memePost', () => {
         id: expect.any(String),
         description,
         mType: 1,
-        memer: { uid, userName: 'Pia', avatar: 'https://pictures.example/pia.png' },
+        memer: { uid, userName: 'Pia', avatar: avatarOf(uid) },
         createdAt: expect.any(String),
         likes: 0,
         downloads: 0,

@@ -9,7 +9,7 @@ import {
   signOut,
   type User,
 } from 'firebase/auth';
-import { deleteDoc, doc, getDoc, setDoc } from 'firebase/firestore/lite';
+import { doc, getDoc } from 'firebase/firestore/lite';
 
 import { stackConfig } from '../../local/config';
 import { loadFirestoreRules } from '../../local/firestoreEmulator';
@@ -17,6 +17,7 @@ import { writeAppDocuments } from '../../local/testing/appDocuments';
 import { setNextPicture } from '../../local/testing/fakes/imagePicker';
 import { open, resetNavigation } from '../../local/testing/fakes/navigation';
 import { clearEffects, effectsOf, eventually } from '../../local/testing/fakes/recorder';
+import { deleteAsOwner, writeAsOwner } from '../../local/testing/ownerStore';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
 import { auth, fStore } from './connection';
@@ -56,7 +57,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function signUp(profile: UserProfile | null = PROFILE): Promise<User> {
   const { user } = await createUserWithEmailAndPassword(auth, EMAIL, PASSWORD);
-  if (profile) await setDoc(doc(fStore, paths.user(user.uid)), profile);
+  if (profile) await writeAsOwner({ [paths.user(user.uid)]: profile });
   return user;
 }
 
@@ -134,7 +135,7 @@ describe('userData', () => {
 
   test('a profile without a name or counts: no name in "USER_INFO", the counts at 0', async () => {
     const user = await signUp(null);
-    await setDoc(doc(fStore, paths.user(user.uid)), { avatar: '', signUpType: 'Facebook' });
+    await writeAsOwner({ [paths.user(user.uid)]: { avatar: '', signUpType: 'Facebook' } });
     const { dispatch, ofType } = recordingDispatch();
 
     await dispatch(userData());
@@ -191,7 +192,7 @@ describe('userData', () => {
     const done = dispatch(userData());
 
     await sleep(1000);
-    await setDoc(doc(fStore, paths.user(user.uid)), PROFILE);
+    await writeAsOwner({ [paths.user(user.uid)]: PROFILE });
     await done;
 
     expect(ofType('USER_INFO')).toHaveLength(1);
@@ -338,7 +339,7 @@ describe('saveChanges', () => {
     },
   ])('$case', async ({ args, profile, toasts, actions, failure, userName, signIn, saved }) => {
     const user = await signUp();
-    if (!profile) await deleteDoc(doc(fStore, paths.user(user.uid)));
+    if (!profile) await deleteAsOwner(paths.user(user.uid));
     const recorded = recordingDispatch();
 
     // What went through, so that the settings screen keeps the rest.
