@@ -11,7 +11,7 @@ import {
 import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
 
 import { currentScene, open, pop } from '../navigation/navigation';
-import { inboxUrl } from '../config';
+import { inboxUrl, maxUserNameLength } from '../config';
 import { showAlert } from '../platform/alert';
 import { currentAccessToken, facebookLogin, graphMe } from '../platform/facebook';
 import { canOpen, open as openLink } from '../platform/links';
@@ -45,7 +45,7 @@ function newProfile(userName: string, avatar: string, signUpType: SignUpType): U
     liveTime: 0,
     totalLikes: 0,
     totalMemes: 0,
-    userName,
+    userName: userName.slice(0, maxUserNameLength),
     rewarded: false,
     signUpType,
   };

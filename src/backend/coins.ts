@@ -6,6 +6,7 @@ import {
   increment,
   orderBy,
   query,
+  serverTimestamp,
   updateDoc,
   where,
   writeBatch,
@@ -93,9 +94,11 @@ export function updateTimer(
       const stored =
         liveTime === period ? liveTime : period !== undefined && liveTime === 2 * period ? 0 : null;
       if (stored === null) return 'unchanged';
+      // The server's time of the award: the rules let the next one in a period later.
       const write = updateDoc(doc(fStore, paths.user(userId)), {
         coins: increment(award),
         liveTime: stored,
+        lastAward: serverTimestamp(),
       });
       trackAward(write);
       await write;

@@ -3,6 +3,8 @@
  * device keeps of them, and the one place where their paths are built.
  */
 
+import type { Timestamp } from 'firebase/firestore/lite';
+
 /** ISO-8601 in UTC with milliseconds and a trailing Z; text order is time order. */
 export type TimeText = string;
 
@@ -45,6 +47,11 @@ export interface UserProfile {
   totalMemes: number;
   rewarded: boolean;
   signUpType: SignUpType;
+  /**
+   * The server's time of the last coin award, written with it; absent before
+   * the first. The rules let an award in only a coin period after the last.
+   */
+  lastAward?: Timestamp;
 }
 
 /** users/{uid}/cards/{cardId}: written outside the app. */

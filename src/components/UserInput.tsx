@@ -24,6 +24,7 @@ export interface UserInputProps {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   returnKeyType?: TextInputProps['returnKeyType'];
   keyboardType?: TextInputProps['keyboardType'];
+  maxLength?: TextInputProps['maxLength'];
   /** What the field is announced as; its left label unless told. */
   accessibilityLabel?: string;
   testID?: string;

@@ -120,3 +120,10 @@ export const postLimits = {
    */
   maxDescriptionLength: 1000,
 } as const;
+
+/**
+ * The longest display name, in UTF-16 units as a text input's `maxLength`
+ * counts: the sign-up and settings name inputs stop there, a Facebook name is
+ * cut to it, and the security rules refuse longer names with the same figure.
+ */
+export const maxUserNameLength = 50;

@@ -40,6 +40,7 @@ type PassedOnProps = Pick<
   | 'autoCorrect'
   | 'autoComplete'
   | 'textContentType'
+  | 'maxLength'
 >;
 
 export interface FloatingLabelInputProps extends PassedOnProps {

@@ -9,6 +9,7 @@ import { Text } from '../../components/Text';
 import { TextButton } from '../../components/TextButton';
 import { colors, fonts, sizes } from '../../components/theme';
 import { UserInput, type UserInputHandle } from '../../components/UserInput';
+import { maxUserNameLength } from '../../config';
 import { open, pop, type ProfileChanges } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alert';
 import { setTranslucentStatusBar } from '../../platform/statusBar';
@@ -146,6 +147,7 @@ export function ProfileSettingsScreen() {
               placeholder={userName ?? ''}
               value={changes.Name ?? ''}
               onChangeText={edit('Name')}
+              maxLength={maxUserNameLength}
             />
           </View>
           <View style={styles.field}>

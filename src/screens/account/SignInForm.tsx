@@ -15,6 +15,7 @@ import { enterAsVisitor, loginUser } from '../../backend/account';
 import { Text } from '../../components/Text';
 import { TextButton } from '../../components/TextButton';
 import { colors, fonts, sizes } from '../../components/theme';
+import { maxUserNameLength } from '../../config';
 import { open as openLink } from '../../platform/links';
 import { showLongToast, showShortToast } from '../../platform/toast';
 import { deviceWidth } from '../../platform/window';
@@ -225,6 +226,7 @@ export function SignInForm({ returning, showAgreement }: SignInFormProps) {
             iconName="user"
             value={typedName}
             onChangeText={setTypedName}
+            maxLength={maxUserNameLength}
             keyboardType="email-address"
             returnKeyType="next"
             submitBehavior="submit"
