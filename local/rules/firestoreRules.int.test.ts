@@ -268,6 +268,14 @@ const ROADS: Row[] = [
     who: 'ada',
     act: (db) => updateDoc(doc(db, 'users/ada'), { avatar: picture('users', 'ada') }),
   },
+  {
+    road: 'a picture stored on the local stack as a phone on the network reaches it',
+    who: 'ada',
+    act: (db) =>
+      updateDoc(doc(db, 'users/ada'), {
+        avatar: 'http://192.168.1.20:9199/v0/b/demo-glimbo.appspot.com/o/users%2Fada.png?alt=media',
+      }),
+  },
   // Coins.
   {
     road: 'a Half mark stores the live time',
@@ -628,6 +636,14 @@ const ATTACKS: Row[] = [
     road: 'an avatar of another site',
     who: 'ada',
     act: (db) => updateDoc(doc(db, 'users/ada'), { avatar: 'https://evil.example/a.jpeg' }),
+  },
+  {
+    road: 'an avatar over http from a public host',
+    who: 'ada',
+    act: (db) =>
+      updateDoc(doc(db, 'users/ada'), {
+        avatar: 'http://203.0.113.9/v0/b/demo-glimbo.appspot.com/o/users%2Fada.png',
+      }),
   },
   {
     road: "an avatar that is another's picture",
