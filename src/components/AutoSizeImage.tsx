@@ -3,6 +3,7 @@ import {
   Image,
   ImageBackground,
   Pressable,
+  StyleSheet,
   type GestureResponderEvent,
   type ImageProps,
   type ImageStyle,
@@ -30,6 +31,13 @@ export interface AutoSizeImageProps
   onPress?: (event: GestureResponderEvent) => void;
   /** Called with the size once it is in place. */
   onSize?: (size: PictureSize) => void;
+  /**
+   * Room kept, with nothing drawn in it, until the picture's size is known; a
+   * picture whose size cannot be read gives it back. It keeps what follows
+   * from jumping when the picture comes, and lets a list measure rows of
+   * about their real height.
+   */
+  placeholder?: PictureSize;
   /** Draw the picture behind the children. */
   background?: boolean;
   style?: StyleProp<ImageStyle>;
@@ -75,12 +83,14 @@ export function AutoSizeImage({
   maxHeight,
   onPress,
   onSize,
+  placeholder,
   background = false,
   style,
   children,
   ...imageProps
 }: AutoSizeImageProps) {
   const [size, setSize] = useState<PictureSize | null>(null);
+  const [unreadable, setUnreadable] = useState<string | null>(null);
   const reportSize = useEffectEvent((shown: PictureSize) => onSize?.(shown));
 
   const uri = typeof source === 'number' ? null : source.uri;
@@ -98,7 +108,10 @@ export function AutoSizeImage({
       Image.getSize(
         uri,
         (w, h) => apply({ width: w, height: h }),
-        (error: unknown) => console.log('Could not read the size of the picture', uri, error),
+        (error: unknown) => {
+          console.log('Could not read the size of the picture', uri, error);
+          if (open) setUnreadable(uri);
+        },
       );
     }
     return () => {
@@ -110,7 +123,8 @@ export function AutoSizeImage({
     if (size) reportSize(size);
   }, [size]);
 
-  const imageStyle = [style, size];
+  const room = placeholder && unreadable !== uri ? [placeholder, styles.hidden] : null;
+  const imageStyle = [style, size ?? room];
   const picture = background ? (
     <ImageBackground {...imageProps} source={source} style={imageStyle}>
       {children}
@@ -120,3 +134,7 @@ export function AutoSizeImage({
   );
   return onPress ? <Pressable onPress={onPress}>{picture}</Pressable> : picture;
 }
+
+const styles = StyleSheet.create({
+  hidden: { opacity: 0 },
+});
