@@ -3,7 +3,6 @@ import {
   Image,
   ImageBackground,
   Pressable,
-  StyleSheet,
   type GestureResponderEvent,
   type ImageProps,
   type ImageStyle,
@@ -32,10 +31,11 @@ export interface AutoSizeImageProps
   /** Called with the size once it is in place. */
   onSize?: (size: PictureSize) => void;
   /**
-   * Room kept, with nothing drawn in it, until the picture's size is known; a
-   * picture whose size cannot be read gives it back. It keeps what follows
-   * from jumping when the picture comes, and lets a list measure rows of
-   * about their real height.
+   * Room kept until the picture's size is known, the picture drawn whole
+   * inside it as soon as it has loaded; a picture whose size cannot be read
+   * gives the room back. Nothing waits for the size query to show the
+   * picture, what follows does not jump when a picture of about that shape
+   * comes, and a list measures its rows at about their real height.
    */
   placeholder?: PictureSize;
   /** Draw the picture behind the children. */
@@ -123,18 +123,15 @@ export function AutoSizeImage({
     if (size) reportSize(size);
   }, [size]);
 
-  const room = placeholder && unreadable !== uri ? [placeholder, styles.hidden] : null;
-  const imageStyle = [style, size ?? room];
+  const inRoom = size === null && placeholder !== undefined && unreadable !== uri;
+  const imageStyle = [style, size ?? (inRoom ? placeholder : null)];
+  const resizeMode = inRoom ? 'contain' : imageProps.resizeMode;
   const picture = background ? (
-    <ImageBackground {...imageProps} source={source} style={imageStyle}>
+    <ImageBackground {...imageProps} resizeMode={resizeMode} source={source} style={imageStyle}>
       {children}
     </ImageBackground>
   ) : (
-    <Image {...imageProps} source={source} style={imageStyle} />
+    <Image {...imageProps} resizeMode={resizeMode} source={source} style={imageStyle} />
   );
   return onPress ? <Pressable onPress={onPress}>{picture}</Pressable> : picture;
 }
-
-const styles = StyleSheet.create({
-  hidden: { opacity: 0 },
-});
