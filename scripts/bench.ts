@@ -383,6 +383,9 @@ async function firstFreshMemes(bench: BrowserBench): Promise<void> {
   console.log('\nfirst Fresh memes: main screen mount to the first picture drawn');
   const pictureUrl = await newestPicture(bench.config);
   const sequence = await learnSequence(bench, pictureUrl);
+  // One round of each first, not counted: both then start from a warm stack and browser.
+  await appFirstPicture(bench, pictureUrl);
+  await bareRun(bench, sequence);
   const appRuns: Phases[] = [];
   const bareRuns: Phases[] = [];
   for (let i = 0; i < FIRST_PICTURE_RUNS; i += 1) {
