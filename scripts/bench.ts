@@ -588,7 +588,10 @@ async function main(): Promise<void> {
         .catch((error: unknown) => console.error(error));
     }
   };
-  const interrupted = () => void stopAll().then(() => process.exit(130));
+  const interrupted = () => {
+    stopping = true;
+    void stopAll().then(() => process.exit(130));
+  };
   process.once('SIGINT', interrupted);
   process.once('SIGTERM', interrupted);
   try {
@@ -613,7 +616,11 @@ async function main(): Promise<void> {
   }
 }
 
+/** Set once the run is asked to stop: what fails after that is the stopping, not the bench. */
+let stopping = false;
+
 main().catch((error: unknown) => {
+  if (stopping) return;
   console.error(error);
   process.exit(1);
 });

@@ -107,6 +107,10 @@ export function launchChromium(): Promise<Browser> {
     executablePath: findChromium(),
     headless: true,
     args: [...CHROMIUM_ARGS],
+    // Playwright's own handlers would end the process before the stack is stopped.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
   });
 }
 
