@@ -40,9 +40,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     [
       'react-native-google-mobile-ads',
-      // The ad network's public sample app id unless the build gives its own.
+      // The ad network's public sample app id unless the build gives its own. The app is built
+      // for Android only; the plugin wants an iOS id all the same (it warns at every config
+      // read without one), so it gets the network's sample iOS id, which no build uses.
       {
         androidAppId: process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
+        iosAppId: 'ca-app-pub-3940256099942544~1458002511',
       },
     ],
     [
@@ -57,6 +60,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         autoLogAppEventsEnabled: false,
         isAutoInitEnabled: true,
       },
+    ],
+    [
+      'expo-media-library',
+      // The picker reads photos only: READ_MEDIA_IMAGES (and selected photos) from Android 13,
+      // READ_EXTERNAL_STORAGE before; no video, no audio, no location.
+      { granularPermissions: ['photo'], isAccessMediaLocationEnabled: false },
     ],
     ['./plugins/withMainComponentName', { name: appRecord.name }],
   ],

@@ -1,7 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { alertDialog, closedApp, fillSignUp, mainScreen, openWelcome, welcomeScreen } from './app';
-import { accounts, readDocument, resetBackend } from './stack';
+import {
+  alertDialog,
+  closedApp,
+  fillSignUp,
+  mainScreen,
+  openWelcome,
+  toast,
+  welcomeScreen,
+} from './app';
+import {
+  accounts,
+  createAccount,
+  readDocument,
+  resetBackend,
+  seedBackend,
+  writeDocument,
+} from './stack';
 
 const PASSWORD = 'laugh123';
 
@@ -42,7 +57,7 @@ test('after signing out a returning user is welcomed back and signs in with the 
   await expect(mainScreen(page)).toBeVisible();
 
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Are You Sure You Want to Logout?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(closedApp(page)).toBeVisible();
@@ -89,10 +104,51 @@ test('a wrong password shows the alert and leaves the button whole', async ({ pa
 test('"Sign Up Later" enters the main area as a visitor', async ({ page }) => {
   await openWelcome(page);
 
-  await page.getByRole('button', { name: 'Sign Up Later' }).click();
+  await page.getByRole('link', { name: 'Sign Up Later' }).click();
 
   await expect(mainScreen(page)).toBeVisible();
   expect(await accounts()).toEqual([]);
+});
+
+test('after a nameless account signs out, " Sign Up Later" makes a visitor whom the app asks to sign up', async ({
+  page,
+}) => {
+  await seedBackend();
+  // A profile without a name, as a Facebook account without one leaves.
+  const uid = await createAccount('noname@glimbo.test', PASSWORD);
+  await writeDocument(`users/${uid}`, {
+    avatar: '',
+    coins: 3,
+    liveTime: 0,
+    totalLikes: 0,
+    totalMemes: 0,
+    rewarded: false,
+    signUpType: 'Email',
+  });
+  await openWelcome(page);
+  await page.getByLabel('Enter Your Name').fill('Typed');
+  await page.getByLabel('Email', { exact: true }).fill('noname@glimbo.test');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect(mainScreen(page)).toBeVisible();
+  // After a sign-in the main area opens before the profile is read; after a restart the launch
+  // screen waits for it, so from here on the account state is the profile's.
+  await page.reload();
+  await expect(mainScreen(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  // "Yes" closes the app; it is opened again.
+  await page.getByRole('button', { name: 'Open Glimbo' }).click();
+
+  await expect(page.getByText('Welcome to Glimbo!')).toBeVisible();
+  await page.getByRole('link', { name: 'Sign Up Later' }).click();
+  await expect(mainScreen(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Laugh' }).first().click();
+  await expect(toast(page)).toHaveText('Please sign up to Like memes.');
+  expect(await accounts()).toHaveLength(6);
 });
 
 test('the Facebook stand-in signs in a new person with a picture', async ({ page }) => {

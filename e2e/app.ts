@@ -15,13 +15,13 @@ export async function openWelcome(page: Page): Promise<void> {
 /** Nobody is signed in: the launch screen moves on to the welcome screen, then in as a visitor. */
 export async function enterAsVisitor(page: Page): Promise<void> {
   await openWelcome(page);
-  await page.getByRole('button', { name: 'Sign Up Later' }).click();
+  await page.getByRole('link', { name: 'Sign Up Later' }).click();
   await expect(mainScreen(page)).toBeVisible();
 }
 
 export async function fillSignUp(page: Page, name: string, email: string, password: string) {
   await page.getByLabel('Enter Your Name').fill(name);
-  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
 }

@@ -76,6 +76,8 @@ test('scenes open with their parameters', async ({ page }) => {
 
   await page.goBack();
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Coins' }).click();
-  await expect(page.getByRole('heading', { name: 'coins' })).toBeVisible();
+  // A visitor: the drawer's items ask for an account instead of opening their scenes.
+  await page.getByRole('button', { name: 'GCoins' }).click();
+  await expect(toast(page)).toHaveText('You have to sign up to access GCoins');
+  await expect(page.getByRole('heading', { name: 'coins' })).toHaveCount(0);
 });

@@ -85,3 +85,44 @@ export async function memesNewestFirst(): Promise<StoredMeme[]> {
     ];
   });
 }
+
+/** Makes an e-mail account in the Auth emulator, as a sign-up elsewhere would; gives its uid. */
+export async function createAccount(email: string, password: string): Promise<string> {
+  const response = await fetch(
+    `http://${config.host}:${config.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=e2e`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as { localId?: string };
+  if (!response.ok || !body.localId) throw new Error(`No account made for ${email}`);
+  return body.localId;
+}
+
+/** Writes a document whole with the emulator's owner token; fields are texts, whole numbers or flags. */
+export async function writeDocument(
+  path: string,
+  fields: Record<string, string | number | boolean>,
+): Promise<void> {
+  const encoded = Object.fromEntries(
+    Object.entries(fields).map(([name, value]) => [
+      name,
+      typeof value === 'string'
+        ? { stringValue: value }
+        : typeof value === 'number'
+          ? { integerValue: String(value) }
+          : { booleanValue: value },
+    ]),
+  );
+  const response = await fetch(
+    `http://${config.host}:${config.firestorePort}/v1/projects/${config.projectId}/databases/(default)/documents/${path}`,
+    {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields: encoded }),
+    },
+  );
+  if (!response.ok) throw new Error(`Could not write ${path}: ${response.status}`);
+}

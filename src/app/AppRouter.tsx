@@ -13,7 +13,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -24,6 +24,7 @@ import { createBackRule } from '../navigation/backRule';
 import {
   closeDrawer,
   currentScene,
+  isInDrawer,
   navigationRef,
   onNavigatorReady,
   pop,
@@ -34,11 +35,8 @@ import {
   type MemeLightBoxParamList,
   type RootParamList,
 } from '../navigation/navigation';
-import { DrawerMenuPlaceholder } from './PlaceholderScreen';
+import { DrawerMenu } from './DrawerMenu';
 import { sceneScreens } from './sceneScreens';
-
-/** The drawer's menu. */
-const DrawerMenu: ComponentType = DrawerMenuPlaceholder;
 
 const DRAWER_WIDTH = 275;
 
@@ -120,12 +118,17 @@ function MainStack() {
   );
 }
 
-/** The drawer's menu; while the drawer is out, back pushes it in again. */
+/**
+ * The drawer's menu; while the drawer is out, back pushes it in again. An
+ * overlay opened over the drawer is in focus, though: back closes that first,
+ * by the scene graph's rule.
+ */
 function DrawerContent({ state }: DrawerContentComponentProps) {
   const isOut = getDrawerStatusFromState(state) === 'open';
   useEffect(() => {
     if (!isOut) return;
     return addBackListener(() => {
+      if (!isInDrawer()) return false;
       closeDrawer();
       return true;
     });

@@ -29,13 +29,14 @@ import {
   LOGGED_OUT,
   SET_PROFILE,
   USER_INFO,
+  USER_LOGOUT,
   USERNAME_CHANGED,
   type AppDispatch,
   type DeferredStep,
   type UserInfoAction,
 } from '../state/actionTypes';
 import { auth, errorMessage, fStore, uploadPicture } from './connection';
-import { paths, storagePaths, type AppData, type UserProfile } from './documents';
+import { paths, readAppData, storagePaths, type UserProfile } from './documents';
 
 /** A profile written just after its account was made may not be readable at once. */
 export const PROFILE_READ_TRIES = 4;
@@ -73,7 +74,8 @@ function userInfo(user: User, data: DocumentData): UserInfoAction {
     email: user.email ?? '',
     userId: user.uid,
     userImg: text(profile.avatar),
-    userName: text(profile.userName),
+    // A profile without a name stays without one: the welcome screen has a layout for it.
+    userName: typeof profile.userName === 'string' ? profile.userName : undefined,
     coins: count(profile.coins),
     totalMemes: count(profile.totalMemes),
     totalLikes: count(profile.totalLikes),
@@ -129,7 +131,10 @@ async function loadProfile(
   } catch (error) {
     console.log('Sign Out Error', error);
     if (isCurrent()) open('loginScreen');
+    return outcome;
   }
+  // As after any sign-out: nothing fetched for this account is carried into the next one.
+  dispatch({ type: USER_LOGOUT });
   return outcome;
 }
 
@@ -186,11 +191,12 @@ function followSignIn(dispatch: AppDispatch): Promise<void> {
   return first;
 }
 
-async function loadAppData(dispatch: AppDispatch): Promise<void> {
+/** Reads every app document, one "APP_DATA" each; a failed read leaves the app data as it was. */
+export async function loadAppData(dispatch: AppDispatch): Promise<void> {
   try {
     const result = await getDocs(collection(fStore, paths.app()));
     for (const snapshot of result.docs) {
-      dispatch({ type: APP_DATA, appData: snapshot.data() as Partial<AppData> });
+      dispatch({ type: APP_DATA, appData: readAppData(snapshot.data()) });
     }
   } catch {
     // The account state keeps the app data it had.
@@ -217,7 +223,7 @@ export function addImage(): DeferredStep<Promise<void>> {
       if (picked.cancelled) return;
       // The name and the stored type are the picked picture's, the bytes the JPEG re-encoding's.
       const objectName = storagePaths.objectName(user.uid, picked.contentType);
-      const { uri } = await reencodeJpeg(picked.uri, picked.width, picked.height);
+      const { uri } = await reencodeJpeg(picked.uri);
       const url = await uploadPicture('users', objectName, uri, picked.contentType);
       const avatarSaved = updateDoc(doc(fStore, paths.user(user.uid)), { avatar: url });
       dispatch({ type: SET_PROFILE, downloadURL: url });
@@ -244,76 +250,95 @@ function errorCode(error: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
-async function changeEmail(dispatch: AppDispatch, user: User, newEmail: string): Promise<void> {
+/** Changes the e-mail address; true when it changed, or waits for the link sent to the new one. */
+async function changeEmail(dispatch: AppDispatch, user: User, newEmail: string): Promise<boolean> {
   try {
     await updateEmail(user, newEmail);
   } catch (error) {
     // A project that protects e-mail addresses only changes one the new address has confirmed.
     if (errorCode(error) !== 'auth/operation-not-allowed') {
       showShortToast(errorMessage(error));
-      return;
+      return false;
     }
     try {
       await verifyBeforeUpdateEmail(user, newEmail);
       showShortToast(`We have sent a link to ${newEmail}. Your Email changes once you open it.`);
+      return true;
     } catch (verifyError) {
       showShortToast(errorMessage(verifyError));
+      return false;
     }
-    return;
   }
   dispatch({ type: EMAIL_CHANGED, Email: newEmail });
   showShortToast('Your Email was changed Successfully!');
+  return true;
 }
+
+/** Which of the profile changes went through; none when the current password was refused. */
+export interface SavedChanges {
+  name: boolean;
+  email: boolean;
+  password: boolean;
+}
+
+export const NOTHING_SAVED: SavedChanges = { name: false, email: false, password: false };
 
 /**
  * Changes the display name, the e-mail address and the password, in that
- * order, once the current password is confirmed. An empty item stays as it is.
+ * order, once the current password is confirmed. An empty item stays as it
+ * is. Resolves which of them went through, so that the screen keeps what did not.
  */
 export function saveChanges(
   name: string | null | undefined,
   newPassword: string | null | undefined,
   currentPassword: string,
   newEmail: string | null | undefined,
-): DeferredStep<Promise<void>> {
+): DeferredStep<Promise<SavedChanges>> {
   return async (dispatch) => {
     const user = auth.currentUser;
-    if (user === null) return;
+    if (user === null) return NOTHING_SAVED;
     try {
       const credential = EmailAuthProvider.credential(user.email ?? '', currentPassword);
       await reauthenticateWithCredential(user, credential);
     } catch (error) {
       showSaveFailure(error);
-      return;
+      return NOTHING_SAVED;
     }
 
-    let displayNameChange: Promise<void> = Promise.resolve();
+    let displayNameChange: Promise<boolean> = Promise.resolve(false);
     if (given(name)) {
       try {
         await updateDoc(doc(fStore, paths.user(user.uid)), { userName: name });
       } catch (error) {
         showSaveFailure(error);
-        return;
+        return NOTHING_SAVED;
       }
       // The e-mail change does not wait for this one.
       displayNameChange = updateProfile(user, { displayName: name }).then(
         () => {
           dispatch({ type: USERNAME_CHANGED, Name: name });
           showShortToast('Your Name was changed Successfully!');
+          return true;
         },
-        () => showShortToast('Something went wrong! Please Try Again Later.'),
+        () => {
+          showShortToast('Something went wrong! Please Try Again Later.');
+          return false;
+        },
       );
     }
 
-    if (given(newEmail)) await changeEmail(dispatch, user, newEmail);
+    const email = given(newEmail) ? await changeEmail(dispatch, user, newEmail) : false;
 
+    let password = false;
     if (given(newPassword)) {
       try {
         await updatePassword(user, newPassword);
         showShortToast('Your Password was changed Successfully!');
+        password = true;
       } catch {
         showShortToast('Something went wrong! Your Password is not changed! Try Again Later.');
       }
     }
-    await displayNameChange;
+    return { name: await displayNameChange, email, password };
   };
 }

@@ -101,3 +101,22 @@ export const maker = {
   ),
   contactEmail: setting(process.env.EXPO_PUBLIC_MAKER_CONTACT, 'hello@glimbo.app'),
 } as const;
+
+/**
+ * What one post may hold. The security rules check the same figures, so the
+ * two change together.
+ */
+export const postLimits = {
+  /**
+   * The largest picture accepted, in bytes, as re-encoded for posting: 10 MiB.
+   * A 12-megapixel phone photo at JPEG quality 80 comes to 2-5 MB, so nearly
+   * every picture fits; a feed of memes this size still loads on a phone.
+   */
+  maxPictureBytes: 10 * 1024 * 1024,
+  /**
+   * The longest description, in UTF-16 units as JavaScript counts text (an
+   * emoji may count as two): never fewer than the rules count, so whatever the
+   * app lets through, the rules accept.
+   */
+  maxDescriptionLength: 1000,
+} as const;

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { open } from '../../navigation/navigation';
-import { loginUser } from '../../backend/account';
+import { enterAsVisitor, loginUser } from '../../backend/account';
 import { Text } from '../../components/Text';
 import { TextButton } from '../../components/TextButton';
 import { colors, fonts, sizes } from '../../components/theme';
@@ -298,7 +298,8 @@ export function SignInForm({ returning, showAgreement }: SignInFormProps) {
       {returning ? (
         <Text
           testID="forgot-password-link"
-          accessibilityRole="button"
+          accessibilityRole="link"
+          accessibilityLabel="Forgot Password? Click Here!"
           style={styles.link}
           onPress={() => open('forgotPassword')}
         >
@@ -307,10 +308,10 @@ export function SignInForm({ returning, showAgreement }: SignInFormProps) {
       ) : (
         <Text
           testID="sign-up-later-link"
-          accessibilityRole="button"
+          accessibilityRole="link"
           accessibilityLabel="Sign Up Later"
           style={styles.link}
-          onPress={() => open('meme')}
+          onPress={() => void dispatch(enterAsVisitor())}
         >
           {' Sign Up Later'}
         </Text>
