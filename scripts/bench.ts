@@ -17,18 +17,38 @@ import {
   orderBy,
   query,
   setDoc,
+  writeBatch,
+  type Firestore,
 } from 'firebase/firestore/lite';
+import type { Page, Request } from 'playwright-core';
 
-import { projectRoot, stackConfig } from '../local/config';
-import { startStack } from '../local/stack';
+import { projectRoot, stackConfig, type StackConfig } from '../local/config';
+import { seedStack } from '../local/seed/seed';
+import { resetStack, startStack, type RunningStack } from '../local/stack';
 import { paths, timeText, type Meme } from '../src/backend/documents';
+import {
+  BARE_PAGE,
+  exportWebBuild,
+  freshContext,
+  idToken,
+  openBrowserBench,
+  VIEWPORT,
+  type BrowserBench,
+} from './benchBrowser';
 
-const BENCH_ENV = {
-  EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: '38080',
-  EXPO_PUBLIC_AUTH_EMULATOR_PORT: '39099',
-  EXPO_PUBLIC_STORAGE_EMULATOR_PORT: '39199',
-  GLIMBO_DATA_DIR: path.join(projectRoot, '.glimbo', 'bench'),
-};
+/** The bench stack's ports unless the environment names others, and a data folder of its own. */
+function benchEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  return {
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT || '38080',
+    EXPO_PUBLIC_AUTH_EMULATOR_PORT: env.EXPO_PUBLIC_AUTH_EMULATOR_PORT || '39099',
+    EXPO_PUBLIC_STORAGE_EMULATOR_PORT: env.EXPO_PUBLIC_STORAGE_EMULATOR_PORT || '39199',
+    GLIMBO_DATA_DIR: path.join(projectRoot, '.glimbo', 'bench'),
+  };
+}
+
+const WEB_BUILD_DIR = path.join(projectRoot, 'dist', 'bench-web');
+/** A seeded member: the feeds are read with their laughs. */
+const MEMBER = { email: 'ada@glimbo.test', password: 'glimbo123', name: 'Ada' };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -46,21 +66,31 @@ async function timed(times: number, work: () => Promise<unknown>): Promise<numbe
   return median(samples);
 }
 
-function report(rows: [string, number][]): void {
+function report(rows: [string, number][], unit = 'ms', digits = 1): void {
   const first = rows[0]?.[1] ?? 1;
-  for (const [name, ms] of rows) {
-    console.log(`${name.padEnd(50)} ${ms.toFixed(1).padStart(9)} ms   x${(ms / first).toFixed(3)}`);
+  for (const [name, value] of rows) {
+    const shown = `${value.toFixed(digits)} ${unit}`;
+    console.log(`${name.padEnd(58)} ${shown.padStart(12)}   x${(value / first).toFixed(3)}`);
   }
 }
 
-async function main(): Promise<void> {
-  Object.assign(process.env, BENCH_ENV);
-  const config = stackConfig();
-  const stack = await startStack(config, { persist: false });
+function goal(what: string, ratio: number, most: number): void {
+  const verdict = ratio <= most ? 'met' : 'NOT met';
+  console.log(`  goal: ${what} at most x${most}: ${verdict} (x${ratio.toFixed(3)})`);
+}
+
+function ownerDb(config: StackConfig, name: string) {
+  const app = initializeApp({ projectId: config.projectId, apiKey: 'bench' }, name);
+  const db = getFirestore(app);
+  connectFirestoreEmulator(db, config.host, config.firestorePort, { mockUserToken: 'owner' });
+  return { db, close: () => deleteApp(app) };
+}
+
+// Local stack and backend round trips
+
+async function stackRoundTrips(config: StackConfig, stack: RunningStack): Promise<void> {
+  const { db, close } = ownerDb(config, 'bench');
   try {
-    const app = initializeApp({ projectId: config.projectId, apiKey: 'bench' }, 'bench');
-    const db = getFirestore(app);
-    connectFirestoreEmulator(db, config.host, config.firestorePort, { mockUserToken: 'owner' });
     const now = Date.now();
     for (let i = 0; i < 30; i += 1) {
       const meme: Meme = {
@@ -87,13 +117,510 @@ async function main(): Promise<void> {
       ['getDoc of one meme (median of 50)', getDocMs],
       ['six-document query, newest first (median of 50)', queryMs],
     ]);
-    await deleteApp(app);
   } finally {
-    await stack.stop();
+    await close();
   }
 }
 
+// First Fresh memes
+
+const FIRST_PICTURE_RUNS = 7;
+/** The card is inset 8 on each side of the window. */
+const PICTURE_WIDTH = VIEWPORT.width - 16;
+
+/** A Firestore call as the app made it, ready to be made again by hand. */
+interface PlainCall {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+interface BareSequence {
+  /** What the app had asked before the main screen came: the same connections and preflights. */
+  warmUp: PlainCall[];
+  firstPage: PlainCall;
+  markerRead: PlainCall;
+  uid: string;
+  pictureWidth: number;
+}
+
+interface PictureProbe {
+  mount: number | null;
+  drawn: number | null;
+}
+
+type PaintTiming = PerformanceEntry & { identifier: string; renderTime: number; loadTime: number };
+
+/** Milliseconds from the start until each step was done. */
+interface Phases {
+  query: number;
+  reads: number;
+  picture: number;
+  drawn: number;
+}
+
+/** Runs in either page once the picture is drawn: when each step ended, from resource timing. */
+function phasesOf(run: { start: number; drawn: number; pictureUrl: string }): Phases {
+  const loads = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+    (entry) => entry.startTime >= run.start,
+  );
+  const query = loads.find((entry) => entry.name.includes('documents:runQuery'));
+  const queryEnd = query?.responseEnd ?? NaN;
+  const reads = loads.filter(
+    (entry) => entry.name.includes('documents:batchGet') && entry.startTime >= queryEnd,
+  );
+  const picture = loads.find((entry) => entry.name === run.pictureUrl);
+  return {
+    query: queryEnd - run.start,
+    reads: (reads.at(-1)?.responseEnd ?? NaN) - run.start,
+    picture: (picture?.responseEnd ?? NaN) - run.start,
+    drawn: run.drawn - run.start,
+  };
+}
+
+/**
+ * Runs in the app's page before anything else: notes when the main screen's
+ * header is put in the document and when the picture at `pictureUrl` is
+ * painted (Element Timing on the element that draws it).
+ */
+function probeFirstPicture(pictureUrl: string): void {
+  const probe: PictureProbe = { mount: null, drawn: null };
+  (window as unknown as { __bench: PictureProbe }).__bench = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PaintTiming[]) {
+      if (entry.identifier !== 'first-picture' || probe.drawn !== null) continue;
+      probe.drawn = entry.renderTime || entry.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const mainScreen = '[aria-label="Add meme"]';
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of Array.from(record.addedNodes)) {
+        if (!(node instanceof Element)) continue;
+        if (probe.mount === null && (node.matches(mainScreen) || node.querySelector(mainScreen))) {
+          probe.mount = performance.now();
+        }
+        if (probe.mount === null) continue;
+        const images =
+          node instanceof HTMLImageElement ? [node] : Array.from(node.querySelectorAll('img'));
+        const image = images.find((candidate) => candidate.getAttribute('src') === pictureUrl);
+        if (!image) continue;
+        // React Native Web paints the picture as the background of the image's sibling.
+        const painter =
+          Array.from(image.parentElement?.children ?? []).find((element) =>
+            (element as HTMLElement).style?.backgroundImage?.includes(pictureUrl),
+          ) ?? image;
+        painter.setAttribute('elementtiming', 'first-picture');
+        observer.disconnect();
+        return;
+      }
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Opens the app signed in and times it from the main screen's mount to the picture. */
+async function appFirstPicture(
+  bench: BrowserBench,
+  pictureUrl: string,
+  record?: (request: Request) => void,
+): Promise<Phases> {
+  const context = await freshContext(bench.browser, bench.signedIn);
+  try {
+    await context.addInitScript(probeFirstPicture, pictureUrl);
+    const page = await context.newPage();
+    if (record) page.on('request', record);
+    await page.goto(bench.webUrl);
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: PictureProbe }).__bench.drawn !== null,
+      null,
+      { timeout: 30_000 },
+    );
+    const probe = await page.evaluate(
+      () => (window as unknown as { __bench: PictureProbe }).__bench,
+    );
+    return await page.evaluate(phasesOf, {
+      start: probe.mount!,
+      drawn: probe.drawn!,
+      pictureUrl,
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+interface QueryRow {
+  document?: { name: string; fields: Record<string, { stringValue?: string }> };
+}
+
+/** Runs in the bare page: the same calls by hand, then the first picture as an <img>. */
+async function bareFirstPicture(
+  sequence: BareSequence,
+): Promise<{ start: number; drawn: number; pictureUrl: string }> {
+  const post = async (call: PlainCall): Promise<unknown> => {
+    const response = await fetch(call.url, {
+      method: 'POST',
+      headers: call.headers,
+      body: call.body,
+    });
+    if (!response.ok) throw new Error(`${call.url} answered ${response.status}`);
+    return response.json();
+  };
+  for (const call of sequence.warmUp) await post(call);
+  const painted = new Promise<number>((resolve) => {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PaintTiming[]) {
+        if (entry.identifier === 'first-picture') resolve(entry.renderTime || entry.loadTime);
+      }
+    }).observe({ type: 'element' });
+  });
+  const began = performance.now();
+  const rows = (await post(sequence.firstPage)) as QueryRow[];
+  const memes = rows.flatMap((row) => (row.document ? [row.document] : []));
+  for (const meme of memes) {
+    const marker = `${meme.name}/likes/${sequence.uid}`;
+    await post({ ...sequence.markerRead, body: JSON.stringify({ documents: [marker] }) });
+  }
+  const url = memes[0]?.fields.url?.stringValue;
+  if (!url) throw new Error('The newest meme has no picture');
+  const image = document.createElement('img');
+  image.setAttribute('elementtiming', 'first-picture');
+  image.width = sequence.pictureWidth;
+  image.src = url;
+  document.body.append(image);
+  return { start: began, drawn: await painted, pictureUrl: url };
+}
+
+async function bareRun(bench: BrowserBench, sequence: BareSequence): Promise<Phases> {
+  const context = await freshContext(bench.browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${bench.webUrl}/${BARE_PAGE}`);
+    const run = await page.evaluate(bareFirstPicture, sequence);
+    return await page.evaluate(phasesOf, run);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Headers the browser sets by itself; fetch may not, or need not, send them. */
+const BROWSER_HEADERS =
+  /^(user-agent|referer|origin|host|connection|content-length|cookie|accept|sec-)/;
+
+function plainCall(request: Request, token: string): PlainCall {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers())) {
+    if (BROWSER_HEADERS.test(name)) continue;
+    headers[name] = name === 'authorization' ? `Bearer ${token}` : value;
+  }
+  return { url: request.url(), headers, body: request.postData() ?? '' };
+}
+
+interface StructuredQueryBody {
+  structuredQuery?: { from?: { collectionId?: string }[]; where?: unknown; orderBy?: unknown[] };
+}
+
+function isFreshQuery(request: Request): boolean {
+  if (!request.url().includes('documents:runQuery')) return false;
+  const body = JSON.parse(request.postData() ?? '{}') as StructuredQueryBody;
+  const structured = body.structuredQuery;
+  return structured?.from?.[0]?.collectionId === 'memes' && structured.where === undefined;
+}
+
+/**
+ * One app run with its requests written down, from which the bare page's
+ * sequence is made: what came before the first page, the first-page query,
+ * and the shape of a marker read.
+ */
+async function learnSequence(bench: BrowserBench, pictureUrl: string): Promise<BareSequence> {
+  const firestore = `http://${bench.config.host}:${bench.config.firestorePort}/`;
+  const calls: Request[] = [];
+  await appFirstPicture(bench, pictureUrl, (request) => {
+    if (request.method() === 'POST' && request.url().startsWith(firestore)) calls.push(request);
+  });
+  const first = calls.findIndex(isFreshQuery);
+  const reads = calls.slice(first + 1).filter((call) => call.url().includes('documents:batchGet'));
+  const others = calls
+    .slice(first + 1)
+    .filter((call) => !call.url().includes('documents:batchGet'));
+  if (first < 0 || reads.length === 0) {
+    throw new Error('The app did not read the Fresh feed as expected');
+  }
+  console.log(
+    `  the app asked: Fresh query, then ${reads.length} marker reads` +
+      (others.length ? `, and ${others.length} other Firestore calls before the picture` : ''),
+  );
+  const { idToken: token, uid } = await idToken(bench.config, bench.account);
+  return {
+    warmUp: calls.slice(0, first).map((call) => plainCall(call, token)),
+    firstPage: plainCall(calls[first]!, token),
+    markerRead: plainCall(reads[0]!, token),
+    uid,
+    pictureWidth: PICTURE_WIDTH,
+  };
+}
+
+async function newestPicture(config: StackConfig): Promise<string> {
+  const { db, close } = ownerDb(config, 'bench-newest');
+  try {
+    const newest = await getDocs(
+      query(collection(db, paths.memes()), orderBy('createdAt', 'desc'), limit(1)),
+    );
+    const url = (newest.docs[0]?.data() as Meme | undefined)?.url;
+    if (!url) throw new Error('The newest meme has no picture');
+    return url;
+  } finally {
+    await close();
+  }
+}
+
+function medianPhases(runs: Phases[]): Phases {
+  const of = (step: keyof Phases) => median(runs.map((run) => run[step]));
+  return { query: of('query'), reads: of('reads'), picture: of('picture'), drawn: of('drawn') };
+}
+
+async function firstFreshMemes(bench: BrowserBench): Promise<void> {
+  console.log('\nfirst Fresh memes: main screen mount to the first picture drawn');
+  const pictureUrl = await newestPicture(bench.config);
+  const sequence = await learnSequence(bench, pictureUrl);
+  // One round of each first, not counted: both then start from a warm stack and browser.
+  await appFirstPicture(bench, pictureUrl);
+  await bareRun(bench, sequence);
+  const appRuns: Phases[] = [];
+  const bareRuns: Phases[] = [];
+  for (let i = 0; i < FIRST_PICTURE_RUNS; i += 1) {
+    appRuns.push(await appFirstPicture(bench, pictureUrl));
+    bareRuns.push(await bareRun(bench, sequence));
+  }
+  const app = medianPhases(appRuns);
+  const bare = medianPhases(bareRuns);
+  const runs = `median of ${FIRST_PICTURE_RUNS}`;
+  report([
+    [`bare page: query, 6 marker reads, picture (${runs})`, bare.drawn],
+    [`app: mount to first picture drawn (${runs})`, app.drawn],
+  ]);
+  console.log('  where the time goes, ms from the start (medians)        bare      app');
+  const steps: [string, keyof Phases][] = [
+    ['first-page query answered', 'query'],
+    ['last marker read answered', 'reads'],
+    ['first picture loaded', 'picture'],
+    ['first picture drawn', 'drawn'],
+  ];
+  for (const [name, step] of steps) {
+    console.log(
+      `    ${name.padEnd(50)} ${bare[step].toFixed(1).padStart(8)} ${app[step].toFixed(1).padStart(8)}`,
+    );
+  }
+  goal('app / bare page', app.drawn / bare.drawn, 1.3);
+}
+
+// Long feeds stay light
+
+const LONG_FEED_MEMES = 500;
+const EARLY_MEMES = 30;
+
+/** Many more memes, older than the seed's, pointing at pictures the seed stored. */
+async function addOlderMemes(config: StackConfig, count: number): Promise<void> {
+  const { db, close } = ownerDb(config, 'bench-long-feed');
+  try {
+    const seeded = (await getDocs(collection(db, paths.memes()))).docs
+      .map((snapshot) => snapshot.data() as Meme)
+      .filter((meme) => meme.url);
+    const oldest = Math.min(...seeded.map((meme) => Date.parse(meme.createdAt)));
+    await writeOlderMemes(db, seeded, oldest, count);
+  } finally {
+    await close();
+  }
+}
+
+async function writeOlderMemes(db: Firestore, seeded: Meme[], oldest: number, count: number) {
+  const perBatch = 400;
+  for (let start = 0; start < count; start += perBatch) {
+    const batch = writeBatch(db);
+    for (let i = start; i < Math.min(count, start + perBatch); i += 1) {
+      const like = seeded[i % seeded.length]!;
+      const meme: Meme = {
+        description: `Bench meme ${i + 1}`,
+        mType: 1,
+        memer: like.memer,
+        createdAt: timeText(new Date(oldest - (i + 1) * 60_000)),
+        likes: i % 7,
+        downloads: i % 3,
+        comments: 0,
+        url: like.url,
+      };
+      batch.set(doc(db, paths.meme(`bench-long-${String(i).padStart(4, '0')}`)), meme);
+    }
+    await batch.commit();
+  }
+}
+
+/** Counts the Fresh memes that reached the page, and whether Firestore is still busy. */
+function watchFreshPages(page: Page, config: StackConfig) {
+  const firestore = `http://${config.host}:${config.firestorePort}/`;
+  const state = { memes: 0, pages: 0, inFlight: 0, lastActivity: Date.now() };
+  const settle = () => {
+    state.inFlight -= 1;
+    state.lastActivity = Date.now();
+  };
+  page.on('request', (request) => {
+    if (!request.url().startsWith(firestore)) return;
+    state.inFlight += 1;
+    state.lastActivity = Date.now();
+  });
+  page.on('requestfinished', (request) => {
+    if (request.url().startsWith(firestore)) settle();
+  });
+  page.on('requestfailed', (request) => {
+    if (request.url().startsWith(firestore)) settle();
+  });
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.method() !== 'POST' || !isFreshQuery(request)) return;
+    void response.json().then((rows: QueryRow[]) => {
+      state.memes += rows.filter((row) => row.document).length;
+      state.pages += 1;
+    });
+  });
+  return state;
+}
+
+type FeedWatch = ReturnType<typeof watchFreshPages>;
+
+async function until(test: () => boolean, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) return false;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return true;
+}
+
+/** Nothing asked of Firestore for `ms`, and nothing on its way. */
+async function quiet(feed: FeedWatch, ms: number): Promise<void> {
+  await until(() => feed.inFlight === 0 && Date.now() - feed.lastActivity >= ms, 30_000);
+}
+
+/**
+ * Scrolls Fresh to its end, again and again as the rows come in, until at
+ * least `memes` have arrived.
+ */
+async function scrollFreshUntil(page: Page, feed: FeedWatch, memes: number): Promise<void> {
+  let progress = { memes: feed.memes, at: Date.now() };
+  while (feed.memes < memes) {
+    await page.evaluate(() => {
+      const list = document.querySelector('[aria-label="Fresh memes"]');
+      const scroller = [list, ...Array.from(list?.querySelectorAll('div') ?? [])].find(
+        (element): element is HTMLElement =>
+          element instanceof HTMLElement && element.scrollHeight > element.clientHeight + 1,
+      );
+      // React Native Web gives the list's node a scrollTo of its own ({ x, y }): set the offset itself.
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    });
+    const pages = feed.pages;
+    if (await until(() => feed.pages > pages, 250)) await quiet(feed, 50);
+    if (feed.memes > progress.memes) progress = { memes: feed.memes, at: Date.now() };
+    else if (Date.now() - progress.at > 15_000) {
+      throw new Error(`Fresh stopped paging at ${feed.memes} memes`);
+    }
+  }
+}
+
+async function feedWeight(page: Page, feed: FeedWatch) {
+  await quiet(feed, 300);
+  // Let the list finish drawing the new rows and dropping the far ones.
+  await page.waitForTimeout(1_000);
+  const cards = await page.getByRole('button', { name: 'Laugh', exact: true }).count();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return { memes: feed.memes, cards, heapMb: usedSize / 1024 / 1024 };
+}
+
+async function longFeedsStayLight(bench: BrowserBench): Promise<void> {
+  console.log('\nlong feeds stay light: Fresh scrolled on');
+  await addOlderMemes(bench.config, LONG_FEED_MEMES);
+  const context = await freshContext(bench.browser, bench.signedIn);
+  try {
+    const page = await context.newPage();
+    const feed = watchFreshPages(page, bench.config);
+    await page.goto(bench.webUrl);
+    await page.getByRole('button', { name: 'Laugh', exact: true }).first().waitFor();
+    await scrollFreshUntil(page, feed, EARLY_MEMES);
+    const early = await feedWeight(page, feed);
+    await scrollFreshUntil(page, feed, LONG_FEED_MEMES);
+    const late = await feedWeight(page, feed);
+    report(
+      [
+        [`mounted cards with ${early.memes} memes loaded`, early.cards],
+        [`mounted cards with ${late.memes} memes loaded`, late.cards],
+      ],
+      'cards',
+      0,
+    );
+    report(
+      [
+        [`JS heap after GC with ${early.memes} memes loaded`, early.heapMb],
+        [`JS heap after GC with ${late.memes} memes loaded`, late.heapMb],
+      ],
+      'MB',
+      2,
+    );
+    goal('mounted cards', late.cards / early.cards, 1.3);
+    goal('JS heap', late.heapMb / early.heapMb, 1.3);
+  } finally {
+    await context.close();
+  }
+}
+
+// The run
+
+async function main(): Promise<void> {
+  Object.assign(process.env, benchEnv());
+  const config = stackConfig();
+  const teardown: (() => Promise<void> | void)[] = [];
+  const stopAll = async () => {
+    for (const stop of teardown.splice(0).reverse()) {
+      await Promise.resolve()
+        .then(stop)
+        .catch((error: unknown) => console.error(error));
+    }
+  };
+  const interrupted = () => {
+    stopping = true;
+    void stopAll().then(() => process.exit(130));
+  };
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
+  try {
+    // The export takes longest: it runs while the stack starts and is filled.
+    const build = exportWebBuild(WEB_BUILD_DIR, config);
+    teardown.push(() => build.stop());
+    build.done.catch(() => undefined);
+    const stack = await startStack(config, { persist: false });
+    teardown.push(() => stack.stop());
+
+    await stackRoundTrips(config, stack);
+
+    await resetStack(config);
+    await seedStack(config);
+    await build.done;
+    const bench = await openBrowserBench(WEB_BUILD_DIR, config, MEMBER);
+    teardown.push(() => bench.close());
+    await firstFreshMemes(bench);
+    await longFeedsStayLight(bench);
+  } finally {
+    await stopAll();
+  }
+}
+
+/** Set once the run is asked to stop: what fails after that is the stopping, not the bench. */
+let stopping = false;
+
 main().catch((error: unknown) => {
+  if (stopping) return;
   console.error(error);
   process.exit(1);
 });

@@ -41,3 +41,25 @@ test('the scene graph is drawn only once the saved records are restored', async 
   expect(screen.queryByTestId('loading-view')).toBeNull();
   getItem.mockRestore();
 });
+
+test('the icon fonts of the screens start loading with the app, and the app does not wait for them', async () => {
+  const fontModule = jest.requireMock<typeof import('expo-font')>('expo-font');
+  const loadFonts = jest.spyOn(fontModule, 'loadAsync').mockReturnValue(new Promise(() => {}));
+  jest.spyOn(AsyncStorage, 'getItem').mockResolvedValue(null);
+
+  render(<AppRoot />);
+
+  expect(await screen.findByText('scene graph')).toBeTruthy();
+  expect(loadFonts).toHaveBeenCalledTimes(1);
+  // The families the main screen's header, tabs and cards draw with.
+  expect(Object.keys(loadFonts.mock.calls[0]![0] as object)).toEqual(
+    expect.arrayContaining([
+      'ionicons',
+      'entypo',
+      'FontAwesome5Free-Solid',
+      'FontAwesome5Free-Regular',
+      'material-community',
+    ]),
+  );
+  jest.restoreAllMocks();
+});

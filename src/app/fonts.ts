@@ -3,6 +3,7 @@ import { MavenPro_400Regular } from '@expo-google-fonts/maven-pro/400Regular';
 import { MavenPro_500Medium } from '@expo-google-fonts/maven-pro/500Medium';
 import { MavenPro_700Bold } from '@expo-google-fonts/maven-pro/700Bold';
 
+import { iconFonts } from '../components/Icon';
 import { fonts } from '../components/theme';
 
 /** The four fonts that ship with the app, under the family names the screens use. */
@@ -12,3 +13,18 @@ export const appFonts = {
   [fonts.bold]: MavenPro_700Bold,
   [fonts.display]: LilitaOne_400Regular,
 };
+
+/**
+ * The icon sets the screens draw. Their fonts are loaded together as the app
+ * starts: an icon set otherwise loads its font when its first icon is drawn,
+ * and in the browser every font added rebuilds expo-font's style sheet, so the
+ * browser fetches all the fonts again and lays the text out again in the
+ * middle of the screen that is being drawn (the main screen met five sets).
+ */
+export const startupIconFonts = iconFonts([
+  'ionicon',
+  'entypo',
+  'font-awesome',
+  'font-awesome5',
+  'material-community',
+]);

@@ -45,6 +45,40 @@ test('until the natural size is known only the style decides', () => {
   expect(shownStyle()).toEqual({ margin: 4 });
 });
 
+test('until the size is known the picture is drawn whole in its placeholder room', () => {
+  const room = { width: 300, height: 300 };
+  render(
+    <AutoSizeImage
+      testID="picture"
+      source={picture}
+      width={300}
+      placeholder={room}
+      resizeMode="cover"
+    />,
+  );
+  expect(shownStyle()).toEqual({ width: 300, height: 300 });
+  expect(screen.getByTestId('picture').props.resizeMode).toBe('contain');
+  act(() => pending[0]?.succeed(600, 400));
+  expect(shownStyle()).toEqual({ width: 300, height: 200 });
+  expect(screen.getByTestId('picture').props.resizeMode).toBe('cover');
+});
+
+test('a picture whose size cannot be read gives its placeholder room back', () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const room = { width: 300, height: 300 };
+  render(
+    <AutoSizeImage
+      testID="picture"
+      source={picture}
+      width={300}
+      placeholder={room}
+      style={{ margin: 4 }}
+    />,
+  );
+  act(() => pending[0]?.fail(new Error('404')));
+  expect(shownStyle()).toEqual({ margin: 4 });
+});
+
 test('the size handler gets the final size once it is drawn', () => {
   const seen: unknown[] = [];
   render(

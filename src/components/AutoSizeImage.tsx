@@ -30,6 +30,14 @@ export interface AutoSizeImageProps
   onPress?: (event: GestureResponderEvent) => void;
   /** Called with the size once it is in place. */
   onSize?: (size: PictureSize) => void;
+  /**
+   * Room kept until the picture's size is known, the picture drawn whole
+   * inside it as soon as it has loaded; a picture whose size cannot be read
+   * gives the room back. Nothing waits for the size query to show the
+   * picture, what follows does not jump when a picture of about that shape
+   * comes, and a list measures its rows at about their real height.
+   */
+  placeholder?: PictureSize;
   /** Draw the picture behind the children. */
   background?: boolean;
   style?: StyleProp<ImageStyle>;
@@ -75,12 +83,14 @@ export function AutoSizeImage({
   maxHeight,
   onPress,
   onSize,
+  placeholder,
   background = false,
   style,
   children,
   ...imageProps
 }: AutoSizeImageProps) {
   const [size, setSize] = useState<PictureSize | null>(null);
+  const [unreadable, setUnreadable] = useState<string | null>(null);
   const reportSize = useEffectEvent((shown: PictureSize) => onSize?.(shown));
 
   const uri = typeof source === 'number' ? null : source.uri;
@@ -98,7 +108,10 @@ export function AutoSizeImage({
       Image.getSize(
         uri,
         (w, h) => apply({ width: w, height: h }),
-        (error: unknown) => console.log('Could not read the size of the picture', uri, error),
+        (error: unknown) => {
+          console.log('Could not read the size of the picture', uri, error);
+          if (open) setUnreadable(uri);
+        },
       );
     }
     return () => {
@@ -110,13 +123,15 @@ export function AutoSizeImage({
     if (size) reportSize(size);
   }, [size]);
 
-  const imageStyle = [style, size];
+  const inRoom = size === null && placeholder !== undefined && unreadable !== uri;
+  const imageStyle = [style, size ?? (inRoom ? placeholder : null)];
+  const resizeMode = inRoom ? 'contain' : imageProps.resizeMode;
   const picture = background ? (
-    <ImageBackground {...imageProps} source={source} style={imageStyle}>
+    <ImageBackground {...imageProps} resizeMode={resizeMode} source={source} style={imageStyle}>
       {children}
     </ImageBackground>
   ) : (
-    <Image {...imageProps} source={source} style={imageStyle} />
+    <Image {...imageProps} resizeMode={resizeMode} source={source} style={imageStyle} />
   );
   return onPress ? <Pressable onPress={onPress}>{picture}</Pressable> : picture;
 }

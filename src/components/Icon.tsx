@@ -6,6 +6,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { FontSource } from 'expo-font';
 import type { ComponentType } from 'react';
 import {
   Pressable,
@@ -39,6 +40,8 @@ interface GlyphProps {
 
 type GlyphSet = ComponentType<GlyphProps> & {
   getRawGlyphMap: () => Readonly<Record<string, number | string>>;
+  /** The set's fonts by family name. */
+  font: Readonly<Record<string, FontSource>>;
 };
 
 const iconSets: Readonly<Record<IconType, GlyphSet>> = {
@@ -52,6 +55,13 @@ const iconSets: Readonly<Record<IconType, GlyphSet>> = {
   feather: Feather as unknown as GlyphSet,
   antdesign: AntDesign as unknown as GlyphSet,
 };
+
+/** The fonts that draw the icons of the sets `types`, by family name, for loading them ahead. */
+export function iconFonts(types: readonly IconType[]): Record<string, FontSource> {
+  const byFamily: Record<string, FontSource> = {};
+  for (const type of types) Object.assign(byFamily, iconSets[type].font);
+  return byFamily;
+}
 
 /**
  * Names from older releases of the icon fonts, by set, and the glyph that draws

@@ -30,6 +30,9 @@ export const SIGN_UP_TO_LAUGH = 'Please sign up to Like memes.';
 /** The picture spans the card, which is inset 8 on each side of the window. */
 export const PICTURE_WIDTH = deviceWidth - 2 * sizes.card.marginHorizontal;
 
+/** Most memes are square: the room a picture is drawn in until its own size is known. */
+const PICTURE_ROOM = { width: PICTURE_WIDTH, height: PICTURE_WIDTH };
+
 const LAUGH_SIZE = 80;
 
 export interface MemeCardProps {
@@ -160,6 +163,7 @@ export const MemeCard = memo(function MemeCard({ item, listType }: MemeCardProps
           <AutoSizeImage
             source={{ uri: item.url }}
             width={PICTURE_WIDTH}
+            placeholder={PICTURE_ROOM}
             accessible
             accessibilityRole="image"
             accessibilityLabel={item.description || `Meme by ${authorName}`}
