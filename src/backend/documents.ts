@@ -115,11 +115,16 @@ export interface ReplyRecord extends Reply {
   liked: boolean;
 }
 
+/** A comment's newest reply as its card previews it: the fields and the id, no liked flag. */
+export interface ReplyPreview extends Reply {
+  id: string;
+}
+
 export interface CommentRecord extends Comment {
   id: string;
   liked: boolean;
   /** At most one reply: the comment's newest. */
-  replies: ReplyRecord[];
+  replies: ReplyPreview[];
 }
 
 export interface RewardCardRecord extends RewardCard {

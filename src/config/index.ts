@@ -101,3 +101,10 @@ export const maker = {
   ),
   contactEmail: setting(process.env.EXPO_PUBLIC_MAKER_CONTACT, 'hello@glimbo.app'),
 } as const;
+
+/**
+ * The longest comment or reply, in UTF-16 code units (what a text input's
+ * `maxLength` and JavaScript's `length` count). The input stops there and
+ * says so; the security rules refuse longer texts with the same figure.
+ */
+export const maxPostTextLength = 500;
