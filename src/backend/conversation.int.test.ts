@@ -22,6 +22,7 @@ import {
   addNewReply,
   commentFetch,
   commentNextFetch,
+  forgetWantedConversation,
   memeCommentDelete,
   replyFetch,
   replyNextFetch,
@@ -118,6 +119,7 @@ let warn: jest.SpyInstance;
 beforeEach(async () => {
   await signOut(auth);
   await resetTestStack();
+  forgetWantedConversation();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   // The SDK warns of every refused request; the refusals here are meant.
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -228,6 +230,29 @@ describe('loading comments', () => {
     // Only the queries: the list, a newest reply per comment, the replies.
     expect(requests.filter(isQuery)).toHaveLength(1 + 2 + 1);
     expect(requests).toHaveLength(4);
+  });
+
+  test("once another meme's comments are asked for, this meme's next page and reload are dropped", async () => {
+    const uid = await signUpPia();
+    await writeComments(16);
+    await writeAsOwner({
+      [paths.meme('m2')]: { ...MEME, comments: 1 },
+      [paths.comment('m2', 'other')]: comment(1),
+    });
+    const { actions, dispatch, types } = recordingDispatch();
+    await dispatch(commentFetch('m1', uid));
+    const cursor = commentPage(actions[0]).lastComment;
+
+    await dispatch(commentFetch('m2', uid));
+    await expect(dispatch(commentNextFetch('m1', uid, cursor))).resolves.toBe('superseded');
+    await expect(dispatch(addNewComment('m1', uid, '', 'Pia', 'late', 16, 'Fresh'))).resolves.toBe(
+      'posted',
+    );
+
+    // The post is stored and counted in its feed; only the slice keeps m2's comments.
+    expect(types()).toEqual(['COMMENT_FETCH', 'COMMENT_FETCH', 'COMMENTED']);
+    expect(commentIds(actions[1])).toEqual(['other']);
+    expect((await data(paths.meme('m1')))?.comments).toBe(17);
   });
 
   test('a query that fails resolves failed and dispatches nothing', async () => {
@@ -405,6 +430,21 @@ describe('replies', () => {
     expect(top).toMatchObject({ reply: 'me too', likes: 0, replyBy: pia, liked: false });
     expect(older?.id).toBe('r1');
     expect((await data(paths.comment('m1', C1)))?.rCount).toBe(5);
+  });
+
+  test("once another comment's replies are asked for, this comment's reload is dropped", async () => {
+    const uid = await signUpPia();
+    await writeComments(2);
+    const { dispatch, types } = recordingDispatch();
+    await dispatch(replyFetch('m1', C1, uid));
+    await dispatch(replyFetch('m1', 'c02', uid));
+
+    await expect(dispatch(addNewReply('m1', uid, 'Pia', 'late', C1, '', 0))).resolves.toBe(
+      'posted',
+    );
+
+    expect(types()).toEqual(['REPLY_FETCH', 'REPLY_FETCH', 'REPLIED']);
+    expect((await data(paths.comment('m1', C1)))?.rCount).toBe(1);
   });
 
   test('a reply to a comment that is gone stores nothing', async () => {

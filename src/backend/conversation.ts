@@ -40,6 +40,7 @@ import {
   REPLY_DELETED,
   REPLY_FETCH,
   REPLY_NEXT_FETCH,
+  type AppDispatch,
   type DeferredStep,
   type FeedKind,
   type FetchedCommentForAction,
@@ -64,7 +65,14 @@ import {
 } from './documents';
 import type { DeleteOutcome, PageOutcome } from './feed';
 
-export type { DeleteOutcome, PageOutcome };
+export type { DeleteOutcome };
+
+/**
+ * How a page request ended. 'superseded': the page arrived after another
+ * meme's comments (or another comment's replies) had been asked for, and was
+ * dropped, so that a slow answer never lands in a conversation it is not part of.
+ */
+export type ConversationPageOutcome = PageOutcome | 'superseded';
 
 /**
  * How a post ended. 'failed': nothing was stored and no counter moved.
@@ -135,20 +143,54 @@ function pageQuery(listPath: string, cursor: Snapshot | null) {
 // Comments
 
 /**
+ * The meme whose comments were asked for last, and the comment whose replies:
+ * the slice holds one conversation, and a page of any other is dropped.
+ */
+const wanted: { comments: string | null; replies: string | null } = {
+  comments: null,
+  replies: null,
+};
+
+/** Whether a page of `id` may still be put in the slice: nobody asked for another since. */
+function stillWanted(list: keyof typeof wanted, id: string): boolean {
+  const last = wanted[list];
+  return last === null || last === id;
+}
+
+/** Forgets what was asked for; for tests that start from nothing. */
+export function forgetWantedConversation(): void {
+  wanted.comments = null;
+  wanted.replies = null;
+}
+
+async function loadComments(
+  dispatch: AppDispatch,
+  memeId: string,
+  userId: string,
+): Promise<ConversationPageOutcome> {
+  try {
+    const result = await getDocs(pageQuery(paths.comments(memeId), null));
+    const comments = await commentRecords(memeId, result.docs, userId);
+    if (!stillWanted('comments', memeId)) return 'superseded';
+    dispatch({ type: COMMENT_FETCH, comments, lastComment: result.docs.at(-1) ?? null });
+    return 'loaded';
+  } catch (error) {
+    console.log('Comment Fetch Error', error);
+    return 'failed';
+  }
+}
+
+/**
  * Loads the first page of a meme's comments, each with its newest reply and
  * the viewer's laugh, and puts it in place of the comments held.
  */
-export function commentFetch(memeId: string, userId: string): DeferredStep<Promise<PageOutcome>> {
-  return async (dispatch) => {
-    try {
-      const result = await getDocs(pageQuery(paths.comments(memeId), null));
-      const comments = await commentRecords(memeId, result.docs, userId);
-      dispatch({ type: COMMENT_FETCH, comments, lastComment: result.docs.at(-1) ?? null });
-      return 'loaded';
-    } catch (error) {
-      console.log('Comment Fetch Error', error);
-      return 'failed';
-    }
+export function commentFetch(
+  memeId: string,
+  userId: string,
+): DeferredStep<Promise<ConversationPageOutcome>> {
+  return (dispatch) => {
+    wanted.comments = memeId;
+    return loadComments(dispatch, memeId, userId);
   };
 }
 
@@ -160,7 +202,7 @@ export function commentNextFetch(
   memeId: string,
   userId: string,
   lastComment: SocialCursor,
-): DeferredStep<Promise<PageOutcome>> {
+): DeferredStep<Promise<ConversationPageOutcome>> {
   return async (dispatch) => {
     if (lastComment === null) {
       dispatch({ type: COMMENT_NEXT_FETCH, comments: [], lastComment: null });
@@ -169,6 +211,7 @@ export function commentNextFetch(
     try {
       const result = await getDocs(pageQuery(paths.comments(memeId), lastComment));
       const comments = await commentRecords(memeId, result.docs, userId);
+      if (!stillWanted('comments', memeId)) return 'superseded';
       dispatch({ type: COMMENT_NEXT_FETCH, comments, lastComment: result.docs.at(-1) ?? null });
       return 'loaded';
     } catch (error) {
@@ -212,7 +255,9 @@ export function addNewComment(
       return 'failed';
     }
     dispatch({ type: COMMENTED, commentsCount: commentsCount + 1, memeId, listType });
-    await dispatch(commentFetch(memeId, userId));
+    // The reload does not claim the slice: had another meme's comments been
+    // opened meanwhile, they stay.
+    await loadComments(dispatch, memeId, userId);
     return 'posted';
   };
 }
@@ -238,29 +283,40 @@ export function memeCommentDelete(
       return 'failed';
     }
     dispatch({ type: COMMENT_DELETED });
-    await dispatch(commentFetch(memeId, userId));
+    await loadComments(dispatch, memeId, userId);
     return 'deleted';
   };
 }
 
 // Replies
 
+async function loadReplies(
+  dispatch: AppDispatch,
+  memeId: string,
+  commentId: string,
+  userId: string,
+): Promise<ConversationPageOutcome> {
+  try {
+    const result = await getDocs(pageQuery(paths.replies(memeId, commentId), null));
+    const replies = await replyRecords(memeId, commentId, result.docs, userId);
+    if (!stillWanted('replies', commentId)) return 'superseded';
+    dispatch({ type: REPLY_FETCH, replies, lastReply: result.docs.at(-1) ?? null });
+    return 'loaded';
+  } catch (error) {
+    console.log('Reply Fetch Error', error);
+    return 'failed';
+  }
+}
+
 /** Loads the first page of a comment's replies with the viewer's laughs. */
 export function replyFetch(
   memeId: string,
   commentId: string,
   userId: string,
-): DeferredStep<Promise<PageOutcome>> {
-  return async (dispatch) => {
-    try {
-      const result = await getDocs(pageQuery(paths.replies(memeId, commentId), null));
-      const replies = await replyRecords(memeId, commentId, result.docs, userId);
-      dispatch({ type: REPLY_FETCH, replies, lastReply: result.docs.at(-1) ?? null });
-      return 'loaded';
-    } catch (error) {
-      console.log('Reply Fetch Error', error);
-      return 'failed';
-    }
+): DeferredStep<Promise<ConversationPageOutcome>> {
+  return (dispatch) => {
+    wanted.replies = commentId;
+    return loadReplies(dispatch, memeId, commentId, userId);
   };
 }
 
@@ -270,7 +326,7 @@ export function replyNextFetch(
   commentId: string,
   userId: string,
   lastReply: SocialCursor,
-): DeferredStep<Promise<PageOutcome>> {
+): DeferredStep<Promise<ConversationPageOutcome>> {
   return async (dispatch) => {
     if (lastReply === null) {
       dispatch({ type: REPLY_NEXT_FETCH, replies: [], lastReply: null });
@@ -279,6 +335,7 @@ export function replyNextFetch(
     try {
       const result = await getDocs(pageQuery(paths.replies(memeId, commentId), lastReply));
       const replies = await replyRecords(memeId, commentId, result.docs, userId);
+      if (!stillWanted('replies', commentId)) return 'superseded';
       dispatch({ type: REPLY_NEXT_FETCH, replies, lastReply: result.docs.at(-1) ?? null });
       return 'loaded';
     } catch (error) {
@@ -320,7 +377,7 @@ export function addNewReply(
       return 'failed';
     }
     dispatch({ type: REPLIED, rCount: rCount + 1, commentId });
-    await dispatch(replyFetch(memeId, commentId, userId));
+    await loadReplies(dispatch, memeId, commentId, userId);
     return 'posted';
   };
 }
@@ -343,7 +400,7 @@ export function ReplyDelete(
       return 'failed';
     }
     dispatch({ type: REPLY_DELETED });
-    await dispatch(replyFetch(memeId, commentId, userId));
+    await loadReplies(dispatch, memeId, commentId, userId);
     return 'deleted';
   };
 }
