@@ -173,6 +173,7 @@ export function BottomSheet({
       <GestureDetector gesture={swipe}>
         <Animated.View
           testID={testID}
+          role="region"
           accessibilityLabel={accessibilityLabel}
           onAccessibilityEscape={close}
           style={[styles.sheet, { top: frame.top, transform: [{ translateY }] }]}
