@@ -12,6 +12,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { nativeDriver } from '../platform/animation';
 import { LinearContainer } from './LinearContainer';
+import { sheetClip } from './sheetClip';
 import { colors } from './theme';
 
 /** How long the sheet takes to rise, and to sink when it closes. */
@@ -168,7 +169,7 @@ export function BottomSheet({
   const frame = sheetFrame(keyboard.up, keyboard.overlap);
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={[StyleSheet.absoluteFill, sheetClip]} pointerEvents="box-none">
       <Animated.View pointerEvents="none" style={[styles.backdrop, { opacity: backdrop }]} />
       <GestureDetector gesture={swipe}>
         <Animated.View

@@ -90,12 +90,15 @@ export function CommentsScreen() {
 
   return (
     <LinearContainer testID="scene-comments">
-      <View style={styles.banner}>
-        <Banner slot="comments_banner" />
+      {/* Clipped here, so that a tall picture never makes the screen scroll when the input takes focus. */}
+      <View style={styles.behind}>
+        <View style={styles.banner}>
+          <Banner slot="comments_banner" />
+        </View>
+        {url ? (
+          <AutoSizeImage source={{ uri: url }} width={deviceWidth - 16} style={styles.picture} />
+        ) : null}
       </View>
-      {url ? (
-        <AutoSizeImage source={{ uri: url }} width={deviceWidth - 16} style={styles.picture} />
-      ) : null}
       <BottomSheet isOpen={isOpen} onClosed={pop} accessibilityLabel="Comments">
         <SheetTop title={`${memeBy || 'Nameless'}'s meme`} />
         <View style={styles.list}>
@@ -131,6 +134,7 @@ export function CommentsScreen() {
 }
 
 const styles = StyleSheet.create({
+  behind: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   banner: { marginTop: 24 },
   picture: { alignSelf: 'center', opacity: 0.7 },
   list: { flex: 1 },

@@ -30,7 +30,7 @@ export function AgeSection({
   return (
     <View style={styles.section}>
       <Icon type={iconType} name={icon} size={ICON_SIZE} color={colors.ink} />
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={[styles.label, styles.age]} numberOfLines={2}>
         {dayjs(time).fromNow()}
       </Text>
     </View>
@@ -103,6 +103,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     height: 40,
+    paddingHorizontal: 4,
   },
   label: { marginLeft: 6, color: colors.ink, fontFamily: fonts.medium, fontSize: 13 },
+  // "a few seconds ago" is long for a third of a narrow card: it may take two lines.
+  age: { flexShrink: 1, fontSize: 12, lineHeight: 14 },
 });
