@@ -82,7 +82,7 @@ export function RepliesSection({ rCount, onPress }: { rCount: number; onPress: (
       hitSlop={6}
       style={styles.section}
     >
-      <Icon type="font-awesome5" name="reply" size={ICON_SIZE} color={colors.ink} />
+      <Icon type="material-community" name="reply" size={ICON_SIZE} color={colors.ink} />
       <Text style={styles.label}>{shown}</Text>
     </Pressable>
   );

@@ -87,7 +87,7 @@ export function SendBar({ label, box }: SendBarProps) {
           label={label}
           accessibilityLabel={label}
           height={SEND_SIZE}
-          iconClass="material-community"
+          iconClass="font-awesome"
           iconName="comment"
           iconColor="white"
           value={box.text}
