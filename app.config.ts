@@ -40,9 +40,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     [
       'react-native-google-mobile-ads',
-      // The ad network's public sample app id unless the build gives its own.
+      // The ad network's public sample app id unless the build gives its own. The app is built
+      // for Android only; the plugin wants an iOS id all the same (it warns at every config
+      // read without one), so it gets the network's sample iOS id, which no build uses.
       {
         androidAppId: process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
+        iosAppId: 'ca-app-pub-3940256099942544~1458002511',
       },
     ],
     [

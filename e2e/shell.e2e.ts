@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { resetBackend } from './stack';
+import { closedApp, enterAsVisitor, mainScreen, toast } from './app';
+import { resetBackend, seedBackend } from './stack';
 
 const EXIT_HINT = 'Press Back Button Again To Exit.';
 
@@ -8,81 +9,75 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
-/** Nobody is signed in: the launch screen moves on to the welcome screen, then in as a visitor. */
-async function enterMainArea(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('sign-up-later-link').click();
-  await expect(page.getByTestId('scene-memes')).toBeVisible();
-}
-
 test.describe('the back rule on the main screen', () => {
   test('one press toasts and stays; a second within 2 s leaves the app', async ({ page }) => {
     await page.clock.install();
-    await enterMainArea(page);
+    await enterAsVisitor(page);
 
     await page.goBack();
-    await expect(page.getByTestId('toast')).toHaveText(EXIT_HINT);
-    await expect(page.getByTestId('scene-memes')).toBeVisible();
+    await expect(toast(page)).toHaveText(EXIT_HINT);
+    await expect(mainScreen(page)).toBeVisible();
 
     await page.clock.fastForward(1500);
     await page.keyboard.press('Escape');
-    await expect(page.getByTestId('app-closed')).toBeVisible();
-    await expect(page.getByText('Glimbo is closed')).toBeVisible();
+    await expect(closedApp(page)).toBeVisible();
   });
 
   test('after 2 s the window has closed: the next press toasts again', async ({ page }) => {
     await page.clock.install();
-    await enterMainArea(page);
+    await enterAsVisitor(page);
 
     await page.keyboard.press('Escape');
-    await expect(page.getByTestId('toast')).toHaveText(EXIT_HINT);
+    await expect(toast(page)).toHaveText(EXIT_HINT);
     await page.clock.fastForward(2100);
     await page.keyboard.press('Escape');
 
-    await expect(page.getByTestId('toast')).toHaveText(EXIT_HINT);
-    await expect(page.getByTestId('scene-memes')).toBeVisible();
-    await expect(page.getByTestId('app-closed')).toHaveCount(0);
+    await expect(toast(page)).toHaveText(EXIT_HINT);
+    await expect(mainScreen(page)).toBeVisible();
+    await expect(closedApp(page)).toHaveCount(0);
   });
 
   test('the main area never goes back to the launch scene', async ({ page }) => {
-    await enterMainArea(page);
-    await page.getByTestId('open-comments').click();
-    await expect(page.getByTestId('scene-comments')).toBeVisible();
+    await seedBackend();
+    await enterAsVisitor(page);
+    await page.getByRole('button', { name: 'Comments' }).first().click();
+    await expect(mainScreen(page)).toBeHidden();
 
     await page.goBack();
 
-    await expect(page.getByTestId('scene-memes')).toBeVisible();
-    await expect(page.getByTestId('scene-splash')).toBeHidden();
+    await expect(mainScreen(page)).toBeVisible();
+    await expect(page.getByText('Welcome to Glimbo!')).toBeHidden();
   });
 });
 
 test('an overlay is drawn over its scene and closes with back', async ({ page }) => {
-  await enterMainArea(page);
-  await page.getByTestId('open-confirmDelete').click();
+  await enterAsVisitor(page);
+  await page.getByRole('button', { name: 'Add meme' }).click();
 
-  const overlay = page.getByTestId('scene-confirmDelete');
+  const overlay = page.getByText("Hey!, You didn't sign up!");
   await expect(overlay).toBeVisible();
-  await expect(page.getByTestId('scene-confirmDelete-params')).toContainText('"deleteType":"Meme"');
-  // The scene beneath stays in view around the overlay.
-  await expect(page.getByTestId('scene-memes-title')).toBeVisible();
+  await expect(page.getByText('You need an account to post memes.')).toBeVisible();
+  // The scene beneath stays in view around the overlay (though hidden from screen readers).
+  await expect(page.getByText('Glimbo', { exact: true })).toBeVisible();
 
   await page.keyboard.press('Escape');
 
   await expect(overlay).toHaveCount(0);
-  await expect(page.getByTestId('scene-memes')).toBeVisible();
-  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await expect(mainScreen(page)).toBeVisible();
+  await expect(toast(page)).toHaveCount(0);
 });
 
 test('scenes open with their parameters', async ({ page }) => {
-  await enterMainArea(page);
-  await page.getByTestId('open-comments').click();
-  const params = page.getByTestId('scene-comments-params');
-  await expect(params).toContainText('"isOpen":true');
-  await expect(params).toContainText('"memeId"');
+  await seedBackend();
+  await enterAsVisitor(page);
+  await page.getByRole('button', { name: 'Comments' }).first().click();
+  await expect(page.getByText('"isOpen":true')).toBeVisible();
+  await expect(page.getByText('"memeId"')).toBeVisible();
 
   await page.goBack();
-  await page.getByTestId('open-drawer').click();
-  await expect(page.getByTestId('drawer-menu')).toBeVisible();
-  await page.getByTestId('drawer-coins').click();
-  await expect(page.getByTestId('scene-coins')).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  // A visitor: the drawer's items ask for an account instead of opening their scenes.
+  await page.getByRole('button', { name: 'GCoins' }).click();
+  await expect(toast(page)).toHaveText('You have to sign up to access GCoins');
+  await expect(page.getByRole('heading', { name: 'coins' })).toHaveCount(0);
 });

@@ -1,4 +1,5 @@
 import { stackConfig } from '../local/config';
+import { seedStack } from '../local/seed/seed';
 import { resetStack } from '../local/stack';
 
 /** The test command passes the test stack's ports in the environment. */
@@ -6,6 +7,11 @@ export const config = stackConfig();
 
 export function resetBackend(): Promise<void> {
   return resetStack(config);
+}
+
+/** The seed content a newcomer sees: users, memes with laughs and conversations, a running contest. */
+export async function seedBackend(now: Date = new Date()): Promise<void> {
+  await seedStack(config, { now });
 }
 
 /** A document read with the emulator's owner token, as plain JSON fields. */
@@ -32,4 +38,91 @@ export async function accounts(): Promise<{ localId: string; email?: string }[]>
   );
   const body = (await response.json()) as { users?: { localId: string; email?: string }[] };
   return body.users ?? [];
+}
+
+export interface StoredMeme {
+  id: string;
+  description: string;
+  createdAt: string;
+  likes: number;
+  userName: string;
+}
+
+/** Every stored meme, newest first, as the Fresh feed lists them. */
+export async function memesNewestFirst(): Promise<StoredMeme[]> {
+  const response = await fetch(
+    `http://${config.host}:${config.firestorePort}/v1/projects/${config.projectId}/databases/(default)/documents:runQuery`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        structuredQuery: {
+          from: [{ collectionId: 'memes' }],
+          orderBy: [{ field: { fieldPath: 'createdAt' }, direction: 'DESCENDING' }],
+        },
+      }),
+    },
+  );
+  type Value = {
+    stringValue?: string;
+    integerValue?: string;
+    mapValue?: { fields: Record<string, Value> };
+  };
+  const rows = (await response.json()) as {
+    document?: { name: string; fields: Record<string, Value> };
+  }[];
+  return rows.flatMap(({ document }) => {
+    if (!document) return [];
+    const { fields } = document;
+    return [
+      {
+        id: document.name.split('/').pop() ?? '',
+        description: fields.description?.stringValue ?? '',
+        createdAt: fields.createdAt?.stringValue ?? '',
+        likes: Number(fields.likes?.integerValue ?? 0),
+        userName: fields.memer?.mapValue?.fields.userName?.stringValue ?? '',
+      },
+    ];
+  });
+}
+
+/** Makes an e-mail account in the Auth emulator, as a sign-up elsewhere would; gives its uid. */
+export async function createAccount(email: string, password: string): Promise<string> {
+  const response = await fetch(
+    `http://${config.host}:${config.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=e2e`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as { localId?: string };
+  if (!response.ok || !body.localId) throw new Error(`No account made for ${email}`);
+  return body.localId;
+}
+
+/** Writes a document whole with the emulator's owner token; fields are texts, whole numbers or flags. */
+export async function writeDocument(
+  path: string,
+  fields: Record<string, string | number | boolean>,
+): Promise<void> {
+  const encoded = Object.fromEntries(
+    Object.entries(fields).map(([name, value]) => [
+      name,
+      typeof value === 'string'
+        ? { stringValue: value }
+        : typeof value === 'number'
+          ? { integerValue: String(value) }
+          : { booleanValue: value },
+    ]),
+  );
+  const response = await fetch(
+    `http://${config.host}:${config.firestorePort}/v1/projects/${config.projectId}/databases/(default)/documents/${path}`,
+    {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields: encoded }),
+    },
+  );
+  if (!response.ok) throw new Error(`Could not write ${path}: ${response.status}`);
 }

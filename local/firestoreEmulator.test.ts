@@ -26,7 +26,21 @@ describe('finding the Firestore emulator jar', () => {
   test('when none exists the message lists where it looked and how to get one', () => {
     expect(() => findJar(['/nowhere/a.jar', '/nowhere/b.jar'])).toThrow(SetupError);
     expect(() => findJar(['/nowhere/a.jar', '/nowhere/b.jar'])).toThrow(
-      /\/nowhere\/a\.jar\n {2}\/nowhere\/b\.jar\n.*google-cloud-cli-firestore-emulator.*\n.*FIRESTORE_EMULATOR_JAR/s,
+      /\/nowhere\/a\.jar\n {2}\/nowhere\/b\.jar\n.*npx firebase setup:emulators:firestore\n.*google-cloud-cli-firestore-emulator.*\n.*FIRESTORE_EMULATOR_JAR/s,
     );
+  });
+
+  test("the jar that firebase-tools downloads is found in Firebase's emulator cache", () => {
+    const cache = mkdtempSync(path.join(tmpdir(), 'glimbo-cache-'));
+    for (const name of [
+      'cloud-firestore-emulator-v1.19.9.jar',
+      'cloud-firestore-emulator-v1.22.0.jar',
+    ]) {
+      writeFileSync(path.join(cache, name), '');
+    }
+    const env: Partial<NodeJS.ProcessEnv> = { FIREBASE_EMULATORS_PATH: cache };
+    expect(
+      findJar(jarCandidates(env as NodeJS.ProcessEnv).filter((c) => c.startsWith(cache))),
+    ).toBe(path.join(cache, 'cloud-firestore-emulator-v1.22.0.jar'));
   });
 });

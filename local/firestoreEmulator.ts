@@ -29,7 +29,8 @@ export function jarCandidates(env: NodeJS.ProcessEnv = process.env): string[] {
       path.join(root, 'platform/cloud-firestore-emulator/cloud-firestore-emulator.jar'),
     );
   }
-  const cache = path.join(homedir(), '.cache/firebase/emulators');
+  // Where `firebase setup:emulators:firestore` puts it.
+  const cache = env.FIREBASE_EMULATORS_PATH || path.join(homedir(), '.cache/firebase/emulators');
   if (existsSync(cache)) {
     const jars = readdirSync(cache)
       .filter((name) => /^cloud-firestore-emulator-v[\d.]+\.jar$/.test(name))
@@ -47,7 +48,9 @@ export function findJar(candidates: string[] = jarCandidates()): string {
       [
         'The Cloud Firestore emulator jar was not found. Looked in:',
         ...candidates.map((candidate) => `  ${candidate}`),
-        'Install the Google Cloud CLI component (Debian/Ubuntu: apt-get install google-cloud-cli-firestore-emulator,',
+        'Get it on any machine with the internet: npx firebase setup:emulators:firestore',
+        "(it downloads the jar into Firebase's emulator cache, where it is found; it runs with Java 17 or newer).",
+        'Or install the Google Cloud CLI component (Debian/Ubuntu: apt-get install google-cloud-cli-firestore-emulator,',
         'or: gcloud components install cloud-firestore-emulator), or set FIRESTORE_EMULATOR_JAR to the jar.',
       ].join('\n'),
     );

@@ -24,6 +24,7 @@ import { createBackRule } from '../navigation/backRule';
 import {
   closeDrawer,
   currentScene,
+  isInDrawer,
   navigationRef,
   onNavigatorReady,
   pop,
@@ -120,12 +121,17 @@ function MainStack() {
   );
 }
 
-/** The drawer's menu; while the drawer is out, back pushes it in again. */
+/**
+ * The drawer's menu; while the drawer is out, back pushes it in again. An
+ * overlay opened over the drawer is in focus, though: back closes that first,
+ * by the scene graph's rule.
+ */
 function DrawerContent({ state }: DrawerContentComponentProps) {
   const isOut = getDrawerStatusFromState(state) === 'open';
   useEffect(() => {
     if (!isOut) return;
     return addBackListener(() => {
+      if (!isInDrawer()) return false;
       closeDrawer();
       return true;
     });

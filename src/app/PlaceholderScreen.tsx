@@ -12,6 +12,8 @@ import {
   type SceneName,
   type SceneProps,
 } from '../navigation/navigation';
+import { showShortToast } from '../platform/toast';
+import { useAppSelector } from '../state/store';
 
 interface PlaceholderAction {
   label: string;
@@ -35,7 +37,7 @@ function SceneSummary({ route }: SceneProps) {
   const params = useSceneParams<SceneName>();
   return (
     <>
-      <Text testID={`scene-${route.name}-title`} style={styles.title}>
+      <Text testID={`scene-${route.name}-title`} accessibilityRole="header" style={styles.title}>
         {route.name}
       </Text>
       <Text testID={`scene-${route.name}-params`} style={styles.params}>
@@ -161,12 +163,17 @@ export function MemesPlaceholder(props: SceneProps) {
   );
 }
 
-/** Stands in for the drawer's menu. */
+/** Stands in for the drawer's menu. Its items need an account: a visitor is told so. */
 export function DrawerMenuPlaceholder() {
+  const userId = useAppSelector((state) => state.auth.userId);
   const item = (label: string, scene: 'myMemes' | 'coins' | 'signOut') => ({
     label,
     testID: `drawer-${scene}`,
     onPress: () => {
+      if (userId === '') {
+        showShortToast(`You have to sign up to access ${label}`);
+        return;
+      }
       if (scene !== 'signOut') closeDrawer();
       open(scene);
     },

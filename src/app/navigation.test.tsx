@@ -8,8 +8,10 @@ import type {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { showShortToast } from '../platform/toast';
+import { makeStore } from '../state/store';
 import type { MockedBackHandler } from '../testing/mockBackHandler';
 import { AppRouter } from './AppRouter';
 import {
@@ -119,9 +121,27 @@ function routeNamesOf(container: string): string[] {
   return find(navigationRef.getRootState()) ?? [];
 }
 
-beforeEach(() => {
+let store: Awaited<ReturnType<typeof makeStore>>['store'];
+
+/** The scene graph, for someone with an account. */
+async function renderRouter() {
+  ({ store } = await makeStore());
+  store.dispatch({
+    type: 'LOGIN_USER_SUCCESS',
+    userName: 'Sara',
+    userId: 'u1',
+    email: 'sara@mail.test',
+  });
+  render(
+    <Provider store={store}>
+      <AppRouter />
+    </Provider>,
+  );
+}
+
+beforeEach(async () => {
   jest.clearAllMocks();
-  render(<AppRouter />);
+  await renderRouter();
 });
 
 test('the app starts on the launch screen', () => {
@@ -223,6 +243,64 @@ describe('in the main area', () => {
     expect(drawerStatus()).toBe('closed');
     expect(currentScene()).toBe('memes');
     expect(showShortToast).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    {
+      opened: 'signOut',
+      from: "the drawer's item",
+      open: () => fireEvent.press(screen.getByTestId('drawer-signOut')),
+    },
+    {
+      opened: 'confirmDelete',
+      from: 'the navigation service',
+      open: () => go('confirmDelete', sampleParams.confirmDelete),
+    },
+    { opened: 'rules', from: 'the navigation service', open: () => go('rules') },
+  ])(
+    'with the drawer out, back closes $opened opened from $from first, then the drawer',
+    ({ open: openIt, opened }) => {
+      act(() => openDrawer());
+      openIt();
+      expect(currentScene()).toBe(opened);
+
+      pressBack();
+      expect(currentScene()).toBe('memes');
+      expect(screen.queryByTestId(`scene-${opened}`)).toBeNull();
+      expect(drawerStatus()).toBe('open');
+
+      pressBack();
+      expect(drawerStatus()).toBe('closed');
+      expect(currentScene()).toBe('memes');
+      expect(showShortToast).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a scene opened in the main stack with the drawer out pushes the drawer in; back closes the scene', () => {
+    act(() => openDrawer());
+    go('coins');
+    expect(drawerStatus()).toBe('closed');
+    pressBack();
+    expect(currentScene()).toBe('memes');
+    expect(showShortToast).not.toHaveBeenCalled();
+  });
+
+  test('the drawer asks a visitor for an account and opens nothing', () => {
+    act(() => {
+      store.dispatch({ type: 'ENTERED_AS_VISITOR' });
+    });
+    act(() => openDrawer());
+    for (const [testID, label] of [
+      ['drawer-myMemes', 'My Memes'],
+      ['drawer-coins', 'GCoins'],
+      ['drawer-signOut', 'Sign Out'],
+    ] as const) {
+      fireEvent.press(screen.getByTestId(testID));
+      expect(showShortToast).toHaveBeenLastCalledWith(`You have to sign up to access ${label}`);
+    }
+    expect(showShortToast).toHaveBeenCalledTimes(3);
+    expect(currentScene()).toBe('memes');
+    expect(drawerStatus()).toBe('open');
   });
 
   test('opening a main scene from an overlay closes the overlay first', () => {

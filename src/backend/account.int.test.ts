@@ -7,6 +7,7 @@ import {
 import { doc, getDoc, setDoc, updateDoc } from 'firebase/firestore/lite';
 
 import { authOobCodes } from '../../local/authEmulator';
+import { writeAppDocuments } from '../../local/testing/appDocuments';
 import { stackConfig } from '../../local/config';
 import { pressAlertButton } from '../../local/testing/fakes/alert';
 import { facebookPerson, scriptFacebook } from '../../local/testing/fakes/facebook';
@@ -186,6 +187,44 @@ describe('loginUser', () => {
     expect(effectsOf('open')).toEqual([]);
     expect(await accountEmails()).toEqual(['kim@glimbo.test']);
     expect(auth.currentUser).toBeNull();
+  });
+});
+
+describe('the app data after a sign-in', () => {
+  const APP = { coinMinutes: 10, coinPerMin: 2, coinAmount: 500, termsUrl: 'https://t.example' };
+
+  test.each([
+    [
+      'an e-mail sign-in',
+      async () => {
+        await existingAccount('kim@glimbo.test', 'Kim');
+        return loginUser('kim@glimbo.test', PASSWORD, 'Kim', 0, 0, 0, 0, '');
+      },
+    ],
+    [
+      'an e-mail sign-up',
+      async () => loginUser('nia@glimbo.test', PASSWORD, 'Nia', 0, 0, 0, 0, ''),
+    ],
+    [
+      "a Facebook account's first visit",
+      async () => {
+        scriptFacebook(facebookPerson(ADA));
+        return loginFacebook(0, 0, 0, 0);
+      },
+    ],
+  ])('is read again after %s, which empties it', async (_case, signIn) => {
+    await writeAppDocuments({ main: APP });
+    const step = await signIn();
+    const { actions, dispatch } = recordingDispatch();
+
+    await dispatch(step);
+
+    const types = actions.map((action) => action.type);
+    expect(types.filter((type) => type !== 'login_user')).toEqual([
+      'LOGIN_USER_SUCCESS',
+      'APP_DATA',
+    ]);
+    expect(actions.at(-1)).toEqual({ type: 'APP_DATA', appData: APP });
   });
 });
 

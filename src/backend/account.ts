@@ -17,16 +17,18 @@ import { currentAccessToken, facebookLogin, graphMe } from '../platform/facebook
 import { canOpen, open as openLink } from '../platform/links';
 import { showShortToast } from '../platform/toast';
 import {
+  ENTERED_AS_VISITOR,
   LOGIN_USER,
   LOGIN_USER_FAIL,
   LOGIN_USER_SUCCESS,
   USER_LOGOUT,
   type AppDispatch,
   type DeferredStep,
+  type LoginUserSuccessAction,
 } from '../state/actionTypes';
 import { auth, errorMessage, fStore, uploadPicture } from './connection';
 import { paths, storagePaths, type SignUpType, type UserProfile } from './documents';
-import { noteProfileCreation } from './profile';
+import { loadAppData, noteProfileCreation } from './profile';
 
 const FACEBOOK_PERMISSIONS = ['public_profile', 'user_friends', 'email'];
 const FACEBOOK_PICTURE_FIELDS = 'picture.type(large)';
@@ -47,6 +49,16 @@ function newProfile(userName: string, avatar: string, signUpType: SignUpType): U
     rewarded: false,
     signUpType,
   };
+}
+
+/**
+ * A sign-in starts the account state afresh, the app data with it: the app
+ * data is read again at once, so the coin numbers and the links are back
+ * while the person is in the app. Resolves when it has been read (or could not be).
+ */
+function enterAccount(dispatch: AppDispatch, success: LoginUserSuccessAction): Promise<void> {
+  dispatch(success);
+  return loadAppData(dispatch);
 }
 
 /**
@@ -90,11 +102,16 @@ export function loginUser(
     }
     if (signedIn) {
       const name = signedIn.displayName || userName;
-      dispatch({ type: LOGIN_USER_SUCCESS, userName: name, userId: signedIn.uid, email });
+      const appDataLoaded = enterAccount(dispatch, {
+        type: LOGIN_USER_SUCCESS,
+        userName: name,
+        userId: signedIn.uid,
+        email,
+      });
       open('meme');
       const repaired = writeMissingProfile(signedIn.uid, name);
       noteProfileCreation(signedIn.uid, repaired);
-      await repaired;
+      await Promise.all([repaired, appDataLoaded]);
       return;
     }
 
@@ -109,7 +126,12 @@ export function loginUser(
       dispatch({ type: LOGIN_USER_FAIL });
       return;
     }
-    dispatch({ type: LOGIN_USER_SUCCESS, userName, userId: created.uid, email });
+    const appDataLoaded = enterAccount(dispatch, {
+      type: LOGIN_USER_SUCCESS,
+      userName,
+      userId: created.uid,
+      email,
+    });
     open('meme');
     // Neither outcome is shown: the account stands even if its profile could not be written.
     const profileWritten = setDoc(
@@ -117,7 +139,11 @@ export function loginUser(
       newProfile(userName, '', 'Email'),
     );
     noteProfileCreation(created.uid, profileWritten);
-    await Promise.allSettled([updateProfile(created, { displayName: userName }), profileWritten]);
+    await Promise.allSettled([
+      updateProfile(created, { displayName: userName }),
+      profileWritten,
+      appDataLoaded,
+    ]);
   };
 }
 
@@ -144,7 +170,7 @@ async function welcomeFacebookUser(dispatch: AppDispatch, user: User, token: str
       FACEBOOK_PICTURE_TYPE,
     );
     const userName = user.displayName ?? '';
-    dispatch({
+    const appDataLoaded = enterAccount(dispatch, {
       type: LOGIN_USER_SUCCESS,
       userName,
       userImg: avatar,
@@ -152,7 +178,10 @@ async function welcomeFacebookUser(dispatch: AppDispatch, user: User, token: str
       email: user.email ?? '',
     });
     open('meme');
-    await setDoc(doc(fStore, paths.user(user.uid)), newProfile(userName, avatar, 'Facebook'));
+    await Promise.all([
+      setDoc(doc(fStore, paths.user(user.uid)), newProfile(userName, avatar, 'Facebook')),
+      appDataLoaded,
+    ]);
   } catch {
     // Nothing is shown: the user stays signed in without a profile.
   }
@@ -212,6 +241,18 @@ export function logUserOut(): DeferredStep<Promise<void>> {
       return;
     }
     dispatch({ type: USER_LOGOUT });
+  };
+}
+
+/**
+ * Goes on without an account. The account state may still hold the identifier
+ * of whoever signed out before (a sign-out keeps it); from here on every
+ * control that needs an account must see a visitor.
+ */
+export function enterAsVisitor(): DeferredStep {
+  return (dispatch) => {
+    dispatch({ type: ENTERED_AS_VISITOR });
+    open('meme');
   };
 }
 

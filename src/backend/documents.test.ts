@@ -1,4 +1,13 @@
-import { contentSubtype, InvalidIdError, paths, storagePaths, timeText } from './documents';
+import {
+  authorSnapshot,
+  contentSubtype,
+  InvalidIdError,
+  paths,
+  storagePaths,
+  timeText,
+  type CommentRecord,
+  type Reply,
+} from './documents';
 
 describe('paths', () => {
   test.each([
@@ -44,4 +53,29 @@ test('time text is ISO-8601 in UTC with milliseconds, so text order is time orde
   const later = timeText(new Date(Date.UTC(2026, 0, 10, 0, 0, 0, 0)));
   expect(earlier).toBe('2026-01-09T23:59:59.005Z');
   expect(earlier < later).toBe(true);
+});
+
+test.each([
+  ['a named account with a picture', 'Sara', 'https://pictures.test/u1.jpeg'],
+  ['an account without a name', undefined, 'https://pictures.test/u1.jpeg'],
+  ['an account without a picture', 'Sara', undefined],
+])('the author snapshot of %s holds no undefined field', (_case, userName, avatar) => {
+  expect(authorSnapshot('u1', userName, avatar)).toStrictEqual({
+    uid: 'u1',
+    userName: userName ?? '',
+    avatar: avatar ?? '',
+  });
+});
+
+test('a comment record previews its newest reply as its id and fields, with no liked flag', () => {
+  const newest: Reply = {
+    reply: 'So true',
+    time: '2026-03-01T11:00:00.000Z',
+    likes: 2,
+    replyBy: { uid: 'u2', userName: 'Sara', avatar: '' },
+  };
+  const replies: CommentRecord['replies'] = [{ id: 'r1', ...newest }];
+  // @ts-expect-error A preview has no liked flag: no like marker was read for it.
+  replies.push({ id: 'r0', ...newest, liked: false });
+  expect(Object.keys(replies[0] ?? {}).sort()).toEqual(['id', 'likes', 'reply', 'replyBy', 'time']);
 });

@@ -22,6 +22,19 @@ export interface Author {
   avatar: string;
 }
 
+/**
+ * The writer as a meme, comment or reply embeds them, from the account state.
+ * The account may have no name or no picture; the database takes no undefined
+ * field, so those are written as empty text.
+ */
+export function authorSnapshot(
+  uid: string,
+  userName: string | undefined,
+  avatar: string | undefined,
+): Author {
+  return { uid, userName: userName ?? '', avatar: avatar ?? '' };
+}
+
 /** users/{uid} */
 export interface UserProfile {
   userName: string;
@@ -97,6 +110,27 @@ export interface AppData {
   rulesUrl: string;
 }
 
+const APP_NUMBERS = ['coinMinutes', 'coinPerMin', 'coinAmount', 'cardAmount'] as const;
+const APP_LINKS = ['appUrl', 'policyUrl', 'termsUrl', 'rulesUrl'] as const;
+
+/**
+ * An app document as the app may use it. It is written by hand outside the
+ * app: a number that is not a finite number, or a link that is not text,
+ * counts as missing, so nobody computes with NaN or opens what is no address.
+ */
+export function readAppData(fields: Readonly<Record<string, unknown>>): Partial<AppData> {
+  const data: Partial<AppData> = {};
+  for (const name of APP_NUMBERS) {
+    const value = fields[name];
+    if (typeof value === 'number' && Number.isFinite(value)) data[name] = value;
+  }
+  for (const name of APP_LINKS) {
+    const value = fields[name];
+    if (typeof value === 'string') data[name] = value;
+  }
+  return data;
+}
+
 /** contest/{id}: written outside the app; the greatest `time` is the running one. */
 export interface ContestTemplate {
   uri: string;
@@ -115,7 +149,11 @@ export interface ReplyRecord extends Reply {
   liked: boolean;
 }
 
-/** A comment's newest reply as its card previews it: the fields and the id, no liked flag. */
+/**
+ * The newest reply as a comment record carries it: the reply's fields and its
+ * id. Nobody has looked for the user's like marker under it, so it has no
+ * liked flag; the replies screen loads reply records of its own.
+ */
 export interface ReplyPreview extends Reply {
   id: string;
 }

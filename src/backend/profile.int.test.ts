@@ -3,24 +3,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { deleteApp, initializeApp } from 'firebase/app';
 import {
   createUserWithEmailAndPassword,
   signInWithEmailAndPassword,
   signOut,
   type User,
 } from 'firebase/auth';
-import {
-  connectFirestoreEmulator,
-  deleteDoc,
-  doc,
-  getDoc,
-  getFirestore,
-  setDoc,
-} from 'firebase/firestore/lite';
+import { deleteDoc, doc, getDoc, setDoc } from 'firebase/firestore/lite';
 
 import { stackConfig } from '../../local/config';
 import { loadFirestoreRules } from '../../local/firestoreEmulator';
+import { writeAppDocuments } from '../../local/testing/appDocuments';
 import { setNextPicture } from '../../local/testing/fakes/imagePicker';
 import { open, resetNavigation } from '../../local/testing/fakes/navigation';
 import { clearEffects, effectsOf, eventually } from '../../local/testing/fakes/recorder';
@@ -71,20 +64,6 @@ async function profileOf(uid: string): Promise<UserProfile | undefined> {
   return (await getDoc(doc(fStore, paths.user(uid)))).data() as UserProfile | undefined;
 }
 
-/** Writes app documents as the tools outside the app do, past the security rules. */
-async function writeAppDocuments(documents: Record<string, Partial<AppData>>): Promise<void> {
-  const app = initializeApp({ apiKey: 'demo-api-key', projectId: config.projectId }, 'owner');
-  try {
-    const db = getFirestore(app);
-    connectFirestoreEmulator(db, config.host, config.firestorePort, { mockUserToken: 'owner' });
-    for (const [id, data] of Object.entries(documents)) {
-      await setDoc(doc(db, paths.appDoc(id)), data);
-    }
-  } finally {
-    await deleteApp(app);
-  }
-}
-
 beforeEach(async () => {
   stopFollowingSignIn();
   await signOut(auth);
@@ -116,6 +95,19 @@ describe('userData', () => {
     expect(effectsOf('open')).toEqual([['loginScreen']]);
   });
 
+  test('an app document with unusable fields gives the rest of it: no NaN, no number as a link', async () => {
+    await writeAppDocuments({
+      a: { coinMinutes: NaN, coinPerMin: '2', coinAmount: 500, cardAmount: 5, termsUrl: 7 },
+    });
+    const { dispatch, ofType } = recordingDispatch();
+
+    await dispatch(userData());
+
+    expect(ofType('APP_DATA')).toEqual([
+      { type: 'APP_DATA', appData: { coinAmount: 500, cardAmount: 5 } },
+    ]);
+  });
+
   test('with an account: its profile as "USER_INFO", then the main feed', async () => {
     const user = await signUp();
     const { dispatch, ofType } = recordingDispatch();
@@ -138,6 +130,29 @@ describe('userData', () => {
       },
     ]);
     expect(effectsOf('open')).toEqual([['meme']]);
+  });
+
+  test('a profile without a name or counts: no name in "USER_INFO", the counts at 0', async () => {
+    const user = await signUp(null);
+    await setDoc(doc(fStore, paths.user(user.uid)), { avatar: '', signUpType: 'Facebook' });
+    const { dispatch, ofType } = recordingDispatch();
+
+    await dispatch(userData());
+
+    const [info] = ofType('USER_INFO');
+    expect(info).toEqual({
+      type: 'USER_INFO',
+      email: EMAIL,
+      userId: user.uid,
+      userImg: '',
+      coins: 0,
+      totalMemes: 0,
+      totalLikes: 0,
+      rewarded: false,
+      liveTime: 0,
+      signUpType: 'Facebook',
+    });
+    expect(info).toHaveProperty('userName', undefined);
   });
 
   test('a profile read while the person is already in the main area leaves them where they are', async () => {
@@ -186,7 +201,7 @@ describe('userData', () => {
 
   test('an account whose profile never appears is signed out and sent to the sign-in screen', async () => {
     await signUp(null);
-    const { dispatch, ofType } = recordingDispatch();
+    const { dispatch, ofType, types } = recordingDispatch();
 
     await dispatch(userData());
 
@@ -195,6 +210,8 @@ describe('userData', () => {
     expect(auth.currentUser).toBeNull();
     expect(ofType('USER_INFO')).toEqual([]);
     expect(effectsOf('open')).toEqual([['loginScreen']]);
+    // A sign-out like any other: the feeds and conversations held for the account are dropped.
+    expect(types().sort()).toEqual(['LOGGED_OUT', 'USER_LOGOUT']);
   });
 
   test('a profile that cannot be read signs nobody out; the next sign-in tries again', async () => {
@@ -237,7 +254,8 @@ describe('addImage', () => {
 
     await dispatch(addImage());
 
-    expect(effectsOf('reencodeJpeg')).toEqual([[uri, 1, 1]]);
+    // Re-encoded at its own size: nothing asks for the size the picker reported.
+    expect(effectsOf('reencodeJpeg')).toEqual([[uri]]);
     const url = (actions[0] as { downloadURL?: string } | undefined)?.downloadURL ?? '';
     expect(actions).toEqual([{ type: 'SET_PROFILE', downloadURL: url }]);
     expect(decodeURIComponent(url)).toContain(`users/${user.uid}.png`);

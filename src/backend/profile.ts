@@ -29,13 +29,14 @@ import {
   LOGGED_OUT,
   SET_PROFILE,
   USER_INFO,
+  USER_LOGOUT,
   USERNAME_CHANGED,
   type AppDispatch,
   type DeferredStep,
   type UserInfoAction,
 } from '../state/actionTypes';
 import { auth, errorMessage, fStore, uploadPicture } from './connection';
-import { paths, storagePaths, type AppData, type UserProfile } from './documents';
+import { paths, readAppData, storagePaths, type UserProfile } from './documents';
 
 /** A profile written just after its account was made may not be readable at once. */
 export const PROFILE_READ_TRIES = 4;
@@ -73,7 +74,8 @@ function userInfo(user: User, data: DocumentData): UserInfoAction {
     email: user.email ?? '',
     userId: user.uid,
     userImg: text(profile.avatar),
-    userName: text(profile.userName),
+    // A profile without a name stays without one: the welcome screen has a layout for it.
+    userName: typeof profile.userName === 'string' ? profile.userName : undefined,
     coins: count(profile.coins),
     totalMemes: count(profile.totalMemes),
     totalLikes: count(profile.totalLikes),
@@ -129,7 +131,10 @@ async function loadProfile(
   } catch (error) {
     console.log('Sign Out Error', error);
     if (isCurrent()) open('loginScreen');
+    return outcome;
   }
+  // As after any sign-out: nothing fetched for this account is carried into the next one.
+  dispatch({ type: USER_LOGOUT });
   return outcome;
 }
 
@@ -186,11 +191,12 @@ function followSignIn(dispatch: AppDispatch): Promise<void> {
   return first;
 }
 
-async function loadAppData(dispatch: AppDispatch): Promise<void> {
+/** Reads every app document, one "APP_DATA" each; a failed read leaves the app data as it was. */
+export async function loadAppData(dispatch: AppDispatch): Promise<void> {
   try {
     const result = await getDocs(collection(fStore, paths.app()));
     for (const snapshot of result.docs) {
-      dispatch({ type: APP_DATA, appData: snapshot.data() as Partial<AppData> });
+      dispatch({ type: APP_DATA, appData: readAppData(snapshot.data()) });
     }
   } catch {
     // The account state keeps the app data it had.
@@ -217,7 +223,7 @@ export function addImage(): DeferredStep<Promise<void>> {
       if (picked.cancelled) return;
       // The name and the stored type are the picked picture's, the bytes the JPEG re-encoding's.
       const objectName = storagePaths.objectName(user.uid, picked.contentType);
-      const { uri } = await reencodeJpeg(picked.uri, picked.width, picked.height);
+      const { uri } = await reencodeJpeg(picked.uri);
       const url = await uploadPicture('users', objectName, uri, picked.contentType);
       const avatarSaved = updateDoc(doc(fStore, paths.user(user.uid)), { avatar: url });
       dispatch({ type: SET_PROFILE, downloadURL: url });

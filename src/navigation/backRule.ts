@@ -13,6 +13,38 @@ export interface BackRuleDeps {
   setTimer: (run: () => void, ms: number) => void;
 }
 
+export interface ExitWindowDeps {
+  toast: (text: string) => void;
+  exitApp: () => void;
+  setTimer: (run: () => void, ms: number) => void;
+}
+
+/**
+ * Press twice to leave: the first press warns and opens the window, a second
+ * one within it leaves the app.
+ */
+export function createExitWindow({ toast, exitApp, setTimer }: ExitWindowDeps): {
+  /** Whether the window is open, so the next press leaves. */
+  isOpen: () => boolean;
+  press: () => void;
+} {
+  let open = false;
+  return {
+    isOpen: () => open,
+    press() {
+      if (open) {
+        exitApp();
+        return;
+      }
+      open = true;
+      toast(EXIT_HINT);
+      setTimer(() => {
+        open = false;
+      }, EXIT_WINDOW_MS);
+    },
+  };
+}
+
 /**
  * The hardware back button of the scene graph: on the main screen the first
  * press warns and a second one within the window leaves the app, wherever the
@@ -26,19 +58,10 @@ export function createBackRule({
   exitApp,
   setTimer,
 }: BackRuleDeps): () => boolean {
-  let twiceToExit = false;
+  const exitWindow = createExitWindow({ toast, exitApp, setTimer });
   return function onBackPress(): boolean {
-    if (twiceToExit) {
-      exitApp();
-    } else if (currentScene() === 'memes') {
-      twiceToExit = true;
-      toast(EXIT_HINT);
-      setTimer(() => {
-        twiceToExit = false;
-      }, EXIT_WINDOW_MS);
-    } else {
-      pop();
-    }
+    if (exitWindow.isOpen() || currentScene() === 'memes') exitWindow.press();
+    else pop();
     return true;
   };
 }

@@ -289,6 +289,12 @@ export function isInMainArea(): boolean {
   return scene !== undefined && homeOf[scene][0] === 'meme';
 }
 
+/** Whether the scene in focus lies inside the drawer, with no overlay of the main lightbox above it. */
+export function isInDrawer(): boolean {
+  const scene = currentScene();
+  return scene !== undefined && homeOf[scene].includes('drawer');
+}
+
 /** The inputs the scene in which this is called was opened with. */
 export function useSceneParams<K extends SceneName>(): Readonly<SceneParamList[K]> {
   return useRoute<RouteProp<SceneParamList, K>>().params as Readonly<SceneParamList[K]>;

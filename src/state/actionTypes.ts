@@ -22,6 +22,7 @@ export const LOGIN_USER_SUCCESS = 'LOGIN_USER_SUCCESS';
 export const LOGIN_USER_FAIL = 'login_user_fail';
 export const USER_INFO = 'USER_INFO';
 export const LOGGED_OUT = 'LOGGED_OUT';
+export const ENTERED_AS_VISITOR = 'ENTERED_AS_VISITOR';
 export const APP_DATA = 'APP_DATA';
 export const SET_PROFILE = 'SET_PROFILE';
 export const USERNAME_CHANGED = 'USERNAME_CHANGED';
@@ -125,7 +126,8 @@ export type UserInfoAction = {
   email: string;
   userId: string;
   userImg: string;
-  userName: string;
+  /** Missing for a profile without a name (a Facebook account may have none). */
+  userName?: string;
   coins: number;
   totalMemes: number;
   totalLikes: number;
@@ -136,6 +138,11 @@ export type UserInfoAction = {
 
 export type LoggedOutAction = {
   type: typeof LOGGED_OUT;
+};
+
+/** " Sign Up Later": whoever was signed in here before, this person has no account now. */
+export type EnteredAsVisitorAction = {
+  type: typeof ENTERED_AS_VISITOR;
 };
 
 export type AppDataAction = {
@@ -194,6 +201,7 @@ export type AuthAction =
   | LoginUserFailAction
   | UserInfoAction
   | LoggedOutAction
+  | EnteredAsVisitorAction
   | AppDataAction
   | SetProfileAction
   | UsernameChangedAction

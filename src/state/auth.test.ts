@@ -128,6 +128,12 @@ const cases: [string, AuthState, AppAction, AuthState][] = [
     { ...signedIn, isLoggedIn: false },
   ],
   [
+    '"ENTERED_AS_VISITOR" empties the identifier and keeps what greets a returning user',
+    { ...signedIn, isLoggedIn: false },
+    { type: 'ENTERED_AS_VISITOR' },
+    { ...signedIn, isLoggedIn: false, userId: '' },
+  ],
+  [
     '"APP_DATA" replaces the app data whole',
     signedIn,
     { type: 'APP_DATA', appData: { coinAmount: 20 } },

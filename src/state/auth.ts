@@ -15,6 +15,7 @@ import {
   COIN_INCREMENTED,
   COIN_RESET,
   EMAIL_CHANGED,
+  ENTERED_AS_VISITOR,
   INACTIVE,
   LOGGED_OUT,
   LOGIN_USER,
@@ -30,7 +31,8 @@ export interface AuthState {
   error: boolean;
   loading: boolean;
   isLoggedIn: boolean;
-  userName: string;
+  /** Missing after the profile of an account without a name was loaded. */
+  userName?: string;
   /** Empty text means "nobody has an account here". */
   userId: string;
   /** Empty text means no picture; absent after an e-mail sign-in until the profile is read. */
@@ -111,6 +113,9 @@ export function auth(state: AuthState = authInitialState, action: AppAction): Au
       };
     case LOGGED_OUT:
       return { ...state, isLoggedIn: false };
+    case ENTERED_AS_VISITOR:
+      // The name, e-mail and counters stay for the welcome screen to greet a returning user.
+      return { ...state, userId: '', isLoggedIn: false };
     case APP_DATA:
       return { ...state, appData: action.appData };
     case SET_PROFILE:

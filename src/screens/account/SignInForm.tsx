@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { open } from '../../navigation/navigation';
-import { loginUser } from '../../backend/account';
+import { enterAsVisitor, loginUser } from '../../backend/account';
 import { Text } from '../../components/Text';
 import { TextButton } from '../../components/TextButton';
 import { colors, fonts, sizes } from '../../components/theme';
@@ -298,13 +298,21 @@ export function SignInForm({ returning, showAgreement }: SignInFormProps) {
       {returning ? (
         <Text
           testID="forgot-password-link"
+          accessibilityRole="link"
+          accessibilityLabel="Forgot Password? Click Here!"
           style={styles.link}
           onPress={() => open('forgotPassword')}
         >
           Forgot Password? Click Here!
         </Text>
       ) : (
-        <Text testID="sign-up-later-link" style={styles.link} onPress={() => open('meme')}>
+        <Text
+          testID="sign-up-later-link"
+          accessibilityRole="link"
+          accessibilityLabel="Sign Up Later"
+          style={styles.link}
+          onPress={() => void dispatch(enterAsVisitor())}
+        >
           {' Sign Up Later'}
         </Text>
       )}

@@ -28,6 +28,10 @@ jest.mock('../../backend/account', () => ({
   loginFacebook: jest.fn(),
   logUserOut: jest.fn(),
   forgotPass: jest.fn(),
+  // Only the account state and the navigation: the real one.
+  enterAsVisitor:
+    jest.requireActual<typeof import('../../backend/account')>('../../backend/account')
+      .enterAsVisitor,
 }));
 jest.mock('../../backend/profile', () => ({ userData: jest.fn(() => () => {}) }));
 jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast: jest.fn() }));
@@ -100,7 +104,7 @@ const appData = {
 };
 
 const visitor: AppAction[] = [];
-const namelessVisitor = storedAccount({ userName: undefined as unknown as string });
+const namelessVisitor = storedAccount({ userName: undefined });
 const returningFacebook = storedAccount({ userName: 'Abebe', signUpType: 'Facebook' });
 const returningByEmail = storedAccount({ userName: 'Abebe', email: 'abebe@mail.test' });
 
@@ -440,13 +444,24 @@ describe('the password field', () => {
 describe('links and the Facebook button', () => {
   test('the visitor goes on without an account; the returning user may reset the password', async () => {
     const first = await renderWithStore(<WelcomeScreen />);
-    fireEvent.press(screen.getByText(' Sign Up Later'));
+    fireEvent.press(screen.getByRole('link', { name: 'Sign Up Later' }));
     expect(open).toHaveBeenCalledWith('meme');
     first.unmount();
 
     await renderWithStore(<WelcomeScreen />, returningByEmail);
     fireEvent.press(screen.getByText('Forgot Password? Click Here!'));
     expect(open).toHaveBeenLastCalledWith('forgotPassword');
+  });
+
+  test('after a sign-out the visitor carries no identifier of the account before; the rest stays', async () => {
+    const { store } = await renderWithStore(<WelcomeScreen />, namelessVisitor);
+    const before = store.getState().auth;
+    expect(before.userId).toBe('u1');
+
+    fireEvent.press(screen.getByRole('link', { name: 'Sign Up Later' }));
+
+    expect(store.getState().auth).toEqual({ ...before, userId: '' });
+    expect(open).toHaveBeenCalledWith('meme');
   });
 
   test.each([

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { EXIT_HINT, EXIT_WINDOW_MS } from '../../navigation/backRule';
+import { createExitWindow } from '../../navigation/backRule';
 import { AutoSizeImage } from '../../components/AutoSizeImage';
 import { LinearContainer } from '../../components/LinearContainer';
 import { Text } from '../../components/Text';
@@ -28,23 +28,19 @@ function greeting(returningName: string | null): string {
  */
 function useExitOnSecondBack(): void {
   useEffect(() => {
-    let backPressed = false;
-    let exitWindow: ReturnType<typeof setTimeout> | undefined;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const exitWindow = createExitWindow({
+      toast: showShortToast,
+      exitApp,
+      setTimer: (run, ms) => timers.push(setTimeout(run, ms)),
+    });
     const remove = addBackListener(() => {
-      if (backPressed) {
-        exitApp();
-        return true;
-      }
-      backPressed = true;
-      showShortToast(EXIT_HINT);
-      exitWindow = setTimeout(() => {
-        backPressed = false;
-      }, EXIT_WINDOW_MS);
+      exitWindow.press();
       return true;
     });
     return () => {
       remove();
-      clearTimeout(exitWindow);
+      timers.forEach(clearTimeout);
     };
   }, []);
 }

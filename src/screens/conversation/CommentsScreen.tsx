@@ -43,7 +43,7 @@ export function CommentsScreen() {
   const { isOpen, url, memeId, memeBy, listType, commentsCount } = useSceneParams<'comments'>();
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.auth.userId);
-  const userName = useAppSelector((state) => state.auth.userName);
+  const userName = useAppSelector((state) => state.auth.userName ?? '');
   const userImg = useAppSelector((state) => state.auth.userImg ?? '');
   const comments = useAppSelector((state) => state.social.comments);
   const lastComment = useAppSelector((state) => state.social.lastComment);

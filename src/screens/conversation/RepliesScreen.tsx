@@ -57,7 +57,7 @@ export function RepliesScreen() {
   const { isOpen, commentBy, comment, commentId, memeId, rCount } = useSceneParams<'reply'>();
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.auth.userId);
-  const userName = useAppSelector((state) => state.auth.userName);
+  const userName = useAppSelector((state) => state.auth.userName ?? '');
   const userImg = useAppSelector((state) => state.auth.userImg ?? '');
   const replies = useAppSelector((state) => state.social.replies);
   const lastReply = useAppSelector((state) => state.social.lastReply);

@@ -76,7 +76,7 @@ function BarControl({ label, selected, onPress, iconType, icon, colour, count }:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityValue={{ text: shown }}
+      aria-valuetext={shown}
       aria-selected={selected}
       onPress={onPress}
       hitSlop={8}

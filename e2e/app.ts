@@ -1,0 +1,34 @@
+import { expect, type Page } from '@playwright/test';
+
+/** What a person sees of each place, found the way a screen reader would. */
+export const mainScreen = (page: Page) => page.getByRole('heading', { name: 'Glimbo' });
+export const welcomeScreen = (page: Page) => page.getByText(/Welcome (to Glimbo!|Back)/);
+export const closedApp = (page: Page) => page.getByText('Glimbo is closed');
+export const toast = (page: Page) => page.getByRole('status');
+export const alertDialog = (page: Page) => page.getByRole('alertdialog');
+
+export async function openWelcome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(welcomeScreen(page)).toBeVisible();
+}
+
+/** Nobody is signed in: the launch screen moves on to the welcome screen, then in as a visitor. */
+export async function enterAsVisitor(page: Page): Promise<void> {
+  await openWelcome(page);
+  await page.getByRole('link', { name: 'Sign Up Later' }).click();
+  await expect(mainScreen(page)).toBeVisible();
+}
+
+export async function fillSignUp(page: Page, name: string, email: string, password: string) {
+  await page.getByLabel('Enter Your Name').fill(name);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+}
+
+/** Signs in an account that exists from a fresh device, whose form also asks for a name. */
+export async function signIn(page: Page, name: string, email: string, password: string) {
+  await openWelcome(page);
+  await fillSignUp(page, name, email, password);
+  await expect(mainScreen(page)).toBeVisible();
+}
