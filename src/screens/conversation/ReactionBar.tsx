@@ -52,8 +52,7 @@ export function LaughSection({ liked, likes, likedColour, onPress }: LaughSectio
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Laugh"
-      accessibilityValue={{ text: shown }}
-      accessibilityState={{ selected: liked }}
+      aria-valuetext={shown}
       aria-selected={liked}
       onPress={onPress}
       hitSlop={6}
@@ -77,7 +76,7 @@ export function RepliesSection({ rCount, onPress }: { rCount: number; onPress: (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Replies"
-      accessibilityValue={{ text: shown }}
+      aria-valuetext={shown}
       onPress={onPress}
       hitSlop={6}
       style={styles.section}
