@@ -22,11 +22,13 @@ import {
 import { projectRoot, stackConfig } from '../local/config';
 import { startStack } from '../local/stack';
 import { paths, timeText, type Meme } from '../src/backend/documents';
+import { commentsFigure } from './benchComments';
 
+/** The bench stack's ports unless the environment names others, and a data folder of its own. */
 const BENCH_ENV = {
-  EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: '38080',
-  EXPO_PUBLIC_AUTH_EMULATOR_PORT: '39099',
-  EXPO_PUBLIC_STORAGE_EMULATOR_PORT: '39199',
+  EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT || '38080',
+  EXPO_PUBLIC_AUTH_EMULATOR_PORT: process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT || '39099',
+  EXPO_PUBLIC_STORAGE_EMULATOR_PORT: process.env.EXPO_PUBLIC_STORAGE_EMULATOR_PORT || '39199',
   GLIMBO_DATA_DIR: path.join(projectRoot, '.glimbo', 'bench'),
 };
 
@@ -88,9 +90,23 @@ async function main(): Promise<void> {
       ['six-document query, newest first (median of 50)', queryMs],
     ]);
     await deleteApp(app);
+
+    await commentsSection(config);
   } finally {
     await stack.stop();
   }
+}
+
+// Comments
+
+async function commentsSection(config: ReturnType<typeof stackConfig>): Promise<void> {
+  const { appMs, bareMs, ratio } = await commentsFigure(config);
+  console.log('\nfirst page of 15 comments with replies, signed in, in the browser build');
+  report([
+    ['bare SDK, same requests, same order (median)', bareMs],
+    ['app: press to first comment drawn (median)', appMs],
+  ]);
+  console.log(`  goal: at most x1.3 (${ratio <= 1.3 ? 'met' : 'NOT met'})`);
 }
 
 main().catch((error: unknown) => {

@@ -38,8 +38,17 @@ const sendTexts = {
 
 const commentKey = (comment: CommentRecord) => comment.id;
 
-/** A meme's comments in a sheet over its faded picture, newest first, with a box to add one. */
+/**
+ * A meme's comments in a sheet over its faded picture, newest first, with a box to add one.
+ * Opened again for another meme, it starts afresh: what it loaded belongs to
+ * the one it was opened for.
+ */
 export function CommentsScreen() {
+  const { memeId } = useSceneParams<'comments'>();
+  return <MemeComments key={memeId} />;
+}
+
+function MemeComments() {
   const { isOpen, url, memeId, memeBy, listType, commentsCount } = useSceneParams<'comments'>();
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.auth.userId);

@@ -52,8 +52,17 @@ function CommentHeader({ commentBy, comment }: { commentBy: Author; comment: str
   );
 }
 
-/** A comment's replies in a sheet, newest first, with a box to add one. */
+/**
+ * A comment's replies in a sheet, newest first, with a box to add one.
+ * Opened again for another comment, it starts afresh: what it loaded belongs to
+ * the one it was opened for.
+ */
 export function RepliesScreen() {
+  const { commentId } = useSceneParams<'reply'>();
+  return <CommentReplies key={commentId} />;
+}
+
+function CommentReplies() {
   const { isOpen, commentBy, comment, commentId, memeId, rCount } = useSceneParams<'reply'>();
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.auth.userId);
