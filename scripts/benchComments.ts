@@ -36,7 +36,7 @@ const memeId = (m: number) => `bench-comments-${m}`;
 const newestWords = (m: number) => `Bench ${m} comment ${COMMENTS_PER_MEME}`;
 
 /** Four memes at the top of Fresh, each with 15 comments, their replies and the viewer's laughs. */
-export async function writeConversations(config: StackConfig): Promise<void> {
+async function writeConversations(config: StackConfig): Promise<void> {
   const app = initializeApp({ projectId: config.projectId, apiKey: 'bench' }, 'bench-comments');
   try {
     const db = getFirestore(app);
