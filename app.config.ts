@@ -61,6 +61,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isAutoInitEnabled: true,
       },
     ],
+    [
+      'expo-media-library',
+      // The picker reads photos only: READ_MEDIA_IMAGES (and selected photos) from Android 13,
+      // READ_EXTERNAL_STORAGE before; no video, no audio, no location.
+      { granularPermissions: ['photo'], isAccessMediaLocationEnabled: false },
+    ],
     ['./plugins/withMainComponentName', { name: appRecord.name }],
   ],
 });

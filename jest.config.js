@@ -9,6 +9,7 @@ module.exports = {
       displayName: 'unit',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.unit.ts'],
+      globalSetup: '<rootDir>/local/testing/unitGlobalSetup.ts',
       // Firebase ships one ES module (.mjs) that Babel must compile like the rest.
       transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/local/**/*.test.ts'],
@@ -20,7 +21,11 @@ module.exports = {
     {
       displayName: 'integration',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.int.test.ts', '<rootDir>/local/**/*.int.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.int.test.ts',
+        '<rootDir>/local/**/*.int.test.ts',
+        '<rootDir>/admin/**/*.int.test.ts',
+      ],
       globalSetup: '<rootDir>/local/testing/globalSetup.ts',
       globalTeardown: '<rootDir>/local/testing/globalTeardown.ts',
       transform: { '\\.[jt]sx?$': 'babel-jest' },

@@ -17,3 +17,25 @@ jest.mock('expo-audio', () => ({
   setAudioModeAsync: () => Promise.resolve(),
   createAudioPlayer: () => ({ seekTo: () => Promise.resolve(), play: () => {}, remove: () => {} }),
 }));
+// An empty photo library: the picker's native layer loads without the native module.
+jest.mock('expo-media-library', () => {
+  class Query {
+    eq() {
+      return this;
+    }
+    orderBy() {
+      return this;
+    }
+    limit() {
+      return this;
+    }
+    exeForMetadata() {
+      return Promise.resolve([]);
+    }
+  }
+  return {
+    Query,
+    AssetField: { MEDIA_TYPE: 'mediaType', CREATION_TIME: 'creationTime' },
+    MediaType: { IMAGE: 'image' },
+  };
+});

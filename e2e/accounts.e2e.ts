@@ -57,7 +57,7 @@ test('after signing out a returning user is welcomed back and signs in with the 
   await expect(mainScreen(page)).toBeVisible();
 
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Are You Sure You Want to Logout?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(closedApp(page)).toBeVisible();
@@ -137,7 +137,7 @@ test('after a nameless account signs out, " Sign Up Later" makes a visitor whom 
   await expect(mainScreen(page)).toBeVisible();
 
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
   // "Yes" closes the app; it is opened again.
   await page.getByRole('button', { name: 'Open Glimbo' }).click();

@@ -1,4 +1,5 @@
 import {
+  APP_DOC_ID,
   paths,
   timeText,
   type AppData,
@@ -21,7 +22,6 @@ import { sizes, type AvatarPicture, type MemePicture } from './pictures';
  */
 export const SEED_PASSWORD = process.env.GLIMBO_SEED_PASSWORD?.trim() || 'glimbo123';
 
-export const APP_DOC_ID = 'main';
 export const CONTEST_ID = 'seed-contest';
 
 export interface SeedUser {

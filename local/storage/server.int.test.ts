@@ -38,14 +38,21 @@ function tempDir(): string {
   return dir;
 }
 
-function connect(port: number, mockUserToken?: { user_id: string }): FirebaseStorage {
+/** The emulators' admin token, which passes every access rule. */
+const OWNER = { Authorization: 'Firebase owner' };
+
+/** The SDK as the admin (the default here), or as a signed-in user. */
+function connect(
+  port: number,
+  mockUserToken: { user_id: string } | 'owner' = 'owner',
+): FirebaseStorage {
   const app = initializeApp(
     { projectId: 'demo-glimbo', apiKey: 'demo-api-key', storageBucket: BUCKET },
     `storage-test-${crypto.randomUUID()}`,
   );
   apps.push(app);
   const instance = getStorage(app);
-  connectStorageEmulator(instance, '127.0.0.1', port, mockUserToken ? { mockUserToken } : {});
+  connectStorageEmulator(instance, '127.0.0.1', port, { mockUserToken });
   return instance;
 }
 
@@ -82,6 +89,7 @@ async function startResumable(name: string): Promise<string> {
   const res = await fetch(bucketUrl(`?name=${encodeURIComponent(name)}`), {
     method: 'POST',
     headers: {
+      ...OWNER,
       'X-Goog-Upload-Protocol': 'resumable',
       'X-Goog-Upload-Command': 'start',
       'X-Goog-Upload-Header-Content-Type': 'text/plain',
@@ -227,17 +235,18 @@ describe('firebase/storage against the local server', () => {
     expect(seen).toEqual(['paged/1', 'paged/2', 'paged/3', 'paged/dir']);
   });
 
-  test('reading bytes through the SDK needs a signed-in user', async () => {
-    const bytes = Buffer.from('members only');
-    await uploadBytes(ref(storage, 'memes/private.txt'), bytes);
-
-    const signedIn = connect(server.port, { user_id: 'u1' });
-    const read = await getBytes(ref(signedIn, 'memes/private.txt'));
+  test('outside the app folders only the admin reads through the SDK; a download URL opens it', async () => {
+    const bytes = Buffer.from('admin only');
+    await uploadBytes(ref(storage, 'private/notes.txt'), bytes);
+    const read = await getBytes(ref(storage, 'private/notes.txt'));
     expect(Buffer.from(read).equals(bytes)).toBe(true);
 
-    await expect(getBytes(ref(storage, 'memes/private.txt'))).rejects.toMatchObject({
+    const signedIn = connect(server.port, { user_id: 'u1' });
+    await expect(getBytes(ref(signedIn, 'private/notes.txt'))).rejects.toMatchObject({
       code: 'storage/unauthorized',
     });
+    const url = await getDownloadURL(ref(storage, 'private/notes.txt'));
+    expect(await (await fetch(url)).text()).toBe('admin only');
   });
 });
 
@@ -293,7 +302,7 @@ describe('downloads', () => {
 });
 
 describe('resumable sessions', () => {
-  test('query reports progress and cancel ends the session', async () => {
+  test('query reports progress; a cancelled session says so and takes nothing more', async () => {
     const url = await startResumable('resumable/cancelled.txt');
     expect((await sendChunk(url, 'upload', 0, 'abcd')).headers.get('x-goog-upload-status')).toBe(
       'active',
@@ -306,9 +315,60 @@ describe('resumable sessions', () => {
     expect(query.headers.get('x-goog-upload-status')).toBe('active');
     expect(query.headers.get('x-goog-upload-size-received')).toBe('4');
 
-    await fetch(url, { method: 'POST', headers: { 'X-Goog-Upload-Command': 'cancel' } });
-    expect((await sendChunk(url, 'upload, finalize', 4, 'ef')).status).toBe(404);
-    expect((await fetch(objectUrl('resumable/cancelled.txt'))).status).toBe(404);
+    const cancel = () =>
+      fetch(url, { method: 'POST', headers: { 'X-Goog-Upload-Command': 'cancel' } });
+    expect((await cancel()).headers.get('x-goog-upload-status')).toBe('cancelled');
+    const queried = await fetch(url, {
+      method: 'POST',
+      headers: { 'X-Goog-Upload-Command': 'query' },
+    });
+    expect([queried.status, queried.headers.get('x-goog-upload-status')]).toEqual([
+      200,
+      'cancelled',
+    ]);
+    const late = await sendChunk(url, 'upload, finalize', 4, 'ef');
+    expect([late.status, late.headers.get('x-goog-upload-status')]).toEqual([400, 'cancelled']);
+    expect((await cancel()).status).toBe(200);
+    expect((await fetch(objectUrl('resumable/cancelled.txt'), { headers: OWNER })).status).toBe(
+      404,
+    );
+  });
+
+  test('a finished upload cannot be cancelled, and finalizing it again gives the same object', async () => {
+    const url = await startResumable('resumable/kept.txt');
+    const final = await sendChunk(url, 'upload, finalize', 0, 'kept');
+    const stored = (await final.json()) as { generation: string };
+
+    const cancel = await fetch(url, {
+      method: 'POST',
+      headers: { 'X-Goog-Upload-Command': 'cancel' },
+    });
+    expect([cancel.status, cancel.headers.get('x-goog-upload-status')]).toEqual([400, 'final']);
+    const again = await fetch(url, {
+      method: 'POST',
+      headers: { 'X-Goog-Upload-Command': 'finalize' },
+    });
+    expect(again.status).toBe(200);
+    expect(((await again.json()) as { generation: string }).generation).toBe(stored.generation);
+    const media = await fetch(objectUrl('resumable/kept.txt', '?alt=media'), { headers: OWNER });
+    expect(await media.text()).toBe('kept');
+  });
+
+  test('a resumable upload may name the object in its path', async () => {
+    const name = 'resumable/in path.txt';
+    const start = await fetch(objectUrl(name), {
+      method: 'POST',
+      headers: {
+        ...OWNER,
+        'X-Goog-Upload-Protocol': 'resumable',
+        'X-Goog-Upload-Command': 'start',
+        'X-Goog-Upload-Header-Content-Type': 'text/plain',
+      },
+    });
+    expect(start.status).toBe(200);
+    const url = start.headers.get('x-goog-upload-url') ?? '';
+    const final = await sendChunk(url, 'upload, finalize', 0, 'path');
+    expect(((await final.json()) as { name: string }).name).toBe(name);
   });
 
   test('chunks add up to the stored object, which takes the announced content type', async () => {
@@ -323,9 +383,51 @@ describe('resumable sessions', () => {
       contentType: 'text/plain',
     });
 
-    const signedIn = { Authorization: `Firebase ${unsignedJwt({ user_id: 'u1' })}` };
-    const media = await fetch(objectUrl('resumable/done.txt', '?alt=media'), { headers: signedIn });
+    const media = await fetch(objectUrl('resumable/done.txt', '?alt=media'), { headers: OWNER });
     expect(await media.text()).toBe('abcdef');
+  });
+});
+
+describe('download tokens', () => {
+  const tokensOf = async (res: Response) =>
+    ((await res.json()) as { downloadTokens: string }).downloadTokens.split(',');
+  const post = (name: string, query: string, headers: Record<string, string> = OWNER) =>
+    fetch(objectUrl(name, query), { method: 'POST', headers });
+
+  test('the admin adds and revokes them; revoking the last one leaves a fresh one', async () => {
+    const name = 'tokens/picture.png';
+    await uploadBytes(ref(storage, name), Buffer.from('png'), { contentType: 'image/png' });
+    const first = await getDownloadURL(ref(storage, name));
+    const token = new URL(first).searchParams.get('token') ?? '';
+
+    const added = await tokensOf(await post(name, '?create_token=true'));
+    expect(added).toHaveLength(2);
+    expect(added[0]).toBe(token);
+    const second = added[1] ?? '';
+
+    expect(await tokensOf(await post(name, `?delete_token=${token}`))).toEqual([second]);
+    expect((await fetch(first)).status).toBe(403);
+    expect((await fetch(objectUrl(name, `?alt=media&token=${second}`))).status).toBe(200);
+
+    const fresh = await tokensOf(await post(name, `?delete_token=${second}`));
+    expect(fresh).toHaveLength(1);
+    expect(fresh[0]).not.toBe(second);
+  });
+
+  test.each<[string, number, () => Promise<Response>]>([
+    [
+      'a signed-in user',
+      403,
+      () =>
+        post('tokens/picture.png', '?create_token=true', {
+          Authorization: `Firebase ${unsignedJwt({ user_id: 'u1' })}`,
+        }),
+    ],
+    ['a visitor', 403, () => post('tokens/picture.png', '?create_token=true', {})],
+    ['an unknown object', 404, () => post('tokens/none.png', '?create_token=true')],
+    ['create_token that is not true', 400, () => post('tokens/picture.png', '?create_token=yes')],
+  ])('changing them as %s, or wrongly, is refused (%i)', async (_label, status, request) => {
+    expect((await request()).status).toBe(status);
   });
 });
 
@@ -352,7 +454,7 @@ describe('error answers', () => {
       401,
       () => fetch(objectUrl('errors/known.txt'), { headers: { Authorization: 'Firebase junk' } }),
     ],
-    ['unknown object', 404, () => fetch(objectUrl('errors/missing.txt'))],
+    ['unknown object', 404, () => fetch(objectUrl('memes/missing.png'))],
     [
       'upload without a name',
       400,
@@ -435,11 +537,13 @@ describe('error answers', () => {
       () => sendChunk(`${base}/upload/resumable/doesnotexist`, 'upload', 0, 'x'),
     ],
     [
-      'body over the size limit',
-      413,
+      // Refused as the rules refuse, so the SDK says storage/unauthorized rather than unknown.
+      'upload over the size limit',
+      403,
       () =>
         fetch(bucketUrl('?name=errors%2Fhuge.bin'), {
           method: 'POST',
+          headers: OWNER,
           body: Buffer.alloc(MAX_BODY + 1),
         }),
     ],

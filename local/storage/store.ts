@@ -15,6 +15,8 @@ export interface ObjectResource {
   timeCreated: string;
   updated: string;
   md5Hash: string;
+  /** Base64 of the big-endian CRC32C; absent on objects stored before it was kept. */
+  crc32c?: string;
   contentEncoding: string;
   contentDisposition: string;
   cacheControl?: string;
@@ -34,6 +36,8 @@ export interface UploadMetadata {
   cacheControl?: string;
   md5Hash?: string;
   metadata?: Record<string, string>;
+  /** Comma-separated download tokens to give the object instead of a fresh one. */
+  downloadTokens?: string;
 }
 
 /** A metadata update; `null` removes a field (or a custom metadata key). */
@@ -44,7 +48,18 @@ export interface MetadataPatch {
   contentLanguage?: string | null;
   cacheControl?: string | null;
   metadata?: Record<string, string | null> | null;
+  /** New download tokens (comma-separated); null gives the object one fresh token. */
+  downloadTokens?: string | null;
 }
+
+/**
+ * Custom metadata key through which the Cloud Storage JSON API (and so firebase-admin) reads and
+ * sets an object's download tokens; it is never kept as custom metadata itself.
+ */
+export const DOWNLOAD_TOKENS_KEY = 'firebaseStorageDownloadTokens';
+
+/** Called inside the object's lock with the object as it is and as it would be; throws to refuse. */
+export type WriteGuard = (existing: ObjectResource | undefined, next: ObjectResource) => void;
 
 const HEADER_FIELDS = [
   'contentType',
@@ -137,7 +152,11 @@ export function parseUploadMetadata(value: unknown): UploadMetadata {
     if (text !== undefined) meta[field] = headerValue(field, text);
   }
   const custom = customMetadata(value.metadata ?? value.customMetadata, false);
-  if (custom) meta.metadata = custom;
+  if (custom) {
+    const { [DOWNLOAD_TOKENS_KEY]: tokens, ...rest } = custom;
+    if (tokens !== undefined) meta.downloadTokens = checkTokens(tokens);
+    meta.metadata = rest;
+  }
   return meta;
 }
 
@@ -152,8 +171,20 @@ export function parseMetadataPatch(value: unknown): MetadataPatch {
     }
   }
   const custom = customMetadata(value.metadata ?? value.customMetadata, true);
-  if (custom !== undefined) patch.metadata = custom;
+  if (custom) {
+    const { [DOWNLOAD_TOKENS_KEY]: tokens, ...rest } = custom;
+    if (tokens !== undefined) patch.downloadTokens = tokens === null ? null : checkTokens(tokens);
+    patch.metadata = rest;
+  } else if (custom !== undefined) patch.metadata = custom;
   return patch;
+}
+
+function checkTokens(tokens: string): string {
+  const list = tokens.split(',').map((token) => token.trim());
+  if (list.some((token) => !/^[A-Za-z0-9_-]{1,128}$/.test(token))) {
+    throw badRequest(`"${DOWNLOAD_TOKENS_KEY}" must be comma-separated tokens`);
+  }
+  return list.join(',');
 }
 
 function defaultDisposition(name: string): string {
@@ -203,7 +234,13 @@ export class ObjectStore {
     return fs.readFile(this.dataPath(resource.bucket, resource.name, resource.generation));
   }
 
-  put(bucket: string, name: string, data: Buffer, meta: UploadMetadata): Promise<ObjectResource> {
+  put(
+    bucket: string,
+    name: string,
+    data: Buffer,
+    meta: UploadMetadata,
+    guard?: WriteGuard,
+  ): Promise<ObjectResource> {
     return this.exclusive(bucket, name, async () => {
       const md5Hash = crypto.createHash('md5').update(data).digest('base64');
       if (meta.md5Hash !== undefined && meta.md5Hash !== md5Hash) {
@@ -220,15 +257,17 @@ export class ObjectStore {
         timeCreated: now,
         updated: now,
         md5Hash,
+        crc32c: crc32c(data),
         contentEncoding: meta.contentEncoding || 'identity',
         contentDisposition: meta.contentDisposition || defaultDisposition(name),
-        downloadTokens: crypto.randomUUID(),
+        downloadTokens: meta.downloadTokens || crypto.randomUUID(),
       };
       if (meta.cacheControl) resource.cacheControl = meta.cacheControl;
       if (meta.contentLanguage) resource.contentLanguage = meta.contentLanguage;
       if (meta.metadata && Object.keys(meta.metadata).length > 0) {
         resource.metadata = { ...meta.metadata };
       }
+      guard?.(this.get(bucket, name), resource);
       await fs.mkdir(this.bucketDir(bucket), { recursive: true });
       await writeAtomic(this.dataPath(bucket, name, resource.generation), data);
       await this.commit(resource);
@@ -236,7 +275,12 @@ export class ObjectStore {
     });
   }
 
-  patch(bucket: string, name: string, patch: MetadataPatch): Promise<ObjectResource | undefined> {
+  patch(
+    bucket: string,
+    name: string,
+    patch: MetadataPatch,
+    guard?: WriteGuard,
+  ): Promise<ObjectResource | undefined> {
     return this.exclusive(bucket, name, async () => {
       const current = this.get(bucket, name);
       if (!current) return undefined;
@@ -252,6 +296,10 @@ export class ObjectStore {
         if (Object.keys(merged).length > 0) next.metadata = merged;
         else delete next.metadata;
       }
+      if (patch.downloadTokens !== undefined) {
+        next.downloadTokens = patch.downloadTokens ?? crypto.randomUUID();
+      }
+      guard?.(current, next);
       next.metageneration = String(Number(current.metageneration) + 1);
       next.updated = new Date().toISOString();
       await this.commit(next);
@@ -259,10 +307,15 @@ export class ObjectStore {
     });
   }
 
-  remove(bucket: string, name: string): Promise<boolean> {
+  remove(
+    bucket: string,
+    name: string,
+    guard?: (existing: ObjectResource) => void,
+  ): Promise<boolean> {
     return this.exclusive(bucket, name, async () => {
       const current = this.get(bucket, name);
       if (!current) return false;
+      guard?.(current);
       await fs.rm(this.metaPath(bucket, name), { force: true });
       this.buckets.get(bucket)?.delete(name);
       await fs.rm(this.dataPath(bucket, name, current.generation), { force: true });
@@ -385,6 +438,25 @@ async function writeAtomic(target: string, data: Buffer | string): Promise<void>
     await fs.rm(temp, { force: true });
     throw error;
   }
+}
+
+const CRC32C_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n += 1) {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? (c >>> 1) ^ 0x82f63b78 : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+/** CRC32C (Castagnoli) as Cloud Storage reports it: base64 of the four big-endian bytes. */
+export function crc32c(data: Uint8Array): string {
+  let c = 0xffffffff;
+  for (const byte of data) c = (CRC32C_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
+  const out = Buffer.alloc(4);
+  out.writeUInt32BE((c ^ 0xffffffff) >>> 0);
+  return out.toString('base64');
 }
 
 export function compareNames(a: string, b: string): number {

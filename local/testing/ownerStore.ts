@@ -5,7 +5,9 @@ import path from 'node:path';
 import { deleteApp, initializeApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
+  collection,
   doc,
+  getDocs,
   getFirestore,
   writeBatch,
   type DocumentData,
@@ -18,8 +20,8 @@ import { loadFirestoreRules } from '../firestoreEmulator';
 
 let opened = 0;
 
-/** Changes documents as the tools outside the app do, past the security rules. */
-async function asOwner(change: (db: Firestore, batch: WriteBatch) => void): Promise<void> {
+/** Runs `work` on a database handle signed as the emulator's owner, past the security rules. */
+async function withOwnerDb<T>(work: (db: Firestore) => Promise<T>): Promise<T> {
   const config = stackConfig();
   opened += 1;
   const app = initializeApp(
@@ -29,12 +31,19 @@ async function asOwner(change: (db: Firestore, batch: WriteBatch) => void): Prom
   try {
     const db = getFirestore(app);
     connectFirestoreEmulator(db, config.host, config.firestorePort, { mockUserToken: 'owner' });
-    const batch = writeBatch(db);
-    change(db, batch);
-    await batch.commit();
+    return await work(db);
   } finally {
     await deleteApp(app);
   }
+}
+
+/** Changes documents as the tools outside the app do, past the security rules. */
+function asOwner(change: (db: Firestore, batch: WriteBatch) => void): Promise<void> {
+  return withOwnerDb(async (db) => {
+    const batch = writeBatch(db);
+    change(db, batch);
+    await batch.commit();
+  });
 }
 
 /** Writes whole documents by path: memes under anybody's name, counters at any value. */
@@ -50,6 +59,14 @@ export function writeAsOwner(documents: Record<string, DocumentData>): Promise<v
 export function deleteAsOwner(...documentPaths: string[]): Promise<void> {
   return asOwner((db, batch) => {
     for (const documentPath of documentPaths) batch.delete(doc(db, documentPath));
+  });
+}
+
+/** Every document directly inside a collection, past the security rules: id and fields. */
+export function listAsOwner(collectionPath: string): Promise<{ id: string; data: DocumentData }[]> {
+  return withOwnerDb(async (db) => {
+    const result = await getDocs(collection(db, collectionPath));
+    return result.docs.map((snapshot) => ({ id: snapshot.id, data: snapshot.data() }));
   });
 }
 

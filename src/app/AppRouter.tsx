@@ -13,7 +13,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -35,11 +35,8 @@ import {
   type MemeLightBoxParamList,
   type RootParamList,
 } from '../navigation/navigation';
-import { DrawerMenuPlaceholder } from './PlaceholderScreen';
+import { DrawerMenu } from './DrawerMenu';
 import { sceneScreens } from './sceneScreens';
-
-/** The drawer's menu. */
-const DrawerMenu: ComponentType = DrawerMenuPlaceholder;
 
 const DRAWER_WIDTH = 275;
 

@@ -69,6 +69,11 @@ jest.mock('./sceneScreens', () => {
   };
 });
 
+// The drawer's own menu needs the store; here it is the stand-in with the same test id.
+jest.mock('./DrawerMenu', () => ({
+  DrawerMenu: jest.requireActual('./PlaceholderScreen').DrawerMenuPlaceholder,
+}));
+
 // Android's back button: listeners asked newest first, the first to return true consumes the press.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../testing/mockBackHandler').mockBackHandler(),

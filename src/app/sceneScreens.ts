@@ -4,6 +4,7 @@ import type { SceneName, SceneProps } from '../navigation/navigation';
 import { CreateAccountDialog } from '../screens/account/CreateAccountDialog';
 import { DeleteDialog } from '../screens/account/DeleteDialog';
 import { ForgotPasswordDialog } from '../screens/account/ForgotPasswordDialog';
+import { ProfileSettingsScreen } from '../screens/account/ProfileSettingsScreen';
 import { ReAuthDialog } from '../screens/account/ReAuthDialog';
 import { SignOutDialog } from '../screens/account/SignOutDialog';
 import { WelcomeScreen } from '../screens/account/WelcomeScreen';
@@ -11,7 +12,14 @@ import { LaunchScreen } from './LaunchScreen';
 import { CommentsScreen } from '../screens/conversation/CommentsScreen';
 import { RepliesScreen } from '../screens/conversation/RepliesScreen';
 import { MainScreen } from '../screens/feed/MainScreen';
-import { PlaceholderOverlay, PlaceholderScreen } from './PlaceholderScreen';
+import { MyMemesScreen } from '../screens/feed/MyMemesScreen';
+import { FinishPostScreen } from '../screens/posting/FinishPostScreen';
+import { MemePickerScreen } from '../screens/posting/MemePickerScreen';
+import { CoinsScreen } from '../screens/rewards/CoinsScreen';
+import { ConfirmCharge } from '../screens/rewards/ConfirmCharge';
+import { RewardsScreen } from '../screens/rewards/RewardsScreen';
+import { RulesDialog } from '../screens/rewards/RulesDialog';
+import { TermsScreen } from '../screens/rewards/TermsScreen';
 
 /** The screen drawn for each scene. */
 export const sceneScreens: { readonly [K in SceneName]: FunctionComponent<SceneProps> } = {
@@ -19,19 +27,19 @@ export const sceneScreens: { readonly [K in SceneName]: FunctionComponent<SceneP
   loginScreen: WelcomeScreen,
   forgotPassword: ForgotPasswordDialog,
   memes: MainScreen,
-  myMemes: PlaceholderScreen,
-  memeAdd: PlaceholderScreen,
-  memePicker: PlaceholderScreen,
-  settings: PlaceholderScreen,
-  termAndPolicy: PlaceholderScreen,
+  myMemes: MyMemesScreen,
+  memeAdd: MemePickerScreen,
+  memePicker: FinishPostScreen,
+  settings: ProfileSettingsScreen,
+  termAndPolicy: TermsScreen,
   comments: CommentsScreen,
   reply: RepliesScreen,
-  coins: PlaceholderScreen,
-  cardEarned: PlaceholderScreen,
+  coins: CoinsScreen,
+  cardEarned: RewardsScreen,
   createAccount: CreateAccountDialog,
-  confirmCharge: PlaceholderOverlay,
+  confirmCharge: ConfirmCharge,
   confirmDelete: DeleteDialog,
-  rules: PlaceholderOverlay,
+  rules: RulesDialog,
   signOut: SignOutDialog,
   reAuth: ReAuthDialog,
 };

@@ -19,9 +19,10 @@ import {
   updateDoc,
   where,
 } from 'firebase/firestore/lite';
+import { getMetadata, ref } from 'firebase/storage';
 
 import { resetTestStack } from '../../local/testing/reset';
-import { auth, fStore, uploadPicture, UploadError } from './connection';
+import { auth, fStore, storage, uploadPicture, UploadError } from './connection';
 import { paths, storagePaths, timeText, type Meme } from './documents';
 
 // A tiny but real PNG: 1x1, one red pixel.
@@ -61,7 +62,15 @@ async function fetchBytes(url: string): Promise<{ bytes: Buffer; contentType: st
 }
 
 describe('uploadPicture', () => {
-  test('stores a local file and its download URL serves the same bytes and type', async () => {
+  let uid: string;
+
+  beforeAll(async () => {
+    await resetTestStack();
+    const credential = await createUserWithEmailAndPassword(auth, 'pic@glimbo.test', 'secret12');
+    uid = credential.user.uid;
+  });
+
+  test('stores a local file with its uploader as owner; its download URL serves the same bytes and type', async () => {
     const file = path.join(mkdtempSync(path.join(tmpdir(), 'glimbo-pic-')), 'picked.png');
     writeFileSync(file, PNG);
     const name = storagePaths.objectName(`local-${Date.now()}`, 'image/png');
@@ -72,10 +81,14 @@ describe('uploadPicture', () => {
     const served = await fetchBytes(url);
     expect(served.bytes.equals(PNG)).toBe(true);
     expect(served.contentType).toBe('image/png');
+    // The storage rules let only the uploader store it, and read who that is from here.
+    expect((await getMetadata(ref(storage, `memes/${name}`))).customMetadata).toEqual({
+      owner: uid,
+    });
   });
 
   test('stores a remote picture under the given content type', async () => {
-    const name = storagePaths.objectName(`remote-${Date.now()}`, 'image/jpeg');
+    const name = storagePaths.objectName(uid, 'image/jpeg');
 
     const url = await uploadPicture('users', name, `${pictureBase}/avatar.png`, 'image/jpeg');
 

@@ -6,7 +6,7 @@ import {
   getDownloadURL,
   getStorage,
   ref,
-  uploadBytes,
+  uploadBytesResumable,
   type FirebaseStorage,
 } from 'firebase/storage';
 
@@ -46,6 +46,14 @@ function connect(): Handles {
 
 const handles = connect();
 
+/**
+ * How long an upload keeps retrying after the network or the server failed
+ * it, before it gives up and the person is offered to try again (the SDK
+ * would go on for ten minutes without a word).
+ */
+export const UPLOAD_RETRY_MS = 60_000;
+handles.storage.maxUploadRetryTime = UPLOAD_RETRY_MS;
+
 /** The Cloud Firestore database (the REST "lite" client: the app uses no live listeners). */
 export const fStore: Firestore = handles.fStore;
 /** Firebase Authentication. */
@@ -53,7 +61,8 @@ export const auth: Auth = handles.auth;
 /** Cloud Storage for Firebase. */
 export const storage: FirebaseStorage = handles.storage;
 
-export type UploadStage = 'read' | 'store' | 'url';
+/** 'size': the picture is larger than the caller accepts; nothing was sent. */
+export type UploadStage = 'read' | 'size' | 'store' | 'url';
 
 /** Why an upload ended without a download URL. */
 export class UploadError extends Error {
@@ -67,17 +76,30 @@ export class UploadError extends Error {
   }
 }
 
+export interface UploadOptions {
+  /** A larger picture is refused before any of it is sent. */
+  maxBytes?: number;
+  /** Told how many of the picture's bytes have been sent, at the start and as they go. */
+  onProgress?: (sent: number, total: number) => void;
+}
+
+function byteSize(bytes: Blob | Uint8Array): number {
+  return bytes instanceof Uint8Array ? bytes.byteLength : bytes.size;
+}
+
 /**
  * Stores the picture behind `uri` (a local file from the picker or resizer, or
  * a remote URL) as `folder/objectName` with its content type, and gives back
- * its download URL. Rejects with an UploadError when any step fails; then no
- * URL exists and the caller's later steps must not run.
+ * its download URL. The upload is resumable: it goes in chunks and picks up
+ * where it was after a dropped connection. Rejects with an UploadError when
+ * any step fails; then no URL exists and the caller's later steps must not run.
  */
 export async function uploadPicture(
   folder: PictureFolder,
   objectName: string,
   uri: string,
   contentType: string,
+  { maxBytes, onProgress }: UploadOptions = {},
 ): Promise<string> {
   const objectPath = storagePaths.inFolder(folder, objectName);
   let bytes: Blob | Uint8Array;
@@ -86,9 +108,27 @@ export async function uploadPicture(
   } catch (error) {
     throw new UploadError('read', 'Network request failed', error);
   }
+  const size = byteSize(bytes);
+  if (maxBytes !== undefined && size > maxBytes) {
+    throw new UploadError(
+      'size',
+      `The picture has ${size} bytes; at most ${maxBytes} are accepted`,
+    );
+  }
   const objectRef = ref(storage, objectPath);
   try {
-    await uploadBytes(objectRef, bytes, { contentType });
+    onProgress?.(0, size);
+    // The storage rules read the uploader from the object's own metadata.
+    const task = uploadBytesResumable(objectRef, bytes, {
+      contentType,
+      customMetadata: { owner: auth.currentUser?.uid ?? '' },
+    });
+    if (onProgress) {
+      task.on('state_changed', (snapshot) =>
+        onProgress(snapshot.bytesTransferred, snapshot.totalBytes),
+      );
+    }
+    await task;
   } catch (error) {
     throw new UploadError('store', errorMessage(error), error);
   }

@@ -9,7 +9,7 @@ import {
 } from '../../local/testing/ownerStore';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
-import { maxPostTextLength } from '../config';
+import { maxCommentLength } from '../config';
 import type {
   AppAction,
   CommentFetchAction,
@@ -320,7 +320,7 @@ describe('posting and deleting comments', () => {
 
   test.each([
     ['a visitor', '', 'hi', 'visitor'],
-    ['a text over the longest allowed', 'uid', 'x'.repeat(maxPostTextLength + 1), 'tooLong'],
+    ['a text over the longest allowed', 'uid', 'x'.repeat(maxCommentLength + 1), 'tooLong'],
   ])('%s sends nothing', async (_case, who, text, expected) => {
     const uid = await signUpPia();
     await writeComments(2);
@@ -339,7 +339,7 @@ describe('posting and deleting comments', () => {
     const uid = await signUpPia();
     await writeComments(0);
     const { dispatch } = recordingDispatch();
-    const longest = 'y'.repeat(maxPostTextLength);
+    const longest = 'y'.repeat(maxCommentLength);
 
     await expect(dispatch(addNewComment('m1', uid, '', 'Pia', longest, 0, 'Fresh'))).resolves.toBe(
       'posted',

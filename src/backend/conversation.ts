@@ -22,7 +22,7 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase/firestore/lite';
 
-import { maxPostTextLength } from '../config';
+import { maxCommentLength } from '../config';
 import {
   COMMENT_DELETED,
   COMMENT_FETCH,
@@ -76,7 +76,7 @@ export type ConversationPageOutcome = PageOutcome | 'superseded';
 
 /**
  * How a post ended. 'failed': nothing was stored and no counter moved.
- * 'tooLong': the text is over `maxPostTextLength`, nothing was sent.
+ * 'tooLong': the text is over `maxCommentLength`, nothing was sent.
  * 'visitor': nobody is signed in, nothing was sent.
  */
 export type PostOutcome = 'posted' | 'failed' | 'tooLong' | 'visitor';
@@ -237,7 +237,7 @@ export function addNewComment(
 ): DeferredStep<Promise<PostOutcome>> {
   return async (dispatch) => {
     if (userId === '') return 'visitor';
-    if (text.length > maxPostTextLength) return 'tooLong';
+    if (text.length > maxCommentLength) return 'tooLong';
     try {
       const comment: Comment = {
         comment: text,
@@ -360,7 +360,7 @@ export function addNewReply(
 ): DeferredStep<Promise<PostOutcome>> {
   return async (dispatch) => {
     if (userId === '') return 'visitor';
-    if (text.length > maxPostTextLength) return 'tooLong';
+    if (text.length > maxCommentLength) return 'tooLong';
     try {
       const reply: Reply = {
         likes: 0,

@@ -98,6 +98,12 @@ export interface CoinClaim {
   card_sent: boolean;
 }
 
+/**
+ * The one document of `app` the admin tool writes the app data to. The app reads every
+ * document of the collection and keeps the last, so there should be no other.
+ */
+export const APP_DOC_ID = 'main';
+
 /** app/{id}: written outside the app. */
 export interface AppData {
   coinMinutes: number;

@@ -13,6 +13,8 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore/lite';
 
+import { postLimits } from '../config';
+import { showLongToast, showShortToast } from '../platform/toast';
 import {
   CONTEST_FETCH,
   CONTEST_NEXT_FETCH,
@@ -22,18 +24,38 @@ import {
   HOT_NEXT_FETCH,
   isFeedKind,
   MEME_DELETED,
+  MEME_POST,
+  MEME_POST_CLEARED,
+  MEME_POST_DONE,
+  MEME_POST_FAILED,
+  MEME_POST_PROGRESS,
+  MEME_POST_STARTED,
+  MEME_POST_STORED,
   MY_MEMES_FETCH,
   MY_MEMES_NEXT_FETCH,
   TEMPLATE_FETCH,
+  type AppDispatch,
   type DeferredStep,
   type DocumentCursor,
   type FeedCursor,
   type FeedKind,
   type FirstPageType,
+  type MemePostClearedAction,
+  type MemePostInput,
   type NextPageType,
+  type PendingPost,
+  type PostFailure,
 } from '../state/actionTypes';
-import { auth, fStore } from './connection';
-import { paths, timeText, type ContestTemplate, type Meme, type MemeRecord } from './documents';
+import { auth, fStore, uploadPicture, UploadError } from './connection';
+import {
+  authorSnapshot,
+  paths,
+  storagePaths,
+  timeText,
+  type ContestTemplate,
+  type Meme,
+  type MemeRecord,
+} from './documents';
 
 /**
  * How a page request ended. A failed one dispatches nothing: the feed keeps
@@ -43,6 +65,20 @@ export type PageOutcome = 'loaded' | 'failed';
 /** 'none': the request went through, but no contest is running. */
 export type TemplateOutcome = 'loaded' | 'none' | 'failed';
 export type DeleteOutcome = 'deleted' | 'failed';
+/**
+ * 'empty': no picture, nothing written. 'refused': the post breaks a limit
+ * (a picture too large, a description too long) and was not sent. 'failed':
+ * the picture or the meme could not be stored; the pending post says which.
+ */
+export type PostOutcome = 'posted' | 'empty' | 'refused' | 'failed';
+
+export const EMPTY_POST_TOAST = 'Your meme post is empty. go back and choose meme to post!';
+export const POST_FAILED_TOAST =
+  "Your meme couldn't be posted. Try again from the top of the feeds.";
+export const PICTURE_TOO_LARGE_TOAST = `This picture is too big to post: ${Math.round(
+  postLimits.maxPictureBytes / (1024 * 1024),
+)} MB at most. Please choose a smaller one.`;
+export const DESCRIPTION_TOO_LONG_TOAST = `Your description is too long: ${postLimits.maxDescriptionLength} characters at most.`;
 
 export const FIRST_PAGE_SIZE: Readonly<Record<FeedKind, number>> = {
   Fresh: 6,
@@ -207,4 +243,151 @@ export function memeDelete(
     await dispatch(memeFetch(listType));
     return 'deleted';
   };
+}
+
+/** Writes the meme with its picture's URL and counts it for its poster, together or not at all. */
+async function saveMeme(memeId: string, post: MemePostInput, url: string): Promise<void> {
+  const meme: Meme = {
+    description: post.description,
+    mType: post.mType,
+    memer: authorSnapshot(post.userId, post.userName, post.avatar),
+    // The moment it shows in the feeds: a post that was retried later is not buried under newer ones.
+    createdAt: timeText(),
+    likes: 0,
+    downloads: 0,
+    comments: 0,
+    url,
+  };
+  const batch = writeBatch(fStore);
+  batch.set(doc(fStore, paths.meme(memeId)), meme);
+  batch.update(doc(fStore, paths.user(post.userId)), { totalMemes: increment(1) });
+  await batch.commit();
+}
+
+function failPost(
+  dispatch: AppDispatch,
+  memeId: string,
+  failure: PostFailure,
+  error: unknown,
+): PostOutcome {
+  console.log('Meme Post Error', failure, error);
+  dispatch({ type: MEME_POST_FAILED, memeId, failure });
+  if (failure === 'tooLarge') {
+    showLongToast(PICTURE_TOO_LARGE_TOAST);
+    return 'refused';
+  }
+  showLongToast(POST_FAILED_TOAST);
+  return 'failed';
+}
+
+/** Once the picture is stored: the meme's document, then the contest's reload for an entry. */
+async function finishPost(
+  dispatch: AppDispatch,
+  memeId: string,
+  post: MemePostInput,
+  url: string,
+  written: boolean,
+): Promise<PostOutcome> {
+  if (!written) {
+    try {
+      await saveMeme(memeId, post, url);
+    } catch (error) {
+      return failPost(dispatch, memeId, 'save', error);
+    }
+  }
+  dispatch({ type: MEME_POST });
+  dispatch({ type: MEME_POST_DONE, memeId });
+  if (post.mType === 2) await dispatch(memeFetch('Contest'));
+  return 'posted';
+}
+
+/** Stores the picture under the meme's id, reporting its progress, then writes the meme. */
+async function uploadAndSave(
+  dispatch: AppDispatch,
+  memeId: string,
+  post: MemePostInput,
+): Promise<PostOutcome> {
+  dispatch({ type: MEME_POST_STARTED, memeId, post });
+  let url: string;
+  try {
+    url = await uploadPicture(
+      'memes',
+      storagePaths.objectName(memeId, post.contentType),
+      post.uri,
+      post.contentType,
+      {
+        maxBytes: postLimits.maxPictureBytes,
+        onProgress: (sent, total) => dispatch({ type: MEME_POST_PROGRESS, memeId, sent, total }),
+      },
+    );
+  } catch (error) {
+    const tooLarge = error instanceof UploadError && error.stage === 'size';
+    return failPost(dispatch, memeId, tooLarge ? 'tooLarge' : 'upload', error);
+  }
+  dispatch({ type: MEME_POST_STORED, memeId, url });
+  return finishPost(dispatch, memeId, post, url, false);
+}
+
+/**
+ * Posts a meme. Its id is taken from the database first, without writing;
+ * the picture is stored under that id; only then are the meme, with its
+ * picture's URL, and its poster's raised `totalMemes` written, in one batch.
+ * So a failed or slow upload leaves nothing in any feed and no counter moved.
+ * The post waits in the store meanwhile (its progress, then its outcome),
+ * where a failure can be retried with `memePostRetry` or let go with
+ * `memePostDiscard`. A contest entry reloads the contest once it is written.
+ */
+export function memePost(post: MemePostInput): DeferredStep<Promise<PostOutcome>> {
+  return async (dispatch) => {
+    if (!post.uri) {
+      showShortToast(EMPTY_POST_TOAST);
+      return 'empty';
+    }
+    if (post.description.length > postLimits.maxDescriptionLength) {
+      showShortToast(DESCRIPTION_TOO_LONG_TOAST);
+      return 'refused';
+    }
+    let memeId: string;
+    try {
+      memeId = doc(collection(fStore, paths.memes())).id;
+      // Refuses a content type that cannot name the picture, before anything is held.
+      storagePaths.objectName(memeId, post.contentType);
+    } catch (error) {
+      console.log('Meme Post Error', error);
+      showLongToast(POST_FAILED_TOAST);
+      return 'failed';
+    }
+    return uploadAndSave(dispatch, memeId, post);
+  };
+}
+
+/** Whether the meme was written after all, by an attempt whose answer was lost. */
+async function alreadyWritten(memeId: string, url: string): Promise<boolean> {
+  try {
+    const written = await getDoc(doc(fStore, paths.meme(memeId)));
+    return written.exists() && (written.data() as Meme).url === url;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Tries a failed post again: the whole upload when its picture was never
+ * stored, otherwise only the meme's write, with the URL it already has (and
+ * not even that when an earlier write went through unseen, so the poster's
+ * count never moves twice). A picture refused for its size is not retried.
+ */
+export function memePostRetry(pending: PendingPost): DeferredStep<Promise<PostOutcome>> {
+  return async (dispatch) => {
+    const { memeId, post, url } = pending;
+    if (pending.failure === 'tooLarge') return 'refused';
+    if (url === undefined) return uploadAndSave(dispatch, memeId, post);
+    dispatch({ type: MEME_POST_STORED, memeId, url });
+    return finishPost(dispatch, memeId, post, url, await alreadyWritten(memeId, url));
+  };
+}
+
+/** Lets a pending post go: after its outcome was seen, or to give up on one that failed. */
+export function memePostDiscard(memeId: string): MemePostClearedAction {
+  return { type: MEME_POST_CLEARED, memeId };
 }

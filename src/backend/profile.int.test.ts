@@ -298,6 +298,7 @@ describe('saveChanges', () => {
       failure: false,
       userName: PROFILE.userName,
       signIn: [EMAIL, 'fresh-pass'],
+      saved: { name: false, email: false, password: true },
     },
     {
       case: 'a wrong current password changes nothing',
@@ -308,6 +309,7 @@ describe('saveChanges', () => {
       failure: true,
       userName: PROFILE.userName,
       signIn: [EMAIL, PASSWORD],
+      saved: { name: false, email: false, password: false },
     },
     {
       case: 'a name and an e-mail change both',
@@ -321,6 +323,7 @@ describe('saveChanges', () => {
       failure: false,
       userName: 'Renamed',
       signIn: ['renamed@glimbo.test', PASSWORD],
+      saved: { name: true, email: true, password: false },
     },
     {
       case: 'a failed name update stops the e-mail change',
@@ -331,13 +334,15 @@ describe('saveChanges', () => {
       failure: true,
       userName: undefined,
       signIn: [EMAIL, PASSWORD],
+      saved: { name: false, email: false, password: false },
     },
-  ])('$case', async ({ args, profile, toasts, actions, failure, userName, signIn }) => {
+  ])('$case', async ({ args, profile, toasts, actions, failure, userName, signIn, saved }) => {
     const user = await signUp();
     if (!profile) await deleteDoc(doc(fStore, paths.user(user.uid)));
     const recorded = recordingDispatch();
 
-    await recorded.dispatch(saveChanges(...args));
+    // What went through, so that the settings screen keeps the rest.
+    await expect(recorded.dispatch(saveChanges(...args))).resolves.toEqual(saved);
 
     const alerts = effectsOf('alert');
     if (failure) {

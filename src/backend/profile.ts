@@ -250,76 +250,95 @@ function errorCode(error: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
-async function changeEmail(dispatch: AppDispatch, user: User, newEmail: string): Promise<void> {
+/** Changes the e-mail address; true when it changed, or waits for the link sent to the new one. */
+async function changeEmail(dispatch: AppDispatch, user: User, newEmail: string): Promise<boolean> {
   try {
     await updateEmail(user, newEmail);
   } catch (error) {
     // A project that protects e-mail addresses only changes one the new address has confirmed.
     if (errorCode(error) !== 'auth/operation-not-allowed') {
       showShortToast(errorMessage(error));
-      return;
+      return false;
     }
     try {
       await verifyBeforeUpdateEmail(user, newEmail);
       showShortToast(`We have sent a link to ${newEmail}. Your Email changes once you open it.`);
+      return true;
     } catch (verifyError) {
       showShortToast(errorMessage(verifyError));
+      return false;
     }
-    return;
   }
   dispatch({ type: EMAIL_CHANGED, Email: newEmail });
   showShortToast('Your Email was changed Successfully!');
+  return true;
 }
+
+/** Which of the profile changes went through; none when the current password was refused. */
+export interface SavedChanges {
+  name: boolean;
+  email: boolean;
+  password: boolean;
+}
+
+export const NOTHING_SAVED: SavedChanges = { name: false, email: false, password: false };
 
 /**
  * Changes the display name, the e-mail address and the password, in that
- * order, once the current password is confirmed. An empty item stays as it is.
+ * order, once the current password is confirmed. An empty item stays as it
+ * is. Resolves which of them went through, so that the screen keeps what did not.
  */
 export function saveChanges(
   name: string | null | undefined,
   newPassword: string | null | undefined,
   currentPassword: string,
   newEmail: string | null | undefined,
-): DeferredStep<Promise<void>> {
+): DeferredStep<Promise<SavedChanges>> {
   return async (dispatch) => {
     const user = auth.currentUser;
-    if (user === null) return;
+    if (user === null) return NOTHING_SAVED;
     try {
       const credential = EmailAuthProvider.credential(user.email ?? '', currentPassword);
       await reauthenticateWithCredential(user, credential);
     } catch (error) {
       showSaveFailure(error);
-      return;
+      return NOTHING_SAVED;
     }
 
-    let displayNameChange: Promise<void> = Promise.resolve();
+    let displayNameChange: Promise<boolean> = Promise.resolve(false);
     if (given(name)) {
       try {
         await updateDoc(doc(fStore, paths.user(user.uid)), { userName: name });
       } catch (error) {
         showSaveFailure(error);
-        return;
+        return NOTHING_SAVED;
       }
       // The e-mail change does not wait for this one.
       displayNameChange = updateProfile(user, { displayName: name }).then(
         () => {
           dispatch({ type: USERNAME_CHANGED, Name: name });
           showShortToast('Your Name was changed Successfully!');
+          return true;
         },
-        () => showShortToast('Something went wrong! Please Try Again Later.'),
+        () => {
+          showShortToast('Something went wrong! Please Try Again Later.');
+          return false;
+        },
       );
     }
 
-    if (given(newEmail)) await changeEmail(dispatch, user, newEmail);
+    const email = given(newEmail) ? await changeEmail(dispatch, user, newEmail) : false;
 
+    let password = false;
     if (given(newPassword)) {
       try {
         await updatePassword(user, newPassword);
         showShortToast('Your Password was changed Successfully!');
+        password = true;
       } catch {
         showShortToast('Something went wrong! Your Password is not changed! Try Again Later.');
       }
     }
-    await displayNameChange;
+    return { name: await displayNameChange, email, password };
   };
 }

@@ -46,8 +46,13 @@ export interface OverlayMotion {
   isClosing(): boolean;
 }
 
+export interface OverlayMotionOptions {
+  /** How long the overlay stays fully transparent before its opening spring starts. */
+  openingDelayMs?: number;
+}
+
 /** The opening and closing motion that every overlay shares. */
-export function useOverlayMotion(): OverlayMotion {
+export function useOverlayMotion({ openingDelayMs = 0 }: OverlayMotionOptions = {}): OverlayMotion {
   const [progress] = useState(() => new Animated.Value(0));
   const closing = useRef(false);
   const afterClosing = useRef<(() => void) | null>(null);
@@ -59,10 +64,12 @@ export function useOverlayMotion(): OverlayMotion {
   }, []);
 
   useEffect(() => {
-    const opening = Animated.spring(progress, OPENING_SPRING);
+    const spring = Animated.spring(progress, OPENING_SPRING);
+    const opening =
+      openingDelayMs > 0 ? Animated.sequence([Animated.delay(openingDelayMs), spring]) : spring;
     opening.start();
     return () => opening.stop();
-  }, [progress]);
+  }, [progress, openingDelayMs]);
 
   // An overlay taken away while closing (by back, or a scene opened meanwhile)
   // still gets what was to follow.

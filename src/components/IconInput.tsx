@@ -270,5 +270,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   label: { position: 'absolute', fontSize: sizes.iconInput.labelSize },
-  field: { color: colors.ink },
+  // Positioned, so that the browser paints the text above the (positioned) bar, as phones do.
+  field: { position: 'relative', color: colors.ink },
 });

@@ -24,6 +24,8 @@ export interface UserInputProps {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   returnKeyType?: TextInputProps['returnKeyType'];
   keyboardType?: TextInputProps['keyboardType'];
+  /** What the field is announced as; its left label unless told. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -34,7 +36,7 @@ export interface UserInputHandle {
 
 /** A labelled text field in a rounded row; its text keeps its size whatever the system font size. */
 export const UserInput = forwardRef<UserInputHandle, UserInputProps>(function UserInput(
-  { leftText, onSubmitEditing, ...fieldProps },
+  { leftText, onSubmitEditing, accessibilityLabel = leftText, ...fieldProps },
   ref,
 ) {
   const field = useRef<NativeTextInput>(null);
@@ -49,6 +51,7 @@ export const UserInput = forwardRef<UserInputHandle, UserInputProps>(function Us
       <TextInput
         ref={field}
         {...fieldProps}
+        accessibilityLabel={accessibilityLabel}
         onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
         placeholderTextColor={colors.nearWhite}
         underlineColorAndroid="transparent"

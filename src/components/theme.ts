@@ -90,6 +90,21 @@ export const sizes = {
     buttonGap: 16,
     eyeSize: 25,
   },
+  profile: {
+    picture: 80,
+    addButton: 26,
+    addButtonRaise: 10,
+    nameSize: 18,
+    countSize: 16,
+    countLabelSize: 15,
+  },
+  drawer: { width: 275, itemGap: 30, iconBox: 40, labelSize: 17, bellSize: 21 },
+  rewards: { widthInset: 16 },
+  settings: { lineInset: 50 },
+  rules: { widthInset: 26, padding: 6 },
+  terms: { footInset: 8, footRadius: 60 },
+  coins: { panelHeight: 200, panelRadius: 100, panelInset: 24, ringRadius: 70, ringWidth: 10 },
+  coinTimer: { square: 46, gap: 14, valueSize: 18, labelSize: 12 },
 } as const;
 
 /**

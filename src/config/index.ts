@@ -103,8 +103,27 @@ export const maker = {
 } as const;
 
 /**
+ * What one post may hold. The security rules check the same figures, so the
+ * two change together.
+ */
+export const postLimits = {
+  /**
+   * The largest picture accepted, in bytes, as re-encoded for posting: 10 MiB.
+   * A 12-megapixel phone photo at JPEG quality 80 comes to 2-5 MB, so nearly
+   * every picture fits; a feed of memes this size still loads on a phone.
+   */
+  maxPictureBytes: 10 * 1024 * 1024,
+  /**
+   * The longest description, in UTF-16 units as JavaScript counts text (an
+   * emoji may count as two): never fewer than the rules count, so whatever the
+   * app lets through, the rules accept.
+   */
+  maxDescriptionLength: 1000,
+} as const;
+
+/**
  * The longest comment or reply, in UTF-16 code units (what a text input's
  * `maxLength` and JavaScript's `length` count). The input stops there and
  * says so; the security rules refuse longer texts with the same figure.
  */
-export const maxPostTextLength = 500;
+export const maxCommentLength = 500;

@@ -4,12 +4,13 @@ import { AlertHost } from './AlertHost.web';
 import { AppFrame } from './AppFrame';
 import { browserBack } from './back.web';
 import { ClosedScreen } from './ClosedScreen.web';
+import { DialHost } from './DialHost.web';
 import { useHostStore } from './hostStore';
 import { ToastHost } from './ToastHost.web';
 
 /**
  * Mounted once around the whole app: the phone-sized column with the app's
- * own toasts and alerts above it. Leaving the app takes it down, as closing
+ * own toasts, alerts and dial sheet above it. Leaving the app takes it down, as closing
  * the activity does on a phone, and shows the closed screen instead.
  */
 export function PlatformHosts({ children }: { children: ReactNode }) {
@@ -21,6 +22,7 @@ export function PlatformHosts({ children }: { children: ReactNode }) {
       ) : (
         <>
           {children}
+          <DialHost />
           <AlertHost />
           <ToastHost />
         </>

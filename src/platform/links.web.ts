@@ -1,8 +1,10 @@
+import { createHostStore } from './hostStore';
 import type { LinksLayer } from './links';
 
 /** The kinds of address a page may be sent to; anything else (javascript:, data:) is refused. */
 const PAGE_SCHEMES = ['http:', 'https:'];
-const HANDED_ON_SCHEMES = ['tel:', 'mailto:'];
+const MAIL_SCHEME = 'mailto:';
+const DIAL_SCHEME = 'tel:';
 
 function schemeOf(url: string): string | undefined {
   try {
@@ -12,19 +14,48 @@ function schemeOf(url: string): string | undefined {
   }
 }
 
+export interface DialRequest {
+  /** The "tel:" address as it was asked for. */
+  url: string;
+  /** What a person dials: the address after "tel:", its escapes undone ("%23" is "#"). */
+  code: string;
+}
+
+/**
+ * A browser has no dialler of its own: a "tel:" address is shown as the code
+ * to dial (DialHost draws it, with a way to copy it and the link itself for a
+ * system that does dial), and counts as opened.
+ */
+export const dialStore = createHostStore<DialRequest | null>(null);
+
+function dialCode(url: string): string {
+  const number = url.slice(DIAL_SCHEME.length);
+  try {
+    return decodeURIComponent(number);
+  } catch {
+    return number;
+  }
+}
+
 export const canOpen: LinksLayer['canOpen'] = async (url) => {
   const scheme = schemeOf(url);
-  return scheme !== undefined && [...PAGE_SCHEMES, ...HANDED_ON_SCHEMES].includes(scheme);
+  return scheme !== undefined && [...PAGE_SCHEMES, MAIL_SCHEME, DIAL_SCHEME].includes(scheme);
 };
 
-/** Web pages open in a new tab; "tel:" and "mailto:" go to whatever the system has for them. */
+/** Web pages open in a new tab; "mailto:" goes to the system's mail program; "tel:" see above. */
 export const open: LinksLayer['open'] = async (url) => {
   const scheme = schemeOf(url);
   if (scheme !== undefined && PAGE_SCHEMES.includes(scheme)) {
     window.open(url, '_blank', 'noopener,noreferrer');
-  } else if (scheme !== undefined && HANDED_ON_SCHEMES.includes(scheme)) {
+  } else if (scheme === DIAL_SCHEME) {
+    dialStore.set({ url, code: dialCode(url) });
+  } else if (scheme === MAIL_SCHEME) {
     window.location.href = url;
   } else {
     throw new Error(`Cannot open ${url}`);
   }
 };
+
+export function dismissDial(): void {
+  dialStore.set(null);
+}

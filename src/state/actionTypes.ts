@@ -10,6 +10,7 @@ import type {
   CommentRecord,
   ContestTemplate,
   MemeRecord,
+  MemeType,
   ReplyRecord,
   RewardCardRecord,
   SignUpType,
@@ -56,6 +57,15 @@ export const COMMENTED = 'COMMENTED';
 export const MEME_POST = 'MEME_POST';
 export const MEME_DELETED = 'MEME_DELETED';
 
+// A post on its way: its picture going up, then its document being written
+
+export const MEME_POST_STARTED = 'MEME_POST_STARTED';
+export const MEME_POST_PROGRESS = 'MEME_POST_PROGRESS';
+export const MEME_POST_STORED = 'MEME_POST_STORED';
+export const MEME_POST_FAILED = 'MEME_POST_FAILED';
+export const MEME_POST_DONE = 'MEME_POST_DONE';
+export const MEME_POST_CLEARED = 'MEME_POST_CLEARED';
+
 // Conversation
 
 export const COMMENT_FETCH = 'COMMENT_FETCH';
@@ -100,6 +110,44 @@ export type FeedCursor = CursorPlaceholder | DocumentCursor | null;
 
 /** A document after a page; none before the first page and after an empty one. */
 export type SocialCursor = DocumentCursor | null;
+
+/** What the finish screen hands over to be posted. */
+export interface MemePostInput {
+  /** May be empty. */
+  description: string;
+  /** Local URI of the prepared picture. */
+  uri: string;
+  /** The picture's content type as the picker reported it. */
+  contentType: string;
+  mType: MemeType;
+  userId: string;
+  avatar: string;
+  userName: string;
+}
+
+/**
+ * Why a post did not go through: 'tooLarge', its picture is larger than
+ * accepted (nothing was sent); 'upload', the picture could not be stored;
+ * 'save', the picture is stored but the meme could not be written.
+ */
+export type PostFailure = 'tooLarge' | 'upload' | 'save';
+
+/** 'uploading' the picture, 'saving' the meme, then 'posted' or 'failed'. */
+export type PostStage = 'uploading' | 'saving' | 'posted' | 'failed';
+
+/** A post the person has handed over, until they are done with its outcome. */
+export interface PendingPost {
+  /** Taken from the database before anything is written; names the post throughout. */
+  memeId: string;
+  post: MemePostInput;
+  stage: PostStage;
+  /** Bytes of the picture sent so far, and its size (0 until known). */
+  sent: number;
+  total: number;
+  /** The picture's download URL, once it is stored: a retry then only writes the meme. */
+  url?: string;
+  failure?: PostFailure;
+}
 
 // Account actions. Written as type literals, not interfaces, so that they also
 // satisfy the store's own typing of a dispatched record.
@@ -275,6 +323,41 @@ export type MemeDeletedAction = {
   type: typeof MEME_DELETED;
 };
 
+export type MemePostStartedAction = {
+  type: typeof MEME_POST_STARTED;
+  memeId: string;
+  post: MemePostInput;
+};
+
+export type MemePostProgressAction = {
+  type: typeof MEME_POST_PROGRESS;
+  memeId: string;
+  sent: number;
+  total: number;
+};
+
+export type MemePostStoredAction = {
+  type: typeof MEME_POST_STORED;
+  memeId: string;
+  url: string;
+};
+
+export type MemePostFailedAction = {
+  type: typeof MEME_POST_FAILED;
+  memeId: string;
+  failure: PostFailure;
+};
+
+export type MemePostDoneAction = {
+  type: typeof MEME_POST_DONE;
+  memeId: string;
+};
+
+export type MemePostClearedAction = {
+  type: typeof MEME_POST_CLEARED;
+  memeId: string;
+};
+
 export type FeedAction =
   | MemePageAction
   | TemplateFetchAction
@@ -283,7 +366,13 @@ export type FeedAction =
   | DownloadedAction
   | CommentedAction
   | MemePostAction
-  | MemeDeletedAction;
+  | MemeDeletedAction
+  | MemePostStartedAction
+  | MemePostProgressAction
+  | MemePostStoredAction
+  | MemePostFailedAction
+  | MemePostDoneAction
+  | MemePostClearedAction;
 
 // Conversation actions
 

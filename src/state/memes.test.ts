@@ -1,5 +1,12 @@
 import type { MemeRecord } from '../backend/documents';
-import type { AppAction, FeedKind, FirstPageType, NextPageType } from './actionTypes';
+import type {
+  AppAction,
+  FeedKind,
+  FirstPageType,
+  MemePostInput,
+  NextPageType,
+  PendingPost,
+} from './actionTypes';
 import { memes, memesInitialState, type MemesState } from './memes';
 import { cursorAt, deepFreeze, memeRecord } from './testFixtures';
 
@@ -148,4 +155,94 @@ test('starts with empty feeds, raised flags, placeholder cursors and no template
   }
   expect(state.template).toBeUndefined();
   expect(state.templateLoading).toBe(true);
+});
+
+describe('posts on their way', () => {
+  const post: MemePostInput = {
+    description: 'hello',
+    uri: 'file:///cache/picked.jpeg',
+    contentType: 'image/png',
+    mType: 1,
+    userId: 'u-abebe',
+    avatar: '',
+    userName: 'Abebe',
+  };
+  const started = (memeId: string): AppAction => ({ type: 'MEME_POST_STARTED', memeId, post });
+  const run = (actions: AppAction[], from: MemesState = memesInitialState) =>
+    actions.reduce((state, action) => memes(deepFreeze(state), action), from);
+
+  test('a post goes from uploading with its progress to saving with its url, then posted', () => {
+    const steps: [AppAction, Partial<PendingPost>][] = [
+      [started('m1'), { stage: 'uploading', sent: 0, total: 0 }],
+      [
+        { type: 'MEME_POST_PROGRESS', memeId: 'm1', sent: 100, total: 400 },
+        { stage: 'uploading', sent: 100, total: 400 },
+      ],
+      [
+        { type: 'MEME_POST_STORED', memeId: 'm1', url: 'https://pictures.test/m1.png' },
+        { stage: 'saving', sent: 400, total: 400, url: 'https://pictures.test/m1.png' },
+      ],
+      // A late progress report does not take a stored picture back.
+      [
+        { type: 'MEME_POST_PROGRESS', memeId: 'm1', sent: 300, total: 400 },
+        { stage: 'saving', sent: 400 },
+      ],
+      [{ type: 'MEME_POST_DONE', memeId: 'm1' }, { stage: 'posted' }],
+    ];
+    let state = memesInitialState;
+    for (const [action, expected] of steps) {
+      state = run([action], state);
+      expect(state.pendingPosts).toEqual([expect.objectContaining({ memeId: 'm1', ...expected })]);
+    }
+    // The feeds are not touched: the meme shows when its feed is fetched again.
+    expect({ ...state, pendingPosts: [] }).toStrictEqual(memesInitialState);
+  });
+
+  test('a failure keeps the url of a stored picture; a retry of the write clears the failure', () => {
+    const failed = run([
+      started('m1'),
+      { type: 'MEME_POST_STORED', memeId: 'm1', url: 'u1' },
+      { type: 'MEME_POST_FAILED', memeId: 'm1', failure: 'save' },
+    ]);
+    expect(failed.pendingPosts).toStrictEqual([
+      { memeId: 'm1', post, stage: 'failed', sent: 0, total: 0, url: 'u1', failure: 'save' },
+    ]);
+    const retried = run([{ type: 'MEME_POST_STORED', memeId: 'm1', url: 'u1' }], failed);
+    expect(retried.pendingPosts).toStrictEqual([
+      { memeId: 'm1', post, stage: 'saving', sent: 0, total: 0, url: 'u1' },
+    ]);
+  });
+
+  test('newer posts go first; a restarted upload keeps its place and starts from nothing', () => {
+    const state = run([
+      started('m1'),
+      started('m2'),
+      started('m3'),
+      { type: 'MEME_POST_FAILED', memeId: 'm2', failure: 'upload' },
+      { type: 'MEME_POST_PROGRESS', memeId: 'm2', sent: 5, total: 9 },
+      started('m2'),
+    ]);
+    expect(state.pendingPosts.map(({ memeId, stage, sent }) => [memeId, stage, sent])).toEqual([
+      ['m3', 'uploading', 0],
+      ['m2', 'uploading', 0],
+      ['m1', 'uploading', 0],
+    ]);
+    expect(state.pendingPosts[1]).not.toHaveProperty('failure');
+  });
+
+  test('clearing lets a post go; reports about a post not held change nothing', () => {
+    const held = run([started('m1'), started('m2')]);
+    expect(run([{ type: 'MEME_POST_CLEARED', memeId: 'm1' }], held).pendingPosts).toEqual([
+      expect.objectContaining({ memeId: 'm2' }),
+    ]);
+    for (const action of [
+      { type: 'MEME_POST_PROGRESS', memeId: 'gone', sent: 1, total: 2 },
+      { type: 'MEME_POST_STORED', memeId: 'gone', url: 'u' },
+      { type: 'MEME_POST_FAILED', memeId: 'gone', failure: 'upload' },
+      { type: 'MEME_POST_DONE', memeId: 'gone' },
+      { type: 'MEME_POST_CLEARED', memeId: 'gone' },
+    ] as AppAction[]) {
+      expect(memes(held, action)).toBe(held);
+    }
+  });
 });

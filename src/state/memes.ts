@@ -1,6 +1,6 @@
 /**
  * The feed slice: the four meme feeds with their cursors and loading flags,
- * and the running contest's template.
+ * the running contest's template, and the posts on their way.
  */
 import type { ContestTemplate, MemeRecord } from '../backend/documents';
 import {
@@ -15,6 +15,12 @@ import {
   HOT_NEXT_FETCH,
   isFeedKind,
   LIKED,
+  MEME_POST_CLEARED,
+  MEME_POST_DONE,
+  MEME_POST_FAILED,
+  MEME_POST_PROGRESS,
+  MEME_POST_STARTED,
+  MEME_POST_STORED,
   MY_MEMES_FETCH,
   MY_MEMES_NEXT_FETCH,
   TEMPLATE_FETCH,
@@ -23,6 +29,7 @@ import {
   type FeedKind,
   type FirstPageType,
   type NextPageType,
+  type PendingPost,
 } from './actionTypes';
 
 export interface MemesState {
@@ -40,6 +47,8 @@ export interface MemesState {
   myLastVisible: FeedCursor;
   template?: ContestTemplate;
   templateLoading: boolean;
+  /** Newest first; none of them is in a feed until it is fetched again. */
+  pendingPosts: PendingPost[];
 }
 
 type ListField = 'fMemes' | 'hMemes' | 'cMemes' | 'myMemes';
@@ -88,6 +97,7 @@ export const memesInitialState: MemesState = {
   cLastVisible: {},
   myLastVisible: {},
   templateLoading: true,
+  pendingPosts: [],
 };
 
 function page(
@@ -126,6 +136,33 @@ function updateMeme(
   };
 }
 
+/**
+ * Changes the pending post with this id. A post the slice does not hold (one
+ * cleared, or left from before a sign-out) changes nothing.
+ */
+function updatePost(
+  state: MemesState,
+  memeId: string,
+  change: (post: PendingPost) => PendingPost,
+): MemesState {
+  const index = state.pendingPosts.findIndex((pending) => pending.memeId === memeId);
+  const held = state.pendingPosts[index];
+  if (held === undefined) return state;
+  const pendingPosts = [...state.pendingPosts];
+  pendingPosts[index] = change(held);
+  return { ...state, pendingPosts };
+}
+
+/** A post (re)starting its upload: from nothing sent, without a URL or a failure. */
+function startPost(state: MemesState, started: PendingPost): MemesState {
+  const others = state.pendingPosts.filter((pending) => pending.memeId !== started.memeId);
+  const index = state.pendingPosts.findIndex((pending) => pending.memeId === started.memeId);
+  // A retry keeps its place; a new post goes first.
+  const pendingPosts =
+    index < 0 ? [started, ...others] : [...others.slice(0, index), started, ...others.slice(index)];
+  return { ...state, pendingPosts };
+}
+
 export function memes(state: MemesState = memesInitialState, action: AppAction): MemesState {
   switch (action.type) {
     case FRESH_FETCH:
@@ -156,6 +193,39 @@ export function memes(state: MemesState = memesInitialState, action: AppAction):
       return updateMeme(state, action.listType, action.memeId, {
         comments: action.commentsCount,
       });
+    case MEME_POST_STARTED:
+      return startPost(state, {
+        memeId: action.memeId,
+        post: action.post,
+        stage: 'uploading',
+        sent: 0,
+        total: 0,
+      });
+    case MEME_POST_PROGRESS:
+      return updatePost(state, action.memeId, (pending) =>
+        pending.stage === 'uploading'
+          ? { ...pending, sent: action.sent, total: action.total }
+          : pending,
+      );
+    case MEME_POST_STORED:
+      return updatePost(state, action.memeId, ({ failure: _failure, ...pending }) => ({
+        ...pending,
+        stage: 'saving',
+        sent: pending.total,
+        url: action.url,
+      }));
+    case MEME_POST_FAILED:
+      return updatePost(state, action.memeId, (pending) => ({
+        ...pending,
+        stage: 'failed',
+        failure: action.failure,
+      }));
+    case MEME_POST_DONE:
+      return updatePost(state, action.memeId, (pending) => ({ ...pending, stage: 'posted' }));
+    case MEME_POST_CLEARED: {
+      const pendingPosts = state.pendingPosts.filter((pending) => pending.memeId !== action.memeId);
+      return pendingPosts.length === state.pendingPosts.length ? state : { ...state, pendingPosts };
+    }
     default:
       return state;
   }

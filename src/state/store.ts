@@ -4,7 +4,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
 
 import type { AppDispatch } from './actionTypes';
@@ -45,3 +45,5 @@ export async function makeStore(): Promise<{ store: AppStore; persistor: Persist
 export const useAppSelector = useSelector.withTypes<RootState>();
 /** The store's dispatch, typed for the catalogue's actions and deferred steps. */
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+/** The store itself, for code that must read the state of this very moment (timers' ticks). */
+export const useAppStore = useStore.withTypes<AppStore>();

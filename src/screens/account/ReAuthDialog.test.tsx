@@ -10,6 +10,7 @@ import { saveChanges } from '../../backend/profile';
 import { showAlert } from '../../platform/alert';
 import { ReAuthDialog } from './ReAuthDialog';
 import { renderWithStore } from './renderWithStore';
+import { onSavedChanges } from './savedChanges';
 
 jest.mock('../../navigation/navigation', () => ({
   useSceneParams: jest.fn(),
@@ -19,7 +20,7 @@ jest.mock('../../navigation/navigation', () => ({
 jest.mock('../../backend/profile', () => ({ saveChanges: jest.fn(() => mockSaveStep) }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
-const mockSaveStep = jest.fn();
+const mockSaveStep = jest.fn(() => Promise.resolve({ name: false, email: false, password: false }));
 
 const untouched: ProfileChanges = { Name: null, Email: null, New: null, Confirm: null };
 
@@ -162,4 +163,18 @@ test('the eye shows and hides the password', async () => {
   expect(field()).toHaveProp('secureTextEntry', false);
   fireEvent.press(screen.getByTestId('reAuth-eye'));
   expect(field()).toHaveProp('secureTextEntry', true);
+});
+
+test('what the save went through with is reported to the profile settings', async () => {
+  const saved = { name: true, email: false, password: false };
+  mockSaveStep.mockResolvedValueOnce(saved);
+  const reported = jest.fn();
+  const stop = onSavedChanges(reported);
+  const changes = { ...untouched, Name: 'New name' };
+  await openWith(changes);
+  typePassword('secret');
+  pressSave();
+  await act(async () => {});
+  expect(reported).toHaveBeenCalledWith(changes, saved);
+  stop();
 });

@@ -8,6 +8,7 @@ import { colors, sizes } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../state/store';
 import { DialogOverlay, popIfInFocus, useOverlayMotion } from '../../components/DialogOverlay';
+import { reportSavedChanges } from './savedChanges';
 
 const eyePicture = require('../../assets/images/eye_black.png') as number;
 
@@ -30,7 +31,9 @@ export function ReAuthDialog() {
     }
     // A new password and its confirmation must agree; untouched (both null) they do.
     if (changes.New !== changes.Confirm) return;
-    void dispatch(saveChanges(changes.Name, changes.New, password, changes.Email));
+    void dispatch(saveChanges(changes.Name, changes.New, password, changes.Email)).then((saved) =>
+      reportSavedChanges(changes, saved),
+    );
     motion.close(() => popIfInFocus('reAuth'));
   };
 

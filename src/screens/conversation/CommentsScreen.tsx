@@ -15,7 +15,7 @@ import { Banner } from '../../components/Banner';
 import { BottomSheet } from '../../components/BottomSheet';
 import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
 import { LinearContainer } from '../../components/LinearContainer';
-import { maxPostTextLength } from '../../config';
+import { maxCommentLength } from '../../config';
 import { pop, useSceneParams } from '../../navigation/navigation';
 import { deviceWidth } from '../../platform/window';
 import { feedFields } from '../../state/memes';
@@ -33,7 +33,7 @@ const sendTexts = {
   signUp: 'Sign up to Comment! ',
   empty: 'Write something to comment! ',
   failed: "Couldn't send your comment. Check your connection.",
-  tooLong: `A comment can be at most ${maxPostTextLength} characters.`,
+  tooLong: `A comment can be at most ${maxCommentLength} characters.`,
 };
 
 const commentKey = (comment: CommentRecord) => comment.id;

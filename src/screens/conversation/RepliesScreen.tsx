@@ -16,7 +16,7 @@ import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
 import { LinearContainer } from '../../components/LinearContainer';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
-import { maxPostTextLength } from '../../config';
+import { maxCommentLength } from '../../config';
 import { pop, useSceneParams } from '../../navigation/navigation';
 import { deviceWidth } from '../../platform/window';
 import { useAppDispatch, useAppSelector } from '../../state/store';
@@ -34,7 +34,7 @@ const sendTexts = {
   signUp: 'Sign up to Reply! ',
   empty: 'Write something to reply!',
   failed: "Couldn't send your reply. Check your connection.",
-  tooLong: `A reply can be at most ${maxPostTextLength} characters.`,
+  tooLong: `A reply can be at most ${maxCommentLength} characters.`,
 };
 
 // Rows go by their time, as the list has always keyed them, with the id to tell

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PostOutcome } from '../../backend/conversation';
-import { maxPostTextLength } from '../../config';
+import { maxCommentLength } from '../../config';
 import { Icon } from '../../components/Icon';
 import { IconInput } from '../../components/IconInput';
 import { Text } from '../../components/Text';
@@ -74,12 +74,12 @@ export interface SendBarProps {
 
 /** The input row at the sheet's foot: the text, how much room is left, and the send button. */
 export function SendBar({ label, box }: SendBarProps) {
-  const left = maxPostTextLength - box.text.length;
+  const left = maxCommentLength - box.text.length;
   return (
     <View style={styles.bar}>
       {left <= SHOW_COUNT_WITHIN ? (
         <Text style={styles.count} accessibilityLiveRegion="polite">
-          {`${box.text.length}/${maxPostTextLength}`}
+          {`${box.text.length}/${maxCommentLength}`}
         </Text>
       ) : null}
       <View style={styles.row}>
@@ -92,7 +92,7 @@ export function SendBar({ label, box }: SendBarProps) {
           iconColor="white"
           value={box.text}
           onChangeText={box.setText}
-          maxLength={maxPostTextLength}
+          maxLength={maxCommentLength}
           returnKeyType="send"
           onSubmitEditing={box.send}
         />

@@ -10,6 +10,7 @@ import { sizes } from '../../components/theme';
 import { open, openDrawer } from '../../navigation/navigation';
 import { deviceWidth } from '../../platform/window';
 import { useAppSelector } from '../../state/store';
+import { PostProgress } from '../posting/PostProgress';
 import { ContestTab } from './ContestTab';
 import { FeedTabBar, type TabIcon } from './FeedTabBar';
 import { FreshList } from './FreshList';
@@ -99,6 +100,7 @@ export function MainScreen() {
         right1Label="Add meme"
         onPressRight1={onAdd}
       />
+      <PostProgress />
       <TabView
         style={styles.pager}
         navigationState={{ index, routes }}

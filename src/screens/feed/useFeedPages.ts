@@ -23,6 +23,15 @@ export interface FeedPages {
   retryNextPage: (cursor: FeedCursor) => void;
 }
 
+export interface FeedPagesOptions {
+  /**
+   * Whether the first page is asked for when the list is built (the default).
+   * Read once, when the list is built: a list that shows what the store still
+   * holds passes false then.
+   */
+  loadOnOpen?: boolean;
+}
+
 /**
  * Loading a feed's pages: the first page once when the list is built, a
  * refresh that ends its indicator whatever happens, and further pages asked
@@ -30,8 +39,9 @@ export interface FeedPages {
  * the first page offers to try again, a refresh says it failed, and a further
  * page gives back a retry row (the next end of the list retries as well).
  */
-export function useFeedPages(kind: FeedKind): FeedPages {
+export function useFeedPages(kind: FeedKind, options: FeedPagesOptions = {}): FeedPages {
   const dispatch = useAppDispatch();
+  const [loadOnOpen] = useState(options.loadOnOpen ?? true);
   const [firstPageFailed, setFirstPageFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [nextPageFailed, setNextPageFailed] = useState(false);
@@ -46,8 +56,8 @@ export function useFeedPages(kind: FeedKind): FeedPages {
   );
 
   useEffect(() => {
-    void loadFirstPage();
-  }, [loadFirstPage]);
+    if (loadOnOpen) void loadFirstPage();
+  }, [loadFirstPage, loadOnOpen]);
 
   const retryFirstPage = useCallback(() => {
     setFirstPageFailed(false);

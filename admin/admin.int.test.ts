@@ -1,0 +1,441 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { projectRoot } from '../local/config';
+import { renderAvatar } from '../local/storage/graph';
+import { writeAsOwner } from '../local/testing/ownerStore';
+import { recordingDispatch } from '../local/testing/recordingDispatch';
+import { resetTestStack } from '../local/testing/reset';
+import {
+  APP_DOC_ID,
+  paths,
+  timeText,
+  type AppData,
+  type CoinClaim,
+  type Comment,
+  type ContestTemplate,
+  type Meme,
+  type Reply,
+  type RewardCard,
+  type UserProfile,
+} from '../src/backend/documents';
+import { templateFetch } from '../src/backend/feed';
+import { stopFollowingSignIn, userData } from '../src/backend/profile';
+import { COMMANDS, runAdmin } from './cli';
+import { chooseTarget, connect, type Connection } from './connect';
+
+jest.setTimeout(30_000);
+
+const NOW = new Date('2026-12-24T09:30:00.000Z');
+const APP: AppData = {
+  coinMinutes: 30,
+  coinPerMin: 1,
+  coinAmount: 10,
+  cardAmount: 12.5,
+  appUrl: 'https://glimbo.example/app',
+  policyUrl: 'https://glimbo.example/policy',
+  termsUrl: 'https://glimbo.example/terms',
+  rulesUrl: 'https://glimbo.example/rules',
+};
+const APP_ARGS = [
+  '--coin-minutes=30',
+  '--coin-per-min=1',
+  '--coin-amount=10',
+  '--card-amount=12.5',
+  `--app-url=${APP.appUrl}`,
+  `--policy-url=${APP.policyUrl}`,
+  `--terms-url=${APP.termsUrl}`,
+  `--rules-url=${APP.rulesUrl}`,
+];
+
+let connection: Connection;
+const db = () => connection.db;
+
+beforeAll(async () => {
+  connection = await connect(chooseTarget({}));
+});
+
+afterAll(async () => {
+  stopFollowingSignIn();
+  await connection.close();
+});
+
+beforeEach(async () => {
+  await resetTestStack();
+});
+
+/** Runs a command line as `npm run admin -- ...` would, keeping what it says. */
+async function admin(...argv: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runAdmin(
+    argv,
+    { out: (line) => out.push(line), err: (line) => err.push(line) },
+    process.env,
+    () => NOW,
+  );
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+const data = async <T>(documentPath: string) =>
+  (await db().doc(documentPath).get()).data() as T | undefined;
+const idsIn = async (collectionPath: string) =>
+  (await db().collection(collectionPath).listDocuments()).map((ref) => ref.id).sort();
+
+const profile = (overrides: Partial<UserProfile> = {}): UserProfile => ({
+  userName: 'Ada',
+  avatar: '',
+  coins: 2,
+  liveTime: 0,
+  totalLikes: 9,
+  totalMemes: 3,
+  rewarded: false,
+  signUpType: 'Email',
+  ...overrides,
+});
+
+describe('the command line', () => {
+  test('--help lists every command and says where the app data lives', async () => {
+    const { code, out } = await admin('--help');
+    expect(code).toBe(0);
+    for (const command of COMMANDS) expect(out).toContain(command.name);
+    expect(out).toContain(`app/${APP_DOC_ID}`);
+  });
+
+  test.each(COMMANDS.map((command) => [command.name, command.writes] as const))(
+    '%s --help shows its usage (and --dry-run where it writes: %s)',
+    async (name, writes) => {
+      const { code, out } = await admin(name, '--help');
+      expect(code).toBe(0);
+      expect(out).toContain(`usage: npm run admin -- ${name}`);
+      expect(out.includes('--dry-run')).toBe(writes);
+    },
+  );
+
+  test.each([
+    [['set-app', '--coin-minutes', 'ten'], '--coin-minutes must be a whole number'],
+    [['set-app', '--coin-per-min', '0'], '--coin-per-min must be a whole number of at least 1'],
+    [['set-app', '--card-amount=-5'], '--card-amount must be a positive number'],
+    [['set-app', '--rules-url', 'ftp://x.example'], '--rules-url must be an http or https'],
+    [['set-app', '--app-url', 'glimbo'], '--app-url must be a web address'],
+    [['issue-card', 'c1'], 'Give the top-up code with --card'],
+    [['issue-card', 'c1', '--card', '12 34'], '--card must be the code as it is dialled'],
+    [['issue-card', 'a/b', '--card', '1'], '"a/b" is not a claim id'],
+    [['remove-meme'], 'remove-meme needs <meme-id>'],
+    [['claims', 'extra'], 'claims takes no arguments'],
+    [['claims', '--colour'], "Unknown option '--colour'"],
+    [['nonsense'], 'there is no command "nonsense"'],
+  ])('%j is refused before anything is written: %s', async (argv, message) => {
+    const { code, err } = await admin(...argv);
+    expect(code).toBe(2);
+    expect(err).toContain(message);
+    expect(await idsIn(paths.app())).toEqual([]);
+  });
+
+  test('runs as npm run admin would, through its entry point', () => {
+    const run = spawnSync('npx', ['tsx', 'admin/main.ts', 'claims', '--help'], {
+      cwd: projectRoot,
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(0);
+    expect(run.stdout).toContain('usage: npm run admin -- claims');
+  });
+});
+
+describe('choosing where to write', () => {
+  const keyFile = () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'glimbo-key-')), 'key.json');
+    writeFileSync(file, JSON.stringify({ type: 'service_account', project_id: 'glimbo-prod' }));
+    return file;
+  };
+
+  test.each<[string, Record<string, string>, { project?: string }, object | string]>([
+    ['nothing: the local stack', {}, {}, { kind: 'local', projectId: 'demo-glimbo' }],
+    [
+      "credentials: their key's project and its default bucket",
+      { GOOGLE_APPLICATION_CREDENTIALS: 'KEY' },
+      {},
+      { kind: 'project', projectId: 'glimbo-prod', bucket: 'glimbo-prod.appspot.com' },
+    ],
+    [
+      'credentials and --project',
+      { GOOGLE_APPLICATION_CREDENTIALS: 'KEY', EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'b.app' },
+      { project: 'other' },
+      { kind: 'project', projectId: 'other', bucket: 'b.app' },
+    ],
+    ['--project without credentials', {}, { project: 'glimbo-prod' }, 'needs the project'],
+    [
+      'credentials while an emulator is named too',
+      { GOOGLE_APPLICATION_CREDENTIALS: 'KEY', FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' },
+      {},
+      'unset one or the other',
+    ],
+    [
+      'credentials that cannot be read',
+      { GOOGLE_APPLICATION_CREDENTIALS: '/nonexistent/key.json' },
+      {},
+      'Cannot read the credentials',
+    ],
+  ])('%s', (_label, env, choice, expected) => {
+    const file = keyFile();
+    const resolved = Object.fromEntries(
+      Object.entries(env).map(([name, value]) => [name, value === 'KEY' ? file : value]),
+    ) as NodeJS.ProcessEnv;
+    if (typeof expected === 'string') {
+      expect(() => chooseTarget(choice, resolved)).toThrow(expected);
+    } else expect(chooseTarget(choice, resolved)).toMatchObject(expected);
+  });
+});
+
+describe('set-app', () => {
+  test('the first time needs all eight fields, and writes nothing without them', async () => {
+    const { code, err } = await admin('set-app', '--coin-minutes', '30');
+    expect(code).toBe(1);
+    expect(err).toContain('--coin-per-min, --coin-amount, --card-amount, --app-url');
+    expect(await idsIn(paths.app())).toEqual([]);
+  });
+
+  test('writes app/main as the app reads it, then changes only the fields given', async () => {
+    expect((await admin('set-app', ...APP_ARGS)).code).toBe(0);
+    expect(await data(paths.appDoc(APP_DOC_ID))).toEqual(APP);
+
+    const dry = await admin('set-app', '--coin-per-min', '3', '--dry-run');
+    expect(dry.out).toMatch(/coinPerMin +3/);
+    expect(await data(paths.appDoc(APP_DOC_ID))).toEqual(APP);
+
+    expect((await admin('set-app', '--coin-per-min', '3')).code).toBe(0);
+    const { dispatch, ofType } = recordingDispatch();
+    await dispatch(userData());
+    stopFollowingSignIn();
+    expect(ofType('APP_DATA')).toEqual([{ type: 'APP_DATA', appData: { ...APP, coinPerMin: 3 } }]);
+  });
+
+  test('warns when app/ holds other documents, which the app would read too', async () => {
+    await writeAsOwner({ [paths.appDoc('old')]: { coinMinutes: 5 } });
+    const { code, err } = await admin('set-app', ...APP_ARGS);
+    expect(code).toBe(0);
+    expect(err).toContain('app/ also holds old');
+  });
+});
+
+describe('start-contest', () => {
+  const picture = () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'glimbo-template-')), 'template.png');
+    const bytes = renderAvatar('template', 'Tem Plate', 120);
+    writeFileSync(file, bytes);
+    return { file, bytes };
+  };
+
+  test('stores the template and starts the contest now; the app takes it as the running one', async () => {
+    await writeAsOwner({
+      [paths.contestDoc('older')]: {
+        uri: 'https://old.example/t.png',
+        time: '2026-12-01T00:00:00.000Z',
+      },
+    });
+    const { file, bytes } = picture();
+
+    const { code, out } = await admin('start-contest', file);
+
+    expect(code).toBe(0);
+    const id = (await idsIn(paths.contest())).find((candidate) => candidate !== 'older') ?? '';
+    const contest = await data<ContestTemplate>(paths.contestDoc(id));
+    expect(contest?.time).toBe(timeText(NOW));
+    expect(out).toContain(`ends at ${timeText(new Date(NOW.getTime() + 86_400_000))}`);
+    const served = await fetch(contest?.uri ?? '');
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+    expect(decodeURIComponent(contest?.uri ?? '')).toContain(`templates/${id}.png`);
+
+    const { dispatch, ofType } = recordingDispatch();
+    await dispatch(templateFetch());
+    expect(ofType('TEMPLATE_FETCH')).toEqual([{ type: 'TEMPLATE_FETCH', template: contest }]);
+  });
+
+  test.each([
+    ['a file that cannot be read', () => '/nonexistent/template.png', 'Cannot read the picture'],
+    [
+      'a file that is no picture',
+      () => {
+        const file = path.join(mkdtempSync(path.join(tmpdir(), 'glimbo-template-')), 'notes.png');
+        writeFileSync(file, 'just text');
+        return file;
+      },
+      'is not a PNG, JPEG, GIF or WebP picture',
+    ],
+  ])('refuses %s and starts nothing', async (_label, file, message) => {
+    const { code, err } = await admin('start-contest', file());
+    expect(code).toBe(1);
+    expect(err).toContain(message);
+    expect(await idsIn(paths.contest())).toEqual([]);
+  });
+
+  test('--dry-run stores and writes nothing', async () => {
+    const [before] = await connection.bucket.getFiles({ prefix: 'templates/' });
+    const { code, out } = await admin('start-contest', picture().file, '--dry-run');
+    expect(code).toBe(0);
+    expect(out).toContain('Would store templates/');
+    expect(await idsIn(paths.contest())).toEqual([]);
+    const [after] = await connection.bucket.getFiles({ prefix: 'templates/' });
+    expect(after.length).toBe(before.length);
+  });
+});
+
+describe('coin claims and cards', () => {
+  const claim = (userId: string, date: string, sent = false): CoinClaim => ({
+    userId,
+    userName: userId.toUpperCase(),
+    date,
+    card_sent: sent,
+  });
+
+  beforeEach(async () => {
+    await writeAsOwner({
+      [paths.user('ada')]: profile(),
+      [paths.user('ben')]: profile({ userName: 'Ben' }),
+      [paths.coinClaim('late')]: claim('ada', '2026-12-20T10:00:00.000Z'),
+      [paths.coinClaim('early')]: claim('ben', '2026-12-19T10:00:00.000Z'),
+      [paths.coinClaim('done')]: claim('ada', '2026-12-01T10:00:00.000Z', true),
+      [paths.coinClaim('gone')]: claim('nobody', '2026-12-21T10:00:00.000Z'),
+    });
+  });
+
+  test('lists the waiting claims oldest first, and all of them with --all', async () => {
+    const pending = await admin('claims');
+    expect(pending.out.split('\n').map((line) => line.split('  ')[0])).toEqual([
+      'early',
+      'late',
+      'gone',
+    ]);
+    const all = await admin('claims', '--all', '--json');
+    const listed = all.out.split('\n').map((line) => JSON.parse(line) as { id: string });
+    expect(listed.map((entry) => entry.id)).toEqual(['done', 'early', 'late', 'gone']);
+    expect(listed[0]).toEqual({ id: 'done', ...claim('ada', '2026-12-01T10:00:00.000Z', true) });
+  });
+
+  test("issues the card into the claimant's cards, marks the claim and the user, once", async () => {
+    const { code, out } = await admin('issue-card', 'late', '--card', '*805*123456789#');
+    expect(code).toBe(0);
+    expect(out).toContain('Sent card users/ada/cards/');
+
+    const cards = await db().collection(paths.cards('ada')).get();
+    expect(cards.docs.map((card) => card.data())).toEqual([
+      {
+        from: 'Glimbo',
+        date: timeText(NOW),
+        card: '*805*123456789#',
+        charged: false,
+      } satisfies RewardCard,
+    ]);
+    expect((await data<CoinClaim>(paths.coinClaim('late')))?.card_sent).toBe(true);
+    expect(await data<UserProfile>(paths.user('ada'))).toEqual(profile({ rewarded: true }));
+
+    const again = await admin('issue-card', 'late', '--card', '*805*1#', '--from', 'Ops');
+    expect([again.code, again.err]).toEqual([1, expect.stringContaining('already has its card')]);
+    expect((await db().collection(paths.cards('ada')).get()).size).toBe(1);
+  });
+
+  test('two runs for one claim at the same moment send one card', async () => {
+    const runs = await Promise.all([
+      admin('issue-card', 'early', '--card', '111'),
+      admin('issue-card', 'early', '--card', '222'),
+    ]);
+    expect(runs.map((run) => run.code).sort()).toEqual([0, 1]);
+    expect((await db().collection(paths.cards('ben')).get()).size).toBe(1);
+  });
+
+  test.each([
+    ['a claim that does not exist', 'missing', 'There is no coin claim missing.'],
+    ['a claim whose card was sent', 'done', 'Claim done already has its card.'],
+    ['a claim of a user without a profile', 'gone', 'who has no profile any more'],
+  ])('refuses %s and writes nothing', async (_label, claimId, message) => {
+    const { code, err } = await admin('issue-card', claimId, '--card', '123');
+    expect([code, err]).toEqual([1, expect.stringContaining(message)]);
+    expect(await idsIn(paths.cards('ada'))).toEqual([]);
+    expect(await idsIn(paths.cards('nobody'))).toEqual([]);
+  });
+
+  test('--dry-run says what it would send and sends nothing', async () => {
+    const { code, out } = await admin('issue-card', 'late', '--card', '123', '--dry-run');
+    expect(code).toBe(0);
+    expect(out).toContain('Would write users/ada/cards/');
+    expect(await idsIn(paths.cards('ada'))).toEqual([]);
+    expect((await data<CoinClaim>(paths.coinClaim('late')))?.card_sent).toBe(false);
+  });
+});
+
+describe('remove-meme', () => {
+  const author = { uid: 'ada', userName: 'Ada', avatar: '' };
+  const meme = (likes: number): Meme => ({
+    description: 'moderate me',
+    mType: 1,
+    memer: author,
+    createdAt: '2026-12-20T10:00:00.000Z',
+    likes,
+    downloads: 0,
+    comments: 2,
+  });
+  const comment: Comment = {
+    comment: 'hi',
+    time: NOW.toISOString(),
+    likes: 1,
+    rCount: 1,
+    commentBy: author,
+  };
+  const reply: Reply = { reply: 'yo', time: NOW.toISOString(), likes: 1, replyBy: author };
+
+  beforeEach(async () => {
+    await writeAsOwner({
+      [paths.user('ada')]: profile(),
+      [paths.meme('bad')]: meme(2),
+      [paths.memeLike('bad', 'ben')]: { user: 'ben' },
+      [paths.memeLike('bad', 'cleo')]: { user: 'cleo' },
+      [paths.comment('bad', 'c1')]: comment,
+      [paths.commentLike('bad', 'c1', 'ben')]: { user: 'ben' },
+      [paths.reply('bad', 'c1', 'r1')]: reply,
+      [paths.replyLike('bad', 'c1', 'r1', 'ben')]: { user: 'ben' },
+      // The replies of a comment its writer deleted stay behind.
+      [paths.reply('bad', 'deleted', 'r2')]: reply,
+      [paths.meme('good')]: meme(5),
+      [paths.comment('good', 'c1')]: comment,
+    });
+    await connection.bucket
+      .file('memes/bad.png')
+      .save(Buffer.from('picture'), { resumable: false, contentType: 'image/png' });
+    await connection.bucket
+      .file('memes/bad2.png')
+      .save(Buffer.from('other'), { resumable: false, contentType: 'image/png' });
+  });
+
+  test("removes the meme with everything under it and its picture, and lowers the poster's totals", async () => {
+    const { code, out } = await admin('remove-meme', 'bad');
+    expect(code).toBe(0);
+    expect(out).toContain('with 1 comment, 2 replies, 4 laughs, 1 picture');
+
+    expect((await db().doc(paths.meme('bad')).listCollections()).length).toBe(0);
+    expect(await data(paths.meme('bad'))).toBeUndefined();
+    expect(await data<UserProfile>(paths.user('ada'))).toEqual(
+      profile({ totalMemes: 2, totalLikes: 7 }),
+    );
+    expect((await connection.bucket.file('memes/bad.png').exists())[0]).toBe(false);
+    // A meme whose id only starts the same keeps its picture; other memes keep everything.
+    expect((await connection.bucket.file('memes/bad2.png').exists())[0]).toBe(true);
+    expect(await idsIn(paths.comments('good'))).toEqual(['c1']);
+  });
+
+  test('--dry-run counts and removes nothing', async () => {
+    const { code, out } = await admin('remove-meme', 'bad', '--dry-run');
+    expect(code).toBe(0);
+    expect(out).toContain("lower ada's totalMemes by 1 and totalLikes by 2");
+    expect(await idsIn(paths.memeLikes('bad'))).toEqual(['ben', 'cleo']);
+    expect((await connection.bucket.file('memes/bad.png').exists())[0]).toBe(true);
+  });
+
+  test('refuses a meme that does not exist', async () => {
+    const { code, err } = await admin('remove-meme', 'nothing');
+    expect([code, err]).toEqual([1, expect.stringContaining('There is no meme nothing.')]);
+    expect(await data<UserProfile>(paths.user('ada'))).toEqual(profile());
+  });
+});

@@ -1,0 +1,241 @@
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  increment,
+  orderBy,
+  query,
+  updateDoc,
+  where,
+  writeBatch,
+} from 'firebase/firestore/lite';
+
+import { showLongToast } from '../platform/toast';
+import {
+  ACTIVE,
+  CARD_FETCH,
+  COIN_FETCH,
+  COIN_INCREMENTED,
+  COIN_RESET,
+  INACTIVE,
+  type DeferredStep,
+} from '../state/actionTypes';
+import { fStore } from './connection';
+import {
+  paths,
+  timeText,
+  type CoinClaim,
+  type RewardCard,
+  type RewardCardRecord,
+} from './documents';
+
+/** "Half" saves the live time counted so far; "Full" ends a coin period and awards its GCoins. */
+export type TimerPhase = 'Half' | 'Full';
+
+/** 'unchanged': a Full mark at a live time that is no period's end, so nothing was written. */
+export type TimerOutcome = 'saved' | 'unchanged' | 'failed';
+/**
+ * 'failed': neither the claim nor the lowered balance was stored; the balance
+ * shown is the one before, and it is no longer marked as loading.
+ */
+export type ClaimOutcome = 'claimed' | 'failed';
+export type CardsOutcome = 'loaded' | 'failed';
+export type ChargeOutcome = 'charged' | 'failed';
+export type ReadOutcome = 'loaded' | 'missing' | 'failed';
+
+export const RATING_TOAST = ' Hey, if you are enjoying the app please rate us! ';
+
+// Awards on their way to the database. A claim waits for them, so that the
+// balance it lowers already holds every award the device has shown.
+const awardsInFlight = new Set<Promise<boolean>>();
+
+function trackAward(write: Promise<unknown>): void {
+  const settled = write.then(
+    () => true,
+    () => false,
+  );
+  awardsInFlight.add(settled);
+  void settled.then(() => awardsInFlight.delete(settled));
+}
+
+/** Whether every award written so far has been stored. */
+async function awardsStored(): Promise<boolean> {
+  const outcomes = await Promise.all([...awardsInFlight]);
+  return outcomes.every(Boolean);
+}
+
+/**
+ * Reports the live time at one of the coin timer's marks. "Half" stores it;
+ * "Full" shows `coins` + `coinPerMin` at once and, at the end of the first or
+ * the second period, adds the award to the stored balance (an increment)
+ * with the live time of that end, the second starting again from 0.
+ */
+export function updateTimer(
+  userId: string,
+  phase: TimerPhase,
+  liveTime: number,
+  coins?: number,
+  coinPerMin?: number,
+  period?: number,
+): DeferredStep<Promise<TimerOutcome>> {
+  return async (dispatch) => {
+    dispatch({ type: INACTIVE });
+    try {
+      if (phase === 'Half') {
+        dispatch({ type: ACTIVE, liveTime });
+        await updateDoc(doc(fStore, paths.user(userId)), { liveTime });
+        return 'saved';
+      }
+      if (phase !== 'Full') return 'unchanged';
+      const award = coinPerMin ?? 0;
+      dispatch({ type: COIN_INCREMENTED, liveTime, coins: (coins ?? 0) + award });
+      const stored =
+        liveTime === period ? liveTime : period !== undefined && liveTime === 2 * period ? 0 : null;
+      if (stored === null) return 'unchanged';
+      const write = updateDoc(doc(fStore, paths.user(userId)), {
+        coins: increment(award),
+        liveTime: stored,
+      });
+      trackAward(write);
+      await write;
+      return 'saved';
+    } catch (error) {
+      console.log('Live Time Error', phase, error);
+      return 'failed';
+    }
+  };
+}
+
+/**
+ * Files a claim for a top-up card and takes `coinAmount` off the stored
+ * balance, both in one batch: the claim never stands without the lowered
+ * balance, and an award stored meanwhile is kept (the balance moves by a
+ * decrement). The claim waits for awards still on their way; should one of
+ * them have failed, the stored balance is read back instead and nothing is filed.
+ */
+export function tenCoins(
+  coins: number,
+  userId: string,
+  userName: string,
+  coinAmount: number,
+): DeferredStep<Promise<ClaimOutcome>> {
+  return async (dispatch) => {
+    dispatch({ type: COIN_RESET });
+    try {
+      if (!(await awardsStored())) {
+        const profile = await getDoc(doc(fStore, paths.user(userId)));
+        const stored: unknown = profile.get('coins');
+        dispatch({ type: COIN_FETCH, coins: typeof stored === 'number' ? stored : coins });
+        return 'failed';
+      }
+      const claim: CoinClaim = { userId, userName, date: timeText(), card_sent: false };
+      const batch = writeBatch(fStore);
+      batch.set(doc(collection(fStore, paths.coinEarners())), claim);
+      batch.update(doc(fStore, paths.user(userId)), { coins: increment(-coinAmount) });
+      await batch.commit();
+    } catch (error) {
+      console.log('Coin Claim Error', error);
+      dispatch({ type: COIN_FETCH, coins });
+      return 'failed';
+    }
+    dispatch({ type: COIN_FETCH, coins: coins - coinAmount });
+    return 'claimed';
+  };
+}
+
+/** Loads the cards not charged yet, newest first. A failed load dispatches nothing. */
+export function cardFetch(userId: string): DeferredStep<Promise<CardsOutcome>> {
+  return async (dispatch) => {
+    try {
+      const result = await getDocs(
+        query(
+          collection(fStore, paths.cards(userId)),
+          where('charged', '==', false),
+          orderBy('date', 'desc'),
+        ),
+      );
+      if (result.empty) console.log('Empty Snap');
+      const card: RewardCardRecord[] = result.docs.map((snapshot) => ({
+        ...(snapshot.data() as RewardCard),
+        id: snapshot.id,
+      }));
+      dispatch({ type: CARD_FETCH, card });
+      return 'loaded';
+    } catch (error) {
+      console.log('Card Fetch Error', error);
+      return 'failed';
+    }
+  };
+}
+
+/** Marks a card charged (it stays in the list on the device until the cards are loaded again). */
+export function deleteCard(cardId: string, userId: string): DeferredStep<Promise<ChargeOutcome>> {
+  return async () => {
+    try {
+      await updateDoc(doc(fStore, paths.card(userId, cardId)), { charged: true });
+    } catch (error) {
+      console.log('Card Charge Error', error);
+      return 'failed';
+    }
+    showLongToast(RATING_TOAST);
+    return 'charged';
+  };
+}
+
+/** Reads the stored live time into the account state. */
+export function liveTimeFetch(userId: string): DeferredStep<Promise<ReadOutcome>> {
+  return async (dispatch) => {
+    try {
+      const profile = await getDoc(doc(fStore, paths.user(userId)));
+      if (!profile.exists()) {
+        console.log("LiveTime doesn't Exist");
+        return 'missing';
+      }
+      const liveTime: unknown = profile.get('liveTime');
+      dispatch({ type: ACTIVE, liveTime: typeof liveTime === 'number' ? liveTime : 0 });
+      return 'loaded';
+    } catch (error) {
+      console.log('Live Time Error', error);
+      return 'failed';
+    }
+  };
+}
+
+/** Reads the stored balance into the account state. */
+export function fetchCoin(userId: string): DeferredStep<Promise<ReadOutcome>> {
+  return async (dispatch) => {
+    dispatch({ type: COIN_RESET });
+    try {
+      const profile = await getDoc(doc(fStore, paths.user(userId)));
+      if (!profile.exists()) {
+        console.log("Coin doesn't Exist");
+        return 'missing';
+      }
+      const coins: unknown = profile.get('coins');
+      dispatch({ type: COIN_FETCH, coins: typeof coins === 'number' ? coins : 0 });
+      return 'loaded';
+    } catch (error) {
+      console.log('Coin Fetch Error', error);
+      return 'failed';
+    }
+  };
+}
+
+/** Adds `delta` to the stored balance (an increment), then shows the stored balance. */
+export function incrementCoin(
+  userId: string,
+  delta: number,
+  note: string,
+): DeferredStep<Promise<ReadOutcome>> {
+  return async (dispatch) => {
+    console.log('Coin Increment', note);
+    try {
+      await updateDoc(doc(fStore, paths.user(userId)), { coins: increment(delta) });
+    } catch (error) {
+      console.log('Coin Increment Error', error);
+      return 'failed';
+    }
+    return dispatch(fetchCoin(userId));
+  };
+}

@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { canOpen, dialStore, open } from './links.web';
+import { PlatformHosts } from './PlatformHosts.web';
+
+// The hosts ask the platform's back layer: here one that only collects its listeners.
+jest.mock('./back', () => {
+  const mockListeners: (() => boolean)[] = [];
+  return {
+    addBackListener: (listener: () => boolean) => {
+      mockListeners.unshift(listener);
+      return () => mockListeners.splice(mockListeners.indexOf(listener), 1);
+    },
+    exitApp: () => {},
+    mockPressBack: () => mockListeners.some((listener) => listener()),
+  };
+});
+jest.mock('./back.web', () => ({
+  browserBack: () => ({ closed: { get: () => false, set: () => {}, subscribe: () => () => {} } }),
+}));
+
+const pageBack = jest.requireMock<{ mockPressBack: () => boolean }>('./back');
+
+afterEach(() => act(() => dialStore.set(null)));
+
+test.each([
+  ['https://glimbo.test/terms', true],
+  ['tel:*805*1%23', true],
+  ['mailto:hello@glimbo.test', true],
+  ['javascript:alert(1)', false],
+  ['not an address', false],
+])('%s can be opened: %p', async (url, openable) => {
+  await expect(canOpen(url)).resolves.toBe(openable);
+});
+
+test('a "tel:" link shows the whole code to dial, counts as opened, and goes with Done', async () => {
+  render(
+    <PlatformHosts>
+      <Text>the app</Text>
+    </PlatformHosts>,
+  );
+  await act(() => open('tel:*805*123%2345%23'));
+
+  expect(screen.getByTestId('dial-code')).toHaveTextContent('*805*123#45#');
+  // The link itself, for a system that does dial.
+  expect(screen.UNSAFE_getByType('a' as never).props).toMatchObject({
+    href: 'tel:*805*123%2345%23',
+    children: 'Call',
+  });
+  fireEvent.press(screen.getByText('Done'));
+  expect(screen.queryByTestId('dial-code')).toBeNull();
+});
+
+test('back puts the code away', async () => {
+  render(
+    <PlatformHosts>
+      <Text>the app</Text>
+    </PlatformHosts>,
+  );
+  await act(() => open('tel:12345'));
+  expect(screen.getByTestId('dial-code')).toHaveTextContent('12345');
+  act(() => {
+    expect(pageBack.mockPressBack()).toBe(true);
+  });
+  expect(screen.queryByTestId('dial-code')).toBeNull();
+});
+
+test('an address of another kind is refused', async () => {
+  await expect(open('javascript:alert(1)')).rejects.toThrow('Cannot open');
+});

@@ -1,0 +1,121 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { EMPTY_POST_TOAST, memePost } from '../../backend/feed';
+import { pop, useSceneParams } from '../../navigation/navigation';
+import { showShortToast } from '../../platform/toast';
+import { LOGIN_USER_SUCCESS, USER_INFO, type AppAction } from '../../state/actionTypes';
+import { renderWithStore } from '../account/renderWithStore';
+import { DESCRIPTION_LABEL, FinishPostScreen, POSTED_TOAST } from './FinishPostScreen';
+
+jest.mock('../../backend/feed', () => ({
+  EMPTY_POST_TOAST: 'Your meme post is empty. go back and choose meme to post!',
+  memePost: jest.fn(() => () => Promise.resolve('posted')),
+}));
+jest.mock('../../navigation/navigation', () => ({ useSceneParams: jest.fn(), pop: jest.fn() }));
+jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast: jest.fn() }));
+
+const PICTURE = 'file:///cache/ImageManipulator/meme.jpg';
+
+const member: AppAction[] = [
+  {
+    type: LOGIN_USER_SUCCESS,
+    userId: 'u-pia',
+    userName: 'Pia',
+    email: 'pia@glimbo.test',
+  },
+  {
+    type: USER_INFO,
+    userId: 'u-pia',
+    userName: 'Pia',
+    userImg: 'https://pictures.test/pia.png',
+    email: 'pia@glimbo.test',
+    coins: 0,
+    totalMemes: 2,
+    totalLikes: 0,
+    liveTime: 0,
+    rewarded: false,
+    signUpType: 'Email',
+  },
+];
+
+async function openFinish(uri: string, mType: 1 | 2 = 1, actions = member) {
+  jest.mocked(useSceneParams).mockReturnValue({ uri, contentType: 'image/png', mType });
+  return renderWithStore(<FinishPostScreen />, actions);
+}
+
+const post = () => fireEvent.press(screen.getByRole('button', { name: 'Post' }));
+const describe_ = (text: string) =>
+  fireEvent.changeText(screen.getByLabelText(DESCRIPTION_LABEL), text);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
+  // The description field's opening runs on timers; they stay still here.
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test.each([
+  ['and nothing written', ''],
+  // Without a picture there is nothing to post: what was written stays for the way back.
+  ['but a description', 'no picture though'],
+])('"Post" without a picture %s shows the empty-post toast and stays', async (_case, text) => {
+  await openFinish('');
+  if (text) describe_(text);
+
+  post();
+
+  expect(jest.mocked(showShortToast).mock.calls).toEqual([[EMPTY_POST_TOAST]]);
+  expect(memePost).not.toHaveBeenCalled();
+  expect(pop).not.toHaveBeenCalled();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.getByLabelText(DESCRIPTION_LABEL).props.value).toBe(text);
+});
+
+test.each([
+  ['with its description', 'when the build is green', 2 as const],
+  ['with an empty description', '', 1 as const],
+])('"Post" hands the meme over %s, says so and goes back one scene', async (_case, text, mType) => {
+  await openFinish(PICTURE, mType);
+  if (text) describe_(text);
+
+  post();
+  post();
+
+  expect(jest.mocked(memePost).mock.calls).toEqual([
+    [
+      {
+        description: text,
+        uri: PICTURE,
+        contentType: 'image/png',
+        mType,
+        userId: 'u-pia',
+        avatar: 'https://pictures.test/pia.png',
+        userName: 'Pia',
+      },
+    ],
+  ]);
+  expect(jest.mocked(showShortToast).mock.calls).toEqual([[POSTED_TOAST]]);
+  expect(pop).toHaveBeenCalledTimes(1);
+});
+
+test('shows the poster with "now", the picture, and goes back with the arrow', async () => {
+  await openFinish(PICTURE);
+
+  expect(screen.getByRole('header', { name: 'Finish Up Your Meme!' })).toBeTruthy();
+  expect(screen.getByText('Pia')).toBeTruthy();
+  expect(screen.getByText('now')).toBeTruthy();
+  expect(screen.getByRole('image', { name: 'Your meme' }).props.source).toEqual({ uri: PICTURE });
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(pop).toHaveBeenCalledTimes(1);
+  expect(memePost).not.toHaveBeenCalled();
+});
+
+test('a poster without a name is "Nameless"', async () => {
+  await openFinish(PICTURE, 1, [{ ...member[0]!, userName: '' } as AppAction]);
+  expect(screen.getByText('Nameless')).toBeTruthy();
+});

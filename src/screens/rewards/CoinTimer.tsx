@@ -1,0 +1,173 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { tenCoins, updateTimer } from '../../backend/coins';
+import { Text } from '../../components/Text';
+import { colors, fonts, sizes } from '../../components/theme';
+import type { AuthState } from '../../state/auth';
+import { useAppDispatch, useAppSelector, useAppStore, type AppDispatch } from '../../state/store';
+import { clockOf, markAt, nextSecond, pad, spokenClock, type Clock } from './coinClock';
+
+export interface CoinTimerProps {
+  /** This copy reports the marks that save the live time and award GCoins (the drawer's). */
+  callBack?: boolean;
+  /** Ticking runs while true. */
+  play?: boolean;
+}
+
+const TICK_MS = 1000;
+
+/** A member who signed out keeps their identifier here, but their time no longer counts. */
+const signedOut = (auth: AuthState) => auth.userId !== '' && !auth.isLoggedIn;
+const isMember = (auth: AuthState) => auth.userId !== '' && auth.isLoggedIn;
+
+function usableAmount(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+}
+
+// Shared by every timer on screen: whether a claim is on its way, and whether
+// claims wait after one failed. A failed claim gives the balance back without
+// the loading mark, which would start the same claim again at once; so the
+// next one waits for the next Full mark, or for a timer to be shown anew.
+const claims = { inFlight: false, held: false };
+
+/** Files a claim when the balance has reached a card and no claim or coin update is under way. */
+function claimIfDue(getAuth: () => AuthState, dispatch: AppDispatch): void {
+  const auth = getAuth();
+  const amount = usableAmount(auth.appData.coinAmount);
+  if (claims.inFlight || claims.held || auth.coinsLoading || !isMember(auth)) return;
+  if (amount === null || auth.coins < amount) return;
+  claims.inFlight = true;
+  void dispatch(tenCoins(auth.coins, auth.userId, auth.userName ?? '', amount)).then((outcome) => {
+    claims.inFlight = false;
+    if (outcome === 'failed') claims.held = true;
+    // A balance of several cards files one claim after the other.
+    else claimIfDue(getAuth, dispatch);
+  });
+}
+
+/** Reports the mark that falls at `clock`, if any. */
+function reportMark(clock: Clock, auth: AuthState, dispatch: AppDispatch): void {
+  const mark = markAt(clock, auth.appData.coinMinutes);
+  if (mark === null) return;
+  if (mark.phase === 'Half') {
+    void dispatch(updateTimer(auth.userId, 'Half', mark.liveTime));
+    return;
+  }
+  claims.held = false;
+  const perMin = auth.appData.coinPerMin;
+  void dispatch(
+    updateTimer(
+      auth.userId,
+      'Full',
+      mark.liveTime,
+      auth.coins,
+      typeof perMin === 'number' && Number.isFinite(perMin) ? perMin : 0,
+      mark.period,
+    ),
+  );
+}
+
+/**
+ * Counts the time spent in the app from the stored live time, as hours,
+ * minutes and seconds. The copy with `callBack` reports the marks of each
+ * coin period; every copy files a claim once the balance reaches a card.
+ */
+export function CoinTimer({ callBack = false, play = true }: CoinTimerProps) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const startingTime = useAppSelector((state) => state.auth.liveTime);
+  const [shown, setShown] = useState(() => clockOf(startingTime));
+  const clock = useRef(shown);
+  const stopped = useAppSelector((state) => signedOut(state.auth));
+
+  const getAuth = useCallback(() => store.getState().auth, [store]);
+  // A sign-in opens the main area before the profile has been read: the count
+  // then goes on from the stored live time once it has arrived.
+  const awaitingProfile = useRef(false);
+  const counted = useRef(0);
+  useEffect(() => {
+    awaitingProfile.current = getAuth().userInfoLoading;
+  }, [getAuth]);
+
+  useEffect(() => {
+    if (!play || stopped) return;
+    const ticking = setInterval(() => {
+      const auth = getAuth();
+      if (signedOut(auth)) return;
+      counted.current += 1;
+      let next = nextSecond(clock.current);
+      if (awaitingProfile.current && !auth.userInfoLoading) {
+        awaitingProfile.current = false;
+        next = clockOf(auth.liveTime + counted.current);
+      }
+      clock.current = next;
+      setShown(next);
+      if (callBack && isMember(auth)) reportMark(next, auth, dispatch);
+    }, TICK_MS);
+    return () => clearInterval(ticking);
+  }, [play, stopped, callBack, getAuth, dispatch]);
+
+  // A timer shown anew may try a claim that an earlier failure held back.
+  useEffect(() => {
+    claims.held = false;
+  }, []);
+
+  const coins = useAppSelector((state) => state.auth.coins);
+  const coinsLoading = useAppSelector((state) => state.auth.coinsLoading);
+  const coinAmount = useAppSelector((state) => state.auth.appData.coinAmount);
+  const userId = useAppSelector((state) => state.auth.userId);
+  const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn);
+  useEffect(() => {
+    claimIfDue(getAuth, dispatch);
+  }, [coins, coinsLoading, coinAmount, userId, isLoggedIn, getAuth, dispatch]);
+
+  const values: [label: string, value: number][] = [
+    ['Hours', shown.hours],
+    ['Minutes', shown.minutes],
+    ['Seconds', shown.seconds],
+  ];
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="timer"
+      accessibilityLabel={spokenClock(shown)}
+      testID="coin-timer"
+    >
+      {values.map(([label, value]) => (
+        <View key={label} style={styles.cell}>
+          <View style={styles.square}>
+            <Text style={styles.value}>{pad(value)}</Text>
+          </View>
+          <Text style={styles.label}>{label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: sizes.coinTimer.gap,
+    marginVertical: 12,
+  },
+  cell: { alignItems: 'center' },
+  square: {
+    width: sizes.coinTimer.square,
+    height: sizes.coinTimer.square,
+    borderRadius: 4,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  value: { fontFamily: fonts.bold, fontSize: sizes.coinTimer.valueSize, color: colors.white },
+  label: {
+    marginTop: 4,
+    fontFamily: fonts.regular,
+    fontSize: sizes.coinTimer.labelSize,
+    color: colors.nearWhite,
+  },
+});
