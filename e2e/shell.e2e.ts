@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { closedApp, enterAsVisitor, mainScreen, toast } from './app';
-import { resetBackend, seedBackend } from './stack';
+import { memesNewestFirst, resetBackend, seedBackend } from './stack';
 
 const EXIT_HINT = 'Press Back Button Again To Exit.';
 
@@ -69,10 +69,12 @@ test('an overlay is drawn over its scene and closes with back', async ({ page })
 
 test('scenes open with their parameters', async ({ page }) => {
   await seedBackend();
+  const [newest] = await memesNewestFirst();
   await enterAsVisitor(page);
   await page.getByRole('button', { name: 'Comments' }).first().click();
-  await expect(page.getByText('"isOpen":true')).toBeVisible();
-  await expect(page.getByText('"memeId"')).toBeVisible();
+  // The comments of the meme the card was showing, under its author's name.
+  await expect(page.getByRole('region', { name: 'Comments' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: `${newest!.userName}'s meme` })).toBeVisible();
 
   await page.goBack();
   await page.getByRole('button', { name: 'Menu' }).click();

@@ -35,6 +35,7 @@ import {
   VIEWPORT,
   type BrowserBench,
 } from './benchBrowser';
+import { commentsFigure } from './benchComments';
 
 /** The bench stack's ports unless the environment names others, and a data folder of its own. */
 function benchEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
@@ -611,9 +612,22 @@ async function main(): Promise<void> {
     teardown.push(() => bench.close());
     await firstFreshMemes(bench);
     await longFeedsStayLight(bench);
+
+    await resetStack(config);
+    await commentsSection(config);
   } finally {
     await stopAll();
   }
+}
+
+async function commentsSection(config: StackConfig): Promise<void> {
+  const { appMs, bareMs, ratio } = await commentsFigure(config);
+  console.log('\nfirst page of 15 comments with replies, signed in, in the browser build');
+  report([
+    ['bare SDK, same requests, same order (median)', bareMs],
+    ['app: press to first comment drawn (median)', appMs],
+  ]);
+  console.log(`  goal: at most x1.3 (${ratio <= 1.3 ? 'met' : 'NOT met'})`);
 }
 
 /** Set once the run is asked to stop: what fails after that is the stopping, not the bench. */

@@ -969,6 +969,62 @@ const ATTACKS: Row[] = [
     act: (db) =>
       withCounter(db, 'memes/m1/comments/c9', newComment(), 'memes/m1', { comments: increment(1) }),
   },
+  {
+    road: 'a comment from the year 2999',
+    who: 'ada',
+    act: (db) =>
+      withCounter(
+        db,
+        'memes/m1/comments/c9',
+        newComment({ time: '2999-01-01T00:00:00.000Z' }),
+        'memes/m1',
+        { comments: increment(1) },
+      ),
+  },
+  {
+    road: 'a comment with comments +2',
+    who: 'ada',
+    act: (db) =>
+      withCounter(db, 'memes/m1/comments/c9', newComment(), 'memes/m1', { comments: increment(2) }),
+  },
+  {
+    road: 'a reply under a comment that does not exist',
+    who: 'ada',
+    act: (db) =>
+      withCounter(db, 'memes/m1/comments/nope/replies/r9', newReply(), 'memes/m1/comments/nope', {
+        rCount: increment(1),
+      }),
+  },
+  {
+    road: 'a reply under another name',
+    who: 'ada',
+    act: (db) =>
+      withCounter(
+        db,
+        'memes/m1/comments/c1/replies/r9',
+        newReply({ replyBy: author('ben') }),
+        'memes/m1/comments/c1',
+        { rCount: increment(1) },
+      ),
+  },
+  {
+    road: "another's reply deleted",
+    who: 'ada',
+    act: (db) =>
+      withCounter(db, 'memes/m1/comments/c1/replies/r1', null, 'memes/m1/comments/c1', {
+        rCount: increment(-1),
+      }),
+  },
+  {
+    road: 'a comment marker without its count',
+    who: 'ada',
+    act: (db) => setDoc(doc(db, 'memes/m1/comments/c1/likes/ada'), { user: 'ada' }),
+  },
+  {
+    road: 'a reply marker under a reply that does not exist',
+    who: 'ada',
+    act: (db) => setDoc(doc(db, 'memes/m1/comments/c1/replies/nope/likes/ada'), { user: 'ada' }),
+  },
   // Like markers.
   {
     road: 'a marker under a made-up path',
@@ -1051,6 +1107,29 @@ const ATTACKS: Row[] = [
       withCounter(db, 'coin_earners/q2', newClaim({ amount: 100 }), 'users/ada', {
         coins: increment(-10),
       }),
+  },
+  {
+    road: 'a claim dated in 2999',
+    who: 'ada',
+    act: (db) =>
+      withCounter(
+        db,
+        'coin_earners/q2',
+        newClaim({ date: '2999-01-01T00:00:00.000Z' }),
+        'users/ada',
+        { coins: increment(-10) },
+      ),
+  },
+  {
+    road: 'a claim taking off less than coinAmount',
+    who: 'ada',
+    act: (db) =>
+      withCounter(db, 'coin_earners/q2', newClaim(), 'users/ada', { coins: increment(-1) }),
+  },
+  {
+    road: 'a visitor files a claim',
+    who: 'visitor',
+    act: (db) => setDoc(doc(db, 'coin_earners/q2'), newClaim()),
   },
   {
     road: 'reading the coin claims',

@@ -2,12 +2,15 @@ import type { FunctionComponent } from 'react';
 
 import type { SceneName, SceneProps } from '../navigation/navigation';
 import { CreateAccountDialog } from '../screens/account/CreateAccountDialog';
+import { DeleteDialog } from '../screens/account/DeleteDialog';
 import { ForgotPasswordDialog } from '../screens/account/ForgotPasswordDialog';
 import { ProfileSettingsScreen } from '../screens/account/ProfileSettingsScreen';
 import { ReAuthDialog } from '../screens/account/ReAuthDialog';
 import { SignOutDialog } from '../screens/account/SignOutDialog';
 import { WelcomeScreen } from '../screens/account/WelcomeScreen';
 import { LaunchScreen } from './LaunchScreen';
+import { CommentsScreen } from '../screens/conversation/CommentsScreen';
+import { RepliesScreen } from '../screens/conversation/RepliesScreen';
 import { MainScreen } from '../screens/feed/MainScreen';
 import { MyMemesScreen } from '../screens/feed/MyMemesScreen';
 import { FinishPostScreen } from '../screens/posting/FinishPostScreen';
@@ -17,7 +20,6 @@ import { ConfirmCharge } from '../screens/rewards/ConfirmCharge';
 import { RewardsScreen } from '../screens/rewards/RewardsScreen';
 import { RulesDialog } from '../screens/rewards/RulesDialog';
 import { TermsScreen } from '../screens/rewards/TermsScreen';
-import { PlaceholderOverlay, PlaceholderScreen } from './PlaceholderScreen';
 
 /** The screen drawn for each scene. */
 export const sceneScreens: { readonly [K in SceneName]: FunctionComponent<SceneProps> } = {
@@ -30,13 +32,13 @@ export const sceneScreens: { readonly [K in SceneName]: FunctionComponent<SceneP
   memePicker: FinishPostScreen,
   settings: ProfileSettingsScreen,
   termAndPolicy: TermsScreen,
-  comments: PlaceholderScreen,
-  reply: PlaceholderScreen,
+  comments: CommentsScreen,
+  reply: RepliesScreen,
   coins: CoinsScreen,
   cardEarned: RewardsScreen,
   createAccount: CreateAccountDialog,
   confirmCharge: ConfirmCharge,
-  confirmDelete: PlaceholderOverlay,
+  confirmDelete: DeleteDialog,
   rules: RulesDialog,
   signOut: SignOutDialog,
   reAuth: ReAuthDialog,

@@ -5,14 +5,7 @@ import { listAsOwner, writeAsOwner } from '../../local/testing/ownerStore';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
 import { fStore } from './connection';
-import {
-  paths,
-  timeText,
-  type Author,
-  type Comment,
-  type Meme,
-  type UserProfile,
-} from './documents';
+import { paths, timeText, type Author, type Meme, type UserProfile } from './documents';
 
 jest.setTimeout(120_000);
 
@@ -26,7 +19,7 @@ interface Device {
   uid: string;
   auth: typeof import('firebase/auth');
   likes: typeof import('./likes');
-  firestore: typeof import('firebase/firestore/lite');
+  conversation: typeof import('./conversation');
   connection: typeof import('./connection');
 }
 
@@ -53,7 +46,7 @@ function loadDevice(): Omit<Device, 'uid'> {
     device = {
       auth: require('firebase/auth') as Device['auth'],
       likes: require('./likes') as Device['likes'],
-      firestore: require('firebase/firestore/lite') as Device['firestore'],
+      conversation: require('./conversation') as Device['conversation'],
       connection: require('./connection') as Device['connection'],
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
@@ -80,21 +73,20 @@ function tap(device: Device, liked: boolean) {
   );
 }
 
-/** A comment with the meme's count, in one batch, as the comments screen sends it. */
+/** A comment as the comments screen sends it: with the meme's count, in one batch. */
 function comment(device: Device, words: string) {
-  const { writeBatch, doc: docOf, collection, increment } = device.firestore;
-  const db = device.connection.fStore;
-  const written: Comment = {
-    comment: words,
-    time: timeText(),
-    likes: 0,
-    rCount: 0,
-    commentBy: { uid: device.uid, userName: `crowd ${device.uid}`, avatar: '' },
-  };
-  const batch = writeBatch(db);
-  batch.set(docOf(collection(db, paths.comments('m1'))), written);
-  batch.update(docOf(db, paths.meme('m1')), { comments: increment(1) });
-  return batch.commit();
+  const { dispatch } = recordingDispatch();
+  return dispatch(
+    device.conversation.addNewComment(
+      'm1',
+      device.uid,
+      '',
+      `crowd ${device.uid}`,
+      words,
+      START.comments,
+      'Fresh',
+    ),
+  );
 }
 
 async function figures() {
@@ -168,6 +160,7 @@ test(`${CROWD} people laugh and comment at the same moment, one of them tapping 
   // The double tap: one of the pair is saved, the other refused (the marker already stood).
   expect([...outcomes.slice(0, 2)].sort()).toEqual(['failed', 'saved']);
   expect(outcomes.slice(2, CROWD + 1)).toEqual(Array(CROWD - 1).fill('saved'));
+  expect(outcomes.slice(CROWD + 1)).toEqual(Array(CROWD).fill('posted'));
   expect(await figures()).toEqual({
     likes: START.likes + CROWD,
     comments: START.comments + CROWD,

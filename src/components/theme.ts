@@ -7,8 +7,10 @@ export const colors = {
   nearWhite: '#f5f6fa',
   accent: '#e63a51',
   white: '#ffffff',
-  /** The app's yellow: label boxes, highlighted icons. */
+  /** The app's yellow: label boxes, highlighted icons, a laughed-at meme or reply. */
   yellow: '#f8d24f',
+  /** A laughed-at comment: brighter than the app's yellow. */
+  brightYellow: '#FFEB3B',
   darkBlue: '#073453',
   /** Dark text on light fills. */
   ink: '#373c44',

@@ -127,3 +127,10 @@ export const postLimits = {
  * cut to it, and the security rules refuse longer names with the same figure.
  */
 export const maxUserNameLength = 50;
+
+/**
+ * The longest comment or reply, in UTF-16 code units (what a text input's
+ * `maxLength` and JavaScript's `length` count). The input stops there and
+ * says so; the security rules refuse longer texts with the same figure.
+ */
+export const maxCommentLength = 500;

@@ -1,0 +1,61 @@
+import { memo } from 'react';
+
+import { liker } from '../../backend/likes';
+import { colors } from '../../components/theme';
+import { playClick } from '../../platform/sound';
+import { showShortToast } from '../../platform/toast';
+import { useAppDispatch, useAppSelector } from '../../state/store';
+import { usePressGuard } from '../feed/usePressGuard';
+import { AgeSection, LaughSection, ReactionBar, RepliesSection } from './ReactionBar';
+
+export const PRESS_GUARD_MS = 5000;
+export const SIGN_UP_TO_LIKE = 'Sign up to Like! ';
+
+export interface CBarProps {
+  likes: number;
+  liked: boolean;
+  time: string;
+  rCount: number;
+  commentId: string;
+  memeId: string;
+  onReplies: () => void;
+}
+
+/** A comment's age, laughs and replies; the laugh is given or taken back from here. */
+export const CBar = memo(function CBar({
+  likes,
+  liked,
+  time,
+  rCount,
+  commentId,
+  memeId,
+  onReplies,
+}: CBarProps) {
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.auth.userId);
+  const likeGuard = usePressGuard(PRESS_GUARD_MS);
+
+  const onLike = () => {
+    if (userId === '') {
+      showShortToast(SIGN_UP_TO_LIKE);
+      return;
+    }
+    likeGuard.run(() => {
+      playClick();
+      void dispatch(liker(memeId, userId, 'comments', commentId, likes, undefined, liked));
+    });
+  };
+
+  return (
+    <ReactionBar>
+      <AgeSection time={time} iconType="material-community" icon="clock" />
+      <LaughSection
+        liked={liked}
+        likes={likes}
+        likedColour={colors.brightYellow}
+        onPress={onLike}
+      />
+      <RepliesSection rCount={rCount} onPress={onReplies} />
+    </ReactionBar>
+  );
+});

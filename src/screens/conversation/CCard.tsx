@@ -1,0 +1,115 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { CommentRecord } from '../../backend/documents';
+import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
+import { colors, fonts, shadow, sizes } from '../../components/theme';
+import { open } from '../../navigation/navigation';
+import { useAppSelector } from '../../state/store';
+import { usePressGuard } from '../feed/usePressGuard';
+import { Avatar } from './Avatar';
+import { CBar, PRESS_GUARD_MS } from './CBar';
+
+export interface CCardProps {
+  item: CommentRecord;
+  memeId: string;
+}
+
+/** One comment: its author and words, its bar, and a glimpse of its newest reply. */
+export const CCard = memo(function CCard({ item, memeId }: CCardProps) {
+  const userId = useAppSelector((state) => state.auth.userId);
+  const replyGuard = usePressGuard(PRESS_GUARD_MS);
+  const { commentBy, id, comment, rCount } = item;
+  const newest = item.replies[0];
+
+  const openReplies = useCallback(
+    () =>
+      replyGuard.run(() =>
+        open('reply', { isOpen: true, commentBy, comment, commentId: id, memeId, rCount }),
+      ),
+    [replyGuard, commentBy, comment, id, memeId, rCount],
+  );
+
+  const askToDelete = () =>
+    open('confirmDelete', { deleteType: 'Comment', memeId, commentId: id, userId });
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.row}>
+        <Avatar uri={commentBy.avatar} size={50} />
+        <View style={styles.words}>
+          <Text style={styles.name} numberOfLines={1}>
+            {commentBy.userName || 'Nameless'}
+          </Text>
+          <Text style={styles.text}>{comment}</Text>
+        </View>
+        {userId !== '' && commentBy.uid === userId ? (
+          <Icon
+            type="ionicon"
+            name="close-circle-outline"
+            size={24}
+            color={colors.ink}
+            onPress={askToDelete}
+            accessibilityLabel="Delete comment"
+            style={styles.delete}
+          />
+        ) : null}
+      </View>
+      <CBar
+        likes={item.likes}
+        liked={item.liked}
+        time={item.time}
+        rCount={rCount}
+        commentId={id}
+        memeId={memeId}
+        onReplies={openReplies}
+      />
+      {newest ? (
+        <View style={styles.preview}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Newest reply by ${newest.replyBy.userName || 'Nameless'}`}
+            onPress={openReplies}
+            style={styles.previewWords}
+          >
+            <Text style={styles.previewName} numberOfLines={1}>
+              {newest.replyBy.userName || 'Nameless'}
+            </Text>
+            <Text style={styles.previewText} numberOfLines={1} testID="reply-preview-text">
+              {newest.reply}
+            </Text>
+          </Pressable>
+          <Avatar uri={newest.replyBy.avatar} size={40} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: sizes.card.marginHorizontal,
+    marginVertical: 6,
+    paddingTop: 10,
+    paddingHorizontal: 10,
+    borderRadius: sizes.card.radius,
+    backgroundColor: colors.nearWhite,
+    ...shadow(2),
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  words: { flex: 1, marginLeft: 10, marginRight: 4 },
+  name: { color: colors.ink, fontFamily: fonts.regular, fontSize: 13, opacity: 0.8 },
+  text: { color: colors.ink, fontFamily: fonts.bold, fontSize: 17, marginTop: 2 },
+  delete: { marginTop: -2 },
+  preview: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(55, 60, 68, 0.25)',
+  },
+  previewWords: { flex: 1, alignItems: 'flex-end', marginRight: 8 },
+  previewName: { color: colors.ink, fontFamily: fonts.bold, fontSize: 13 },
+  previewText: { color: colors.ink, fontFamily: fonts.regular, fontSize: 13, opacity: 0.85 },
+});

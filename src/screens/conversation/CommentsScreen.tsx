@@ -1,0 +1,150 @@
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import {
+  addNewComment,
+  commentFetch,
+  commentNextFetch,
+  fetchedCommentFor,
+  loadingComments,
+  setAnyLoadingTrue,
+} from '../../backend/conversation';
+import type { CommentRecord } from '../../backend/documents';
+import { AutoSizeImage } from '../../components/AutoSizeImage';
+import { Banner } from '../../components/Banner';
+import { BottomSheet } from '../../components/BottomSheet';
+import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
+import { LinearContainer } from '../../components/LinearContainer';
+import { maxCommentLength } from '../../config';
+import { pop, useSceneParams } from '../../navigation/navigation';
+import { deviceWidth } from '../../platform/window';
+import { feedFields } from '../../state/memes';
+import { useAppDispatch, useAppSelector } from '../../state/store';
+import { CCard } from './CCard';
+import { EmptyText, MoreFooter } from './ListParts';
+import { SendBar, useSendBox } from './SendBar';
+import { SheetTop } from './SheetTop';
+import { distinctById, listFooter, useConversationList } from './useConversationList';
+
+export const COMMENTS_FAILED = "Couldn't load the comments. Check your connection.";
+export const MORE_COMMENTS_FAILED = "Couldn't load more comments.";
+
+const sendTexts = {
+  signUp: 'Sign up to Comment! ',
+  empty: 'Write something to comment! ',
+  failed: "Couldn't send your comment. Check your connection.",
+  tooLong: `A comment can be at most ${maxCommentLength} characters.`,
+};
+
+const commentKey = (comment: CommentRecord) => comment.id;
+
+/**
+ * A meme's comments in a sheet over its faded picture, newest first, with a box to add one.
+ * Opened again for another meme, it starts afresh: what it loaded belongs to
+ * the one it was opened for.
+ */
+export function CommentsScreen() {
+  const { memeId } = useSceneParams<'comments'>();
+  return <MemeComments key={memeId} />;
+}
+
+function MemeComments() {
+  const { isOpen, url, memeId, memeBy, listType, commentsCount } = useSceneParams<'comments'>();
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.auth.userId);
+  const userName = useAppSelector((state) => state.auth.userName ?? '');
+  const userImg = useAppSelector((state) => state.auth.userImg ?? '');
+  const comments = useAppSelector((state) => state.social.comments);
+  const lastComment = useAppSelector((state) => state.social.lastComment);
+  const loadMore = useAppSelector((state) => state.social.loadMore);
+  const fetchedForId = useAppSelector((state) => state.social.fetchedForId);
+  // A second comment counts on from the count its card shows now, not the one it was opened with.
+  const shownCount = useAppSelector(
+    (state) =>
+      state.memes[feedFields[listType].list].find((meme) => meme.id === memeId)?.comments ??
+      commentsCount,
+  );
+  const [held] = useState(() => fetchedForId === memeId);
+
+  const list = useConversationList({
+    held,
+    showHeld: () => dispatch(loadingComments()),
+    loadFirst: useCallback(
+      () => dispatch(commentFetch(memeId, userId)),
+      [dispatch, memeId, userId],
+    ),
+    loadNext: () => {
+      dispatch(setAnyLoadingTrue('loadMore'));
+      return dispatch(commentNextFetch(memeId, userId, lastComment));
+    },
+    leave: (holdsThis) => {
+      dispatch(setAnyLoadingTrue('loadingComment'));
+      // A list whose page never came is nobody's, so the next visit asks again.
+      dispatch(fetchedCommentFor(holdsThis ? memeId : ''));
+    },
+    moreFailedText: MORE_COMMENTS_FAILED,
+  });
+
+  const box = useSendBox(userId, sendTexts, (text) =>
+    dispatch(addNewComment(memeId, userId, userImg, userName, text, shownCount, listType)),
+  );
+
+  const renderComment = useCallback(
+    ({ item }: { item: CommentRecord }) => <CCard item={item} memeId={memeId} />,
+    [memeId],
+  );
+
+  const rows = distinctById(comments);
+  const footer = listFooter(lastComment !== null, rows.length, loadMore && list.nextPageOnItsWay);
+
+  return (
+    <LinearContainer testID="scene-comments">
+      {/* Clipped here, so that a tall picture never makes the screen scroll when the input takes focus. */}
+      <View style={styles.behind}>
+        <View style={styles.banner}>
+          <Banner slot="comments_banner" />
+        </View>
+        {url ? (
+          <AutoSizeImage source={{ uri: url }} width={deviceWidth - 16} style={styles.picture} />
+        ) : null}
+      </View>
+      <BottomSheet isOpen={isOpen} onClosed={pop} accessibilityLabel="Comments">
+        <SheetTop title={`${memeBy || 'Nameless'}'s meme`} />
+        <View style={styles.list}>
+          {list.firstPage === 'failed' ? (
+            <RetryPanel message={COMMENTS_FAILED} onRetry={list.retryFirstPage} />
+          ) : list.firstPage === 'loading' ? (
+            <CenteredSpinner />
+          ) : (
+            <FlatList
+              accessibilityLabel="Comments list"
+              data={rows}
+              keyExtractor={commentKey}
+              renderItem={renderComment}
+              removeClippedSubviews
+              initialNumToRender={6}
+              keyboardShouldPersistTaps="handled"
+              ListEmptyComponent={
+                <EmptyText
+                  first="Looks like everyone is keeping their comment to themselves!"
+                  second="Be the first to comment!"
+                />
+              }
+              ListFooterComponent={
+                <MoreFooter footer={footer} label="View More Comments" onPress={list.askNextPage} />
+              }
+            />
+          )}
+        </View>
+        <SendBar label="Add Your Comment..." box={box} />
+      </BottomSheet>
+    </LinearContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  behind: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  banner: { marginTop: 24 },
+  picture: { alignSelf: 'center', opacity: 0.7 },
+  list: { flex: 1 },
+});

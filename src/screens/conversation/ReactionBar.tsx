@@ -1,0 +1,110 @@
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { formatCount } from '../../components/formatCount';
+import { Icon, type IconType } from '../../components/Icon';
+import { Text } from '../../components/Text';
+import { colors, fonts } from '../../components/theme';
+
+dayjs.extend(relativeTime);
+
+const ICON_SIZE = 18;
+
+/** The row of equal sections under a comment or a reply. */
+export function ReactionBar({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+/** How long ago it was written, as the meme card says it. */
+export function AgeSection({
+  time,
+  iconType,
+  icon,
+}: {
+  time: string;
+  iconType: IconType;
+  icon: string;
+}) {
+  return (
+    <View style={styles.section}>
+      <Icon type={iconType} name={icon} size={ICON_SIZE} color={colors.ink} />
+      <Text style={[styles.label, styles.age]} numberOfLines={2}>
+        {dayjs(time).fromNow()}
+      </Text>
+    </View>
+  );
+}
+
+export interface LaughSectionProps {
+  liked: boolean;
+  likes: number;
+  /** The colour of the laugh and its count once laughed at. */
+  likedColour: string;
+  onPress: () => void;
+}
+
+export function LaughSection({ liked, likes, likedColour, onPress }: LaughSectionProps) {
+  const colour = liked ? likedColour : colors.ink;
+  const shown = formatCount(likes);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Laugh"
+      aria-valuetext={shown}
+      aria-selected={liked}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.section}
+    >
+      <Icon
+        type="font-awesome5"
+        name={liked ? 'laugh-squint' : 'smile'}
+        size={ICON_SIZE}
+        color={colour}
+        testID="laugh-icon"
+      />
+      <Text style={[styles.label, { color: colour }]}>{shown}</Text>
+    </Pressable>
+  );
+}
+
+export function RepliesSection({ rCount, onPress }: { rCount: number; onPress: () => void }) {
+  const shown = formatCount(rCount);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Replies"
+      aria-valuetext={shown}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.section}
+    >
+      <Icon type="material-community" name="reply" size={ICON_SIZE} color={colors.ink} />
+      <Text style={styles.label}>{shown}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    marginTop: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(55, 60, 68, 0.2)',
+  },
+  section: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 40,
+    paddingHorizontal: 4,
+  },
+  label: { marginLeft: 6, color: colors.ink, fontFamily: fonts.medium, fontSize: 13 },
+  // "a few seconds ago" is long for a third of a narrow card: it may take two lines.
+  age: { flexShrink: 1, fontSize: 12, lineHeight: 14 },
+});

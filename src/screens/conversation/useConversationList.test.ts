@@ -1,0 +1,31 @@
+import { distinctById, listFooter } from './useConversationList';
+
+test.each([
+  { case: 'the paging has ended', cursorSet: false, rows: 15, onItsWay: false, footer: 'none' },
+  {
+    case: 'it ended with a page on its way',
+    cursorSet: false,
+    rows: 15,
+    onItsWay: true,
+    footer: 'none',
+  },
+  { case: 'a list of 4', cursorSet: true, rows: 4, onItsWay: false, footer: 'none' },
+  { case: 'a list of 5', cursorSet: true, rows: 5, onItsWay: false, footer: 'button' },
+  { case: 'a page on its way', cursorSet: true, rows: 15, onItsWay: true, footer: 'indicator' },
+  {
+    case: 'a list of 4 with a page on its way',
+    cursorSet: true,
+    rows: 4,
+    onItsWay: true,
+    footer: 'none',
+  },
+])('the footer when $case: $footer', ({ cursorSet, rows, onItsWay, footer }) => {
+  expect(listFooter(cursorSet, rows, onItsWay)).toBe(footer);
+});
+
+test('a row two pages brought is kept once, in its first place; a list without repeats stays as it is', () => {
+  const rows = [{ id: 'a' }, { id: 'b' }, { id: 'a' }, { id: 'c' }];
+  expect(distinctById(rows).map((row) => row.id)).toEqual(['a', 'b', 'c']);
+  const plain = [{ id: 'a' }, { id: 'b' }];
+  expect(distinctById(plain)).toBe(plain);
+});
