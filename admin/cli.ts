@@ -70,9 +70,9 @@ function usageLine(command: Command): string {
 }
 
 export function commandHelp(command: Command): string[] {
-  const options = Object.entries(optionsOf(command)).map(([name, spec]) => [
-    `--${name}${'placeholder' in spec && spec.placeholder ? ` ${spec.placeholder}` : ''}`,
-    spec.help,
+  const options = Object.entries(optionsOf(command)).map(([name, option]) => [
+    `--${name}${'placeholder' in option && option.placeholder ? ` ${option.placeholder}` : ''}`,
+    option.help,
   ]);
   const rows = [...command.arguments.map((a) => [`<${a.name}>`, a.help]), ...options];
   const width = Math.max(...rows.map(([left = '']) => left.length));
@@ -91,7 +91,7 @@ export function commandHelp(command: Command): string[] {
 
 function parse(command: Command, argv: readonly string[]) {
   const options: ParseArgsConfig['options'] = Object.fromEntries(
-    Object.entries(optionsOf(command)).map(([name, spec]) => [name, { type: spec.type }]),
+    Object.entries(optionsOf(command)).map(([name, option]) => [name, { type: option.type }]),
   );
   try {
     return parseArgs({ args: [...argv], options, allowPositionals: true, strict: true });
