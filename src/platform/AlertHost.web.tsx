@@ -2,8 +2,9 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../components/Text';
-import { colors, fonts } from '../components/theme';
+import { colors } from '../components/theme';
 import { alertQueue, dismissAlert } from './alert.web';
+import { browserDialogStyles } from './browserDialogStyles';
 import { addBackListener } from './back';
 import { useHostStore } from './hostStore';
 
@@ -55,31 +56,7 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  veil: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    borderRadius: 4,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    backgroundColor: colors.white,
-  },
-  title: { color: colors.ink, fontFamily: fonts.bold, fontSize: 18, marginBottom: 12 },
-  message: { color: colors.ink, fontSize: 15, marginBottom: 12 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: 12, paddingVertical: 10 },
-  buttonText: { color: colors.darkBlue, fontFamily: fonts.bold, fontSize: 14 },
-  danger: { color: colors.accent },
-});
+const styles = {
+  ...browserDialogStyles,
+  ...StyleSheet.create({ danger: { color: colors.accent } }),
+};

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/Text';
 import { colors, fonts } from '../components/theme';
 import { addBackListener } from './back';
+import { browserDialogStyles } from './browserDialogStyles';
 import { useHostStore } from './hostStore';
 import { dialStore, dismissDial, type DialRequest } from './links.web';
 
@@ -21,7 +22,7 @@ function DialCard({ request }: { request: DialRequest }) {
   return (
     <View role="dialog" aria-modal aria-label="Dial this code" style={styles.card}>
       <Text style={styles.title}>Dial this code</Text>
-      <Text style={styles.body}>
+      <Text style={styles.message}>
         This browser cannot dial. Dial the code on your phone, or copy it:
       </Text>
       <Text selectable style={styles.code} testID="dial-code">
@@ -75,42 +76,15 @@ const linkStyle = {
   textDecoration: 'none',
 } as const;
 
-const styles = StyleSheet.create({
-  veil: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    borderRadius: 4,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    backgroundColor: colors.white,
-  },
-  title: { color: colors.ink, fontFamily: fonts.bold, fontSize: 18, marginBottom: 12 },
-  body: { color: colors.ink, fontSize: 15, marginBottom: 12 },
-  code: {
-    color: colors.ink,
-    fontFamily: fonts.bold,
-    fontSize: 22,
-    textAlign: 'center',
-    marginBottom: 12,
-  },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-  },
-  button: { paddingHorizontal: 12, paddingVertical: 10 },
-  buttonText: { color: colors.darkBlue, fontFamily: fonts.bold, fontSize: 14 },
-});
+const styles = {
+  ...browserDialogStyles,
+  ...StyleSheet.create({
+    code: {
+      color: colors.ink,
+      fontFamily: fonts.bold,
+      fontSize: 22,
+      textAlign: 'center',
+      marginBottom: 12,
+    },
+  }),
+};
