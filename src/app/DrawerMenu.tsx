@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconType } from '../components/Icon';
 import { LinearContainer } from '../components/LinearContainer';
 import { Text } from '../components/Text';
+import { usePressGuard } from '../components/usePressGuard';
 import { colors, fonts, sizes } from '../components/theme';
 import { closeDrawer, open } from '../navigation/navigation';
 import { open as openLink } from '../platform/links';
@@ -26,7 +27,6 @@ export interface MenuItem {
   rewarded?: boolean;
 }
 
-export const PRESS_GUARD_MS = 5000;
 const BELL_COLOUR = colors.yellow;
 
 export function menuItems(rewarded: boolean): MenuItem[] {
@@ -95,34 +95,26 @@ export function DrawerMenu() {
   const rewarded = useAppSelector((state) => state.auth.rewarded === true);
   // Made once: the bell shows what was known when the drawer was built.
   const [items] = useState(() => menuItems(rewarded));
-  const guarded = useRef(false);
-  const guardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(guardTimer.current), []);
+  const guard = usePressGuard();
 
-  const press = (item: MenuItem) => {
-    if (guarded.current) return;
-    guarded.current = true;
-    clearTimeout(guardTimer.current);
-    guardTimer.current = setTimeout(() => {
-      guarded.current = false;
-    }, PRESS_GUARD_MS);
-
-    if (item.target === 'rate') {
-      if (typeof appUrl === 'string' && appUrl !== '') openLink(appUrl).catch(() => {});
-    } else if (item.target === 'termAndPolicy') {
-      closeDrawer();
-      open('termAndPolicy');
-    } else if (userId === '') {
-      guarded.current = false;
-      showShortToast(`You have to sign up to access ${item.label}`);
-    } else if (item.target === 'signOut') {
-      // The sign-out dialog closes the drawer itself.
-      open('signOut');
-    } else {
-      closeDrawer();
-      open(item.target);
-    }
-  };
+  const press = (item: MenuItem) =>
+    guard.run(() => {
+      if (item.target === 'rate') {
+        if (typeof appUrl === 'string' && appUrl !== '') openLink(appUrl).catch(() => {});
+      } else if (item.target === 'termAndPolicy') {
+        closeDrawer();
+        open('termAndPolicy');
+      } else if (userId === '') {
+        guard.release();
+        showShortToast(`You have to sign up to access ${item.label}`);
+      } else if (item.target === 'signOut') {
+        // The sign-out dialog closes the drawer itself.
+        open('signOut');
+      } else {
+        closeDrawer();
+        open(item.target);
+      }
+    });
 
   return (
     <LinearContainer testID="drawer-menu" style={styles.area}>

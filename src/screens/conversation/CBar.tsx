@@ -5,10 +5,9 @@ import { colors } from '../../components/theme';
 import { playClick } from '../../platform/sound';
 import { showShortToast } from '../../platform/toast';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import { usePressGuard } from '../feed/usePressGuard';
+import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 import { AgeSection, LaughSection, ReactionBar, RepliesSection } from './ReactionBar';
 
-export const PRESS_GUARD_MS = 5000;
 export const SIGN_UP_TO_LIKE = 'Sign up to Like! ';
 
 export interface CBarProps {

@@ -7,9 +7,9 @@ import { Text } from '../../components/Text';
 import { colors, fonts, shadow, sizes } from '../../components/theme';
 import { open } from '../../navigation/navigation';
 import { useAppSelector } from '../../state/store';
-import { usePressGuard } from '../feed/usePressGuard';
+import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 import { Avatar } from './Avatar';
-import { CBar, PRESS_GUARD_MS } from './CBar';
+import { CBar } from './CBar';
 
 export interface CCardProps {
   item: CommentRecord;

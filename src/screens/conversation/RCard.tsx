@@ -9,9 +9,9 @@ import { open } from '../../navigation/navigation';
 import { playClick } from '../../platform/sound';
 import { showShortToast } from '../../platform/toast';
 import { useAppDispatch } from '../../state/store';
-import { usePressGuard } from '../feed/usePressGuard';
+import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 import { Avatar } from './Avatar';
-import { PRESS_GUARD_MS, SIGN_UP_TO_LIKE } from './CBar';
+import { SIGN_UP_TO_LIKE } from './CBar';
 import { AgeSection, LaughSection, ReactionBar } from './ReactionBar';
 
 export interface RCardProps {

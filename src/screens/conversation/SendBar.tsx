@@ -8,8 +8,7 @@ import { IconInput } from '../../components/IconInput';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
 import { showShortToast } from '../../platform/toast';
-import { usePressGuard } from '../feed/usePressGuard';
-import { PRESS_GUARD_MS } from './CBar';
+import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 
 /** The count of what is typed shows once it comes this close to the longest allowed. */
 export const SHOW_COUNT_WITHIN = 100;

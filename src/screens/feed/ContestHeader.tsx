@@ -19,9 +19,8 @@ import {
   type ContestTiming,
 } from './contestTiming';
 import { Countdown } from './Countdown';
-import { PRESS_GUARD_MS } from './MemeCard';
 import { pictures } from './pictures';
-import { usePressGuard } from './usePressGuard';
+import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 
 dayjs.extend(relativeTime);
 

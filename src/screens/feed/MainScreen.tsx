@@ -15,9 +15,8 @@ import { ContestTab } from './ContestTab';
 import { FeedTabBar, type TabIcon } from './FeedTabBar';
 import { FreshList } from './FreshList';
 import { HotList } from './HotList';
-import { PRESS_GUARD_MS } from './MemeCard';
 import { pictures } from './pictures';
-import { usePressGuard } from './usePressGuard';
+import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 
 type FeedRoute = { key: 'fresh' | 'hot' | 'contest'; title: string };
 

@@ -19,12 +19,11 @@ import type { FeedKind } from '../../state/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { MemeBar } from './MemeBar';
 import { pictures } from './pictures';
-import { usePressGuard } from './usePressGuard';
+import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 
 dayjs.extend(relativeTime);
 
 export const LIKE_GUARD_MS = 3000;
-export const PRESS_GUARD_MS = 5000;
 export const SIGN_UP_TO_LAUGH = 'Please sign up to Like memes.';
 
 /** The picture spans the card, which is inset 8 on each side of the window. */

@@ -16,9 +16,8 @@ import { setTranslucentStatusBar } from '../../platform/statusBar';
 import { showShortToast } from '../../platform/toast';
 import { deviceWidth } from '../../platform/window';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import { PRESS_GUARD_MS } from '../feed/MemeCard';
 import { pictures } from '../feed/pictures';
-import { usePressGuard } from '../feed/usePressGuard';
+import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 
 export const POSTED_TOAST = 'Your Meme is posted...';
 export const DESCRIPTION_LABEL = 'Enter Description Here...';

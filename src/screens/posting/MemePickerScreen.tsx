@@ -18,7 +18,7 @@ import {
 } from '../../platform/photoLibrary';
 import { setTranslucentStatusBar } from '../../platform/statusBar';
 import { showShortToast } from '../../platform/toast';
-import { usePressGuard } from '../feed/usePressGuard';
+import { usePressGuard } from '../../components/usePressGuard';
 
 /** How many of the library's newest photos the grid shows. */
 export const LIBRARY_PHOTOS = 33;
