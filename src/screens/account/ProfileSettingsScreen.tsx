@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ProfileHeader } from '../../app/ProfileHeader';
 import type { SavedChanges } from '../../backend/profile';
@@ -17,8 +17,7 @@ import { showShortToast } from '../../platform/toast';
 import { deviceWidth } from '../../platform/window';
 import { useAppSelector } from '../../state/store';
 import { onSavedChanges } from './savedChanges';
-
-const eyePicture = require('../../assets/images/eye_black.png') as number;
+import { PasswordEye } from './PasswordEye';
 
 const SHORTEST_PASSWORD = 6;
 const UNTOUCHED: ProfileChanges = { Name: null, Email: null, New: null, Confirm: null };
@@ -87,7 +86,6 @@ export function ProfileSettingsScreen() {
   const signUpType = useAppSelector((state) => state.auth.signUpType);
   const [changes, setChanges] = useState<ProfileChanges>(UNTOUCHED);
   const [hidden, setHidden] = useState(true);
-  const [eyePressed, setEyePressed] = useState(false);
   const confirmField = useRef<UserInputHandle>(null);
 
   useEffect(() => setTranslucentStatusBar(), []);
@@ -124,10 +122,7 @@ export function ProfileSettingsScreen() {
     }
   };
 
-  const toggleHidden = () => {
-    setHidden((was) => !was);
-    setEyePressed((was) => !was);
-  };
+  const toggleHidden = () => setHidden((was) => !was);
 
   return (
     <LinearContainer testID="scene-settings">
@@ -174,21 +169,7 @@ export function ProfileSettingsScreen() {
               autoCapitalize="none"
               autoCorrect={false}
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-              onPress={toggleHidden}
-              style={styles.eye}
-              hitSlop={8}
-            >
-              <Image
-                source={eyePicture}
-                style={[
-                  styles.eyePicture,
-                  { tintColor: eyePressed ? colors.yellow : colors.faintTint },
-                ]}
-              />
-            </Pressable>
+            <PasswordEye hidden={hidden} onToggle={toggleHidden} />
           </View>
           <View style={styles.field}>
             <UserInput
@@ -223,8 +204,6 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { color: colors.nearWhite, fontFamily: fonts.bold, fontSize: 17 },
   field: { alignSelf: 'stretch', justifyContent: 'center', marginVertical: 8 },
-  eye: { position: 'absolute', right: sizes.userInput.sideMargin + 12 },
-  eyePicture: { width: sizes.overlay.eyeSize, height: sizes.overlay.eyeSize },
   save: { marginTop: 24, minWidth: 180 },
   saveText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
 });

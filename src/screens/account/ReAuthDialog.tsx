@@ -1,16 +1,14 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useSceneParams } from '../../navigation/navigation';
 import { saveChanges } from '../../backend/profile';
 import { UserInput } from '../../components/UserInput';
-import { colors, sizes } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../state/store';
 import { DialogOverlay, popIfInFocus, useOverlayMotion } from '../../components/DialogOverlay';
 import { reportSavedChanges } from './savedChanges';
-
-const eyePicture = require('../../assets/images/eye_black.png') as number;
+import { PasswordEye } from './PasswordEye';
 
 const SHORTEST_PASSWORD = 6;
 
@@ -21,7 +19,6 @@ export function ReAuthDialog() {
   const motion = useOverlayMotion();
   const [password, setPassword] = useState<string | null>(null);
   const [hidden, setHidden] = useState(true);
-  const [eyePressed, setEyePressed] = useState(false);
 
   const save = () => {
     if (password === null || password === '') return;
@@ -37,10 +34,7 @@ export function ReAuthDialog() {
     motion.close(() => popIfInFocus('reAuth'));
   };
 
-  const toggleHidden = () => {
-    setHidden((was) => !was);
-    setEyePressed((was) => !was);
-  };
+  const toggleHidden = () => setHidden((was) => !was);
 
   return (
     <DialogOverlay
@@ -60,22 +54,7 @@ export function ReAuthDialog() {
           autoCorrect={false}
           autoCapitalize="none"
         />
-        <Pressable
-          testID="reAuth-eye"
-          accessibilityRole="button"
-          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-          onPress={toggleHidden}
-          style={styles.eye}
-          hitSlop={8}
-        >
-          <Image
-            source={eyePicture}
-            style={[
-              styles.eyePicture,
-              { tintColor: eyePressed ? colors.yellow : colors.faintTint },
-            ]}
-          />
-        </Pressable>
+        <PasswordEye hidden={hidden} onToggle={toggleHidden} testID="reAuth-eye" />
       </View>
     </DialogOverlay>
   );
@@ -83,6 +62,4 @@ export function ReAuthDialog() {
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', justifyContent: 'center', marginVertical: 12 },
-  eye: { position: 'absolute', right: sizes.userInput.sideMargin + 12 },
-  eyePicture: { width: sizes.overlay.eyeSize, height: sizes.overlay.eyeSize },
 });
