@@ -2,14 +2,14 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CommentRecord } from '../../backend/documents';
-import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { colors, fonts, shadow, sizes } from '../../components/theme';
+import { colors, fonts } from '../../components/theme';
 import { open } from '../../navigation/navigation';
 import { useAppSelector } from '../../state/store';
 import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 import { Avatar } from './Avatar';
 import { CBar } from './CBar';
+import { EntryCard } from './EntryCard';
 
 export interface CCardProps {
   item: CommentRecord;
@@ -35,27 +35,13 @@ export const CCard = memo(function CCard({ item, memeId }: CCardProps) {
     open('confirmDelete', { deleteType: 'Comment', memeId, commentId: id, userId });
 
   return (
-    <View style={styles.card}>
-      <View style={styles.row}>
-        <Avatar uri={commentBy.avatar} size={50} />
-        <View style={styles.words}>
-          <Text style={styles.name} numberOfLines={1}>
-            {commentBy.userName || 'Nameless'}
-          </Text>
-          <Text style={styles.text}>{comment}</Text>
-        </View>
-        {userId !== '' && commentBy.uid === userId ? (
-          <Icon
-            type="ionicon"
-            name="close-circle-outline"
-            size={24}
-            color={colors.ink}
-            onPress={askToDelete}
-            accessibilityLabel="Delete comment"
-            style={styles.delete}
-          />
-        ) : null}
-      </View>
+    <EntryCard
+      author={commentBy}
+      text={comment}
+      userId={userId}
+      deleteLabel="Delete comment"
+      onDelete={askToDelete}
+    >
       <CBar
         likes={item.likes}
         liked={item.liked}
@@ -83,25 +69,11 @@ export const CCard = memo(function CCard({ item, memeId }: CCardProps) {
           <Avatar uri={newest.replyBy.avatar} size={40} />
         </View>
       ) : null}
-    </View>
+    </EntryCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: sizes.card.marginHorizontal,
-    marginVertical: 6,
-    paddingTop: 10,
-    paddingHorizontal: 10,
-    borderRadius: sizes.card.radius,
-    backgroundColor: colors.nearWhite,
-    ...shadow(2),
-  },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  words: { flex: 1, marginLeft: 10, marginRight: 4 },
-  name: { color: colors.ink, fontFamily: fonts.regular, fontSize: 13, opacity: 0.8 },
-  text: { color: colors.ink, fontFamily: fonts.bold, fontSize: 17, marginTop: 2 },
-  delete: { marginTop: -2 },
   preview: {
     flexDirection: 'row',
     alignItems: 'center',
