@@ -5,6 +5,9 @@ test('the browser build starts on the launch scene over the gradient background'
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // The launch scene stays until the app data has been read: hold that read, so the scene
+  // is still there to be looked at however fast the local stack answers.
+  await page.route('**/documents:runQuery**', () => {});
 
   await page.goto('/');
 
