@@ -1,21 +1,40 @@
 import { expect, test } from '@playwright/test';
 
+declare global {
+  interface Window {
+    firstScene?: { scene: string; background: string };
+  }
+}
+
 test('the browser build starts on the launch scene over the gradient background', async ({
   page,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  // The launch scene stays until the app data has been read: hold that read, so the scene
-  // is still there to be looked at however fast the local stack answers.
-  await page.route('**/documents:runQuery**', () => {});
+  // The launch scene may give way within a few milliseconds on a fast stack: note the first
+  // scene drawn, and its background, the moment it enters the page.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const scene = document.querySelector<HTMLElement>('[data-testid^="scene-"]');
+      if (!scene) return;
+      window.firstScene ??= { scene: scene.dataset.testid ?? '', background: '' };
+      const splash = document.querySelector<HTMLElement>('[data-testid="scene-splash"]');
+      const background = splash ? getComputedStyle(splash).backgroundImage : '';
+      if (background.includes('gradient')) {
+        window.firstScene.background = background;
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  });
 
   await page.goto('/');
 
-  const splash = page.getByTestId('scene-splash');
-  await expect(splash).toBeVisible();
-  const background = await splash.evaluate((element) => getComputedStyle(element).backgroundImage);
-  expect(background).toContain('linear-gradient');
-  expect(background).toContain('rgb(10, 32, 48)'); // #0a2030 at the top
-  expect(background).toContain('rgb(3, 42, 68)'); // #032a44 at the foot
+  await page.waitForFunction(() => Boolean(window.firstScene?.background));
+  const first = await page.evaluate(() => window.firstScene);
+  expect(first?.scene).toBe('scene-splash');
+  expect(first?.background).toContain('linear-gradient');
+  expect(first?.background).toContain('rgb(10, 32, 48)'); // #0a2030 at the top
+  expect(first?.background).toContain('rgb(3, 42, 68)'); // #032a44 at the foot
   expect(errors).toEqual([]);
 });
