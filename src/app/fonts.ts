@@ -1,3 +1,4 @@
+import { loadAsync } from 'expo-font';
 import { LilitaOne_400Regular } from '@expo-google-fonts/lilita-one/400Regular';
 import { MavenPro_400Regular } from '@expo-google-fonts/maven-pro/400Regular';
 import { MavenPro_500Medium } from '@expo-google-fonts/maven-pro/500Medium';
@@ -6,13 +7,22 @@ import { MavenPro_700Bold } from '@expo-google-fonts/maven-pro/700Bold';
 import { iconFonts } from '../components/Icon';
 import { fonts } from '../components/theme';
 
-/** The four fonts that ship with the app, under the family names the screens use. */
+/** The fonts of the launch and welcome screens, under the family names the screens use. */
 export const appFonts = {
   [fonts.medium]: MavenPro_500Medium,
   [fonts.regular]: MavenPro_400Regular,
   [fonts.bold]: MavenPro_700Bold,
+};
+
+/** The display face only the main area draws (the coins and rewards scenes). */
+const mainAreaFonts = {
   [fonts.display]: LilitaOne_400Regular,
 };
+
+/** Loads the main area's own fonts; a font that fails falls back to the system font. */
+export function loadMainAreaFonts(): Promise<void> {
+  return loadAsync(mainAreaFonts).catch(() => undefined);
+}
 
 /**
  * The icon sets the screens draw. Their fonts are loaded together as the app

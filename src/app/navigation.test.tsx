@@ -20,6 +20,7 @@ import {
   open,
   openDrawer,
   pop,
+  prepareMainArea,
   type OpenableScene,
   type SceneParamList,
 } from '../navigation/navigation';
@@ -31,10 +32,19 @@ jest.mock('../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast
 
 // These tests are about the scene graph: every scene draws the placeholder, which shows its key
 // and parameters, whatever screen the app puts there.
-jest.mock('./sceneScreens', () => {
+jest.mock('./launchScreens', () => {
+  const placeholders = jest.requireActual('./PlaceholderScreen');
+  return {
+    launchScreens: {
+      splash: placeholders.SplashPlaceholder,
+      loginScreen: placeholders.LoginPlaceholder,
+      forgotPassword: placeholders.PlaceholderOverlay,
+    },
+  };
+});
+jest.mock('./mainScreens', () => {
   const placeholders = jest.requireActual('./PlaceholderScreen');
   const overlays = [
-    'forgotPassword',
     'createAccount',
     'confirmCharge',
     'confirmDelete',
@@ -43,9 +53,6 @@ jest.mock('./sceneScreens', () => {
     'reAuth',
   ];
   const scenes = [
-    'splash',
-    'loginScreen',
-    'memes',
     'myMemes',
     'memeAdd',
     'memePicker',
@@ -56,14 +63,10 @@ jest.mock('./sceneScreens', () => {
     'coins',
     'cardEarned',
   ];
-  const special: Record<string, unknown> = {
-    splash: placeholders.SplashPlaceholder,
-    loginScreen: placeholders.LoginPlaceholder,
-    memes: placeholders.MemesPlaceholder,
-  };
   return {
-    sceneScreens: Object.fromEntries([
-      ...scenes.map((name) => [name, special[name] ?? placeholders.PlaceholderScreen]),
+    mainScreens: Object.fromEntries([
+      ['memes', placeholders.MemesPlaceholder],
+      ...scenes.map((name) => [name, placeholders.PlaceholderScreen]),
       ...overlays.map((name) => [name, placeholders.PlaceholderOverlay]),
     ]),
   };
@@ -143,6 +146,10 @@ async function renderRouter() {
     </Provider>,
   );
 }
+
+// The main area's code comes on its own; here it is fetched once, ahead, so that opening it
+// draws it at once.
+beforeAll(() => prepareMainArea());
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -10,7 +10,7 @@ import {
 } from 'firebase/auth';
 import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
 
-import { currentScene, open, pop } from '../navigation/navigation';
+import { currentScene, open, pop, prepareMainArea } from '../navigation/navigation';
 import { inboxUrl, maxUserNameLength } from '../config';
 import { showAlert } from '../platform/alert';
 import { currentAccessToken, facebookLogin, graphMe } from '../platform/facebook';
@@ -94,6 +94,7 @@ export function loginUser(
 ): DeferredStep<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: LOGIN_USER });
+    void prepareMainArea();
     let signedIn: User | undefined;
     try {
       signedIn = (await signInWithEmailAndPassword(auth, email, password)).user;
@@ -199,6 +200,7 @@ export function loginFacebook(
   coins: number,
 ): DeferredStep<Promise<void>> {
   return async (dispatch) => {
+    void prepareMainArea();
     let cancelled: boolean;
     try {
       cancelled = (await facebookLogin(FACEBOOK_PERMISSIONS)).isCancelled;

@@ -18,10 +18,8 @@ import {
   type DocumentData,
 } from 'firebase/firestore/lite';
 
-import { isInMainArea, open } from '../navigation/navigation';
+import { isInMainArea, open, prepareMainArea } from '../navigation/navigation';
 import { showAlert } from '../platform/alert';
-import { pickPicture } from '../platform/imagePicker';
-import { reencodeJpeg } from '../platform/imageResizer';
 import { showShortToast } from '../platform/toast';
 import {
   APP_DATA,
@@ -100,6 +98,7 @@ async function loadProfile(
   isCurrent: () => boolean,
 ): Promise<LoadOutcome> {
   let outcome: 'missing' | 'unreadable' = 'missing';
+  void prepareMainArea();
   for (let attempt = 1; attempt <= PROFILE_READ_TRIES; attempt++) {
     await creations.get(user.uid);
     if (!isCurrent()) return 'superseded';
@@ -219,6 +218,11 @@ export function addImage(): DeferredStep<Promise<void>> {
     const user = auth.currentUser;
     if (user === null) return;
     try {
+      // The picker and the encoder are fetched when first wanted (a chunk of their own in the browser).
+      const [{ pickPicture }, { reencodeJpeg }] = await Promise.all([
+        import('../platform/imagePicker'),
+        import('../platform/imageResizer'),
+      ]);
       const picked = await pickPicture();
       if (picked.cancelled) return;
       // The name and the stored type are the picked picture's, the bytes the JPEG re-encoding's.

@@ -248,6 +248,22 @@ export function open<K extends OpenableScene>(key: K, ...[params]: ParamsArgumen
   });
 }
 
+let mainAreaPreloader: () => Promise<void> = () => Promise.resolve();
+
+/** How the main area's code is fetched ahead of its first opening; AppRouter says it. */
+export function setMainAreaPreloader(preload: () => Promise<void>): void {
+  mainAreaPreloader = preload;
+}
+
+/**
+ * Starts fetching what the main area needs, for a step that is about to open
+ * it (a sign-in under way): it then comes while the step waits for the server.
+ * Settles once it is there; never rejects (a failed fetch is asked again on opening).
+ */
+export function prepareMainArea(): Promise<void> {
+  return mainAreaPreloader();
+}
+
 /** Closes the scene or overlay in focus; with nothing beneath it, nothing happens. */
 export function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();

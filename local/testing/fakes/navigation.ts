@@ -29,6 +29,11 @@ export function isInMainArea(): boolean {
   return scene !== undefined && !launchScenes.has(scene);
 }
 
+/** Fetching the main area's code ahead is no step of the scene graph: nothing to record. */
+export function prepareMainArea(): Promise<void> {
+  return Promise.resolve();
+}
+
 /** Puts the fake navigator back on the launch screen between tests. */
 export function resetNavigation(): void {
   scene = 'splash';

@@ -1,0 +1,134 @@
+import {
+  Component,
+  Suspense,
+  use,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
+
+/** A promise that React's `use` can read at once when it has already settled. */
+type Tracked<T> = Promise<T> & {
+  status?: 'pending' | 'fulfilled' | 'rejected';
+  value?: T;
+  reason?: unknown;
+};
+
+/** The part's code did not come (in the browser: its chunk could not be fetched). */
+export class PartLoadError extends Error {
+  constructor(override readonly cause: unknown) {
+    super('A part of the app could not be loaded');
+    this.name = 'PartLoadError';
+  }
+}
+
+function track<T>(promise: Promise<T>): Tracked<T> {
+  const tracked = promise as Tracked<T>;
+  tracked.status = 'pending';
+  tracked.then(
+    (value) => {
+      tracked.status = 'fulfilled';
+      tracked.value = value;
+    },
+    (reason: unknown) => {
+      tracked.status = 'rejected';
+      tracked.reason = reason;
+    },
+  );
+  return tracked;
+}
+
+export interface LazyPart<P extends object> {
+  /** Draws the part once its code is there; the fallback meanwhile, the failure view if it fails. */
+  Component: FunctionComponent<P>;
+  /** Starts loading the part's code (once); settles when it can be drawn, never rejects. */
+  preload(): Promise<void>;
+}
+
+export interface FailureProps {
+  /** Loads the part again and draws it when it comes. */
+  onRetry: () => void;
+}
+
+/**
+ * A part of the app whose code comes on its own when first needed (a separate
+ * chunk in the browser; on a phone the same code is in the one bundle and
+ * comes at once). A load that fails is forgotten, so the next try asks again.
+ */
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { fallback, Failure }: { fallback: ReactNode; Failure: ComponentType<FailureProps> },
+): LazyPart<P> {
+  let loading: Tracked<ComponentType<P>> | null = null;
+
+  /** The load under way or done; one that failed is started again. */
+  const current = (): Tracked<ComponentType<P>> => {
+    if (loading === null || loading.status === 'rejected') {
+      loading = track(
+        load().catch((error: unknown) => {
+          throw new PartLoadError(error);
+        }),
+      );
+    }
+    return loading;
+  };
+
+  function Loaded({ code, props }: { code: Tracked<ComponentType<P>>; props: P }) {
+    const Part = use(code);
+    return <Part {...props} />;
+  }
+
+  function LazyComponent(props: P) {
+    // Held above the Suspense boundary, so a load that fails while it is drawn
+    // stays failed (and shows so) until the person tries again.
+    const [attempt, setAttempt] = useState(() => ({ code: current(), count: 0 }));
+    const retry = () => setAttempt(({ count }) => ({ code: current(), count: count + 1 }));
+    return (
+      <LoadBoundary key={attempt.count} renderFailure={() => <Failure onRetry={retry} />}>
+        <Suspense fallback={fallback}>
+          <Loaded code={attempt.code} props={props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+
+  return {
+    Component: LazyComponent,
+    preload: () =>
+      current().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  renderFailure: () => ReactNode;
+}
+
+/**
+ * Draws the failure view when the part's code could not be loaded. Any other
+ * error is not this boundary's to handle and goes on up.
+ */
+class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    if (error instanceof PartLoadError)
+      console.warn(error.message, error.cause, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (error instanceof PartLoadError) return this.props.renderFailure();
+    throw error;
+  }
+}
