@@ -20,6 +20,8 @@ import {
 
 import { isInMainArea, open, prepareMainArea } from '../navigation/navigation';
 import { showAlert } from '../platform/alert';
+import { pickPicture } from '../platform/imagePicker';
+import { reencodeJpeg } from '../platform/imageResizer';
 import { showShortToast } from '../platform/toast';
 import {
   APP_DATA,
@@ -218,11 +220,6 @@ export function addImage(): DeferredStep<Promise<void>> {
     const user = auth.currentUser;
     if (user === null) return;
     try {
-      // The picker and the encoder are fetched when first wanted (a chunk of their own in the browser).
-      const [{ pickPicture }, { reencodeJpeg }] = await Promise.all([
-        import('../platform/imagePicker'),
-        import('../platform/imageResizer'),
-      ]);
       const picked = await pickPicture();
       if (picked.cancelled) return;
       // The name and the stored type are the picked picture's, the bytes the JPEG re-encoding's.

@@ -1,8 +1,7 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
 /**
  * One picture from the photo library. expo-image-picker serves both builds:
- * on a phone the system's photo picker, in the browser the file chooser.
+ * on a phone the system's photo picker, in the browser the file chooser. It is
+ * fetched when first wanted: only posting and a new profile picture need it.
  */
 export type PickedPicture =
   | { cancelled: true }
@@ -36,6 +35,7 @@ export function pictureContentType(mimeType: string | null | undefined, name: st
 }
 
 export const pickPicture: ImagePickerLayer['pickPicture'] = async () => {
+  const { launchImageLibraryAsync } = await import('expo-image-picker');
   // The original picture: no cropping, no recompression here.
   const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],

@@ -1,8 +1,7 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 /**
  * Re-encoding a picture as JPEG into a new local file. expo-image-manipulator
  * serves both builds (in the browser it draws on a canvas and gives a blob URL).
+ * It is fetched when first wanted: only posting and a new profile picture need it.
  */
 export interface ImageResizerLayer {
   reencodeJpeg(uri: string): Promise<{ uri: string }>;
@@ -17,6 +16,7 @@ const JPEG_QUALITY = 0.8;
  * distort it.
  */
 export const reencodeJpeg: ImageResizerLayer['reencodeJpeg'] = async (uri) => {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(uri);
   try {
     const image = await context.renderAsync();
