@@ -114,10 +114,11 @@ test('a contest entry shows in Contest at once, and My Memes lists it first', as
   const mine = page.getByLabel('My memes');
   await expect(mine.getByText('My sunset for the contest')).toBeVisible();
   await expect(mine.getByText('Ada Quill').first()).toBeVisible();
-  // Only Ada's memes: every card there has her delete control.
-  const cards = await mine.getByRole('button', { name: 'Laugh' }).count();
-  expect(cards).toBeGreaterThan(1);
-  await expect(mine.getByRole('button', { name: 'Delete meme' })).toHaveCount(cards);
+  // All of Ada's memes and only hers: every card there has her delete control.
+  const hers = (await memesNewestFirst()).filter((meme) => meme.userName === 'Ada Quill').length;
+  expect(hers).toBeGreaterThan(1);
+  await expect(mine.getByRole('button', { name: 'Laugh' })).toHaveCount(hers);
+  await expect(mine.getByRole('button', { name: 'Delete meme' })).toHaveCount(hers);
 });
 
 test('an upload the storage refuses says so, leaves nothing in Fresh, and goes through on a retry', async ({

@@ -6,6 +6,7 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { startAds } from '../platform/ads';
+import { textWaitsForFonts } from '../platform/fontDisplay';
 import { PlatformHosts } from '../platform/PlatformHosts';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 import { makeStore, type AppStore } from '../state/store';
@@ -42,7 +43,7 @@ export function AppRoot() {
 
   if (!made) return null;
   // A font that fails to load falls back to the system font rather than blocking the app.
-  const fontsSettled = fontsLoaded || fontError !== null;
+  const fontsSettled = !textWaitsForFonts || fontsLoaded || fontError !== null;
   return (
     <Provider store={made.store}>
       <PlatformHosts>
