@@ -36,6 +36,7 @@ import {
   type BrowserBench,
 } from './benchBrowser';
 import { commentsFigure } from './benchComments';
+import { goal, median, report } from './benchFigures';
 
 /** The bench stack's ports unless the environment names others, and a data folder of its own. */
 function benchEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
@@ -51,12 +52,6 @@ const WEB_BUILD_DIR = path.join(projectRoot, 'dist', 'bench-web');
 /** A seeded member: the feeds are read with their laughs. */
 const MEMBER = { email: 'ada@glimbo.test', password: 'glimbo123', name: 'Ada' };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 async function timed(times: number, work: () => Promise<unknown>): Promise<number> {
   const samples: number[] = [];
   for (let i = 0; i < times; i += 1) {
@@ -65,19 +60,6 @@ async function timed(times: number, work: () => Promise<unknown>): Promise<numbe
     samples.push(performance.now() - began);
   }
   return median(samples);
-}
-
-function report(rows: [string, number][], unit = 'ms', digits = 1): void {
-  const first = rows[0]?.[1] ?? 1;
-  for (const [name, value] of rows) {
-    const shown = `${value.toFixed(digits)} ${unit}`;
-    console.log(`${name.padEnd(58)} ${shown.padStart(12)}   x${(value / first).toFixed(3)}`);
-  }
-}
-
-function goal(what: string, ratio: number, most: number): void {
-  const verdict = ratio <= most ? 'met' : 'NOT met';
-  console.log(`  goal: ${what} at most x${most}: ${verdict} (x${ratio.toFixed(3)})`);
 }
 
 function ownerDb(config: StackConfig, name: string) {

@@ -1,0 +1,41 @@
+/**
+ * How the bench sums up its samples and prints its figures: one line a
+ * figure, with the ratio to a reference, and a verdict for each goal.
+ */
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+export function spread(values: number[]): Spread {
+  if (values.length === 0) throw new Error('No samples to sum up');
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+}
+
+/** Each run of `over` against the run of `under` it was paired with. */
+export function ratios(over: number[], under: number[]): number[] {
+  if (over.length !== under.length) throw new Error('Runs must come in pairs');
+  return over.map((value, i) => value / under[i]!);
+}
+
+/** Each figure with its ratio to the first one. */
+export function report(rows: [string, number][], unit = 'ms', digits = 1): void {
+  const first = rows[0]?.[1] ?? 1;
+  for (const [name, value] of rows) {
+    const shown = `${value.toFixed(digits)} ${unit}`;
+    console.log(`${name.padEnd(58)} ${shown.padStart(12)}   x${(value / first).toFixed(3)}`);
+  }
+}
+
+export function goal(what: string, ratio: number, most: number): void {
+  const verdict = ratio <= most ? 'met' : 'NOT met';
+  console.log(`  goal: ${what} at most x${most}: ${verdict} (x${ratio.toFixed(3)})`);
+}
