@@ -30,9 +30,13 @@ import {
   BARE_PAGE,
   exportWebBuild,
   freshContext,
+  heapAfterGc,
   idToken,
   openBrowserBench,
+  quiet,
+  until,
   VIEWPORT,
+  watchRequests,
   type BrowserBench,
 } from './benchBrowser';
 import { commentsFigure } from './benchComments';
@@ -441,22 +445,8 @@ async function writeOlderMemes(db: Firestore, seeded: Meme[], oldest: number, co
 /** Counts the Fresh memes that reached the page, and whether Firestore is still busy. */
 function watchFreshPages(page: Page, config: StackConfig) {
   const firestore = `http://${config.host}:${config.firestorePort}/`;
-  const state = { memes: 0, pages: 0, inFlight: 0, lastActivity: Date.now() };
-  const settle = () => {
-    state.inFlight -= 1;
-    state.lastActivity = Date.now();
-  };
-  page.on('request', (request) => {
-    if (!request.url().startsWith(firestore)) return;
-    state.inFlight += 1;
-    state.lastActivity = Date.now();
-  });
-  page.on('requestfinished', (request) => {
-    if (request.url().startsWith(firestore)) settle();
-  });
-  page.on('requestfailed', (request) => {
-    if (request.url().startsWith(firestore)) settle();
-  });
+  const isFirestore = (request: Request) => request.url().startsWith(firestore);
+  const state = Object.assign(watchRequests(page, isFirestore), { memes: 0, pages: 0 });
   page.on('response', (response) => {
     const request = response.request();
     if (request.method() !== 'POST' || !isFreshQuery(request)) return;
@@ -469,20 +459,6 @@ function watchFreshPages(page: Page, config: StackConfig) {
 }
 
 type FeedWatch = ReturnType<typeof watchFreshPages>;
-
-async function until(test: () => boolean, ms: number): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) return false;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  return true;
-}
-
-/** Nothing asked of Firestore for `ms`, and nothing on its way. */
-async function quiet(feed: FeedWatch, ms: number): Promise<void> {
-  await until(() => feed.inFlight === 0 && Date.now() - feed.lastActivity >= ms, 30_000);
-}
 
 /**
  * Scrolls Fresh to its end, again and again as the rows come in, until at
@@ -514,12 +490,7 @@ async function feedWeight(page: Page, feed: FeedWatch) {
   // Let the list finish drawing the new rows and dropping the far ones.
   await page.waitForTimeout(1_000);
   const cards = await page.getByRole('button', { name: 'Laugh', exact: true }).count();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return { memes: feed.memes, cards, heapMb: usedSize / 1024 / 1024 };
+  return { memes: feed.memes, cards, heapMb: await heapAfterGc(page) };
 }
 
 async function longFeedsStayLight(bench: BrowserBench): Promise<void> {
