@@ -39,3 +39,29 @@ export function goal(what: string, ratio: number, most: number): void {
   const verdict = ratio <= most ? 'met' : 'NOT met';
   console.log(`  goal: ${what} at most x${most}: ${verdict} (x${ratio.toFixed(3)})`);
 }
+
+export interface PairRow {
+  name: string;
+  unit: string;
+  digits: number;
+  under: Spread;
+  over: Spread;
+  /** `over` / `under`, run by run; null where `under` is nothing. */
+  ratio: Spread | null;
+}
+
+/** Two subjects side by side, each figure as median [min - max], and their ratio. */
+export function reportPairs(heads: [string, string], rows: PairRow[]): void {
+  const cell = (value: Spread, digits: number, unit = '') =>
+    `${value.median.toFixed(digits)}${unit} [${value.min.toFixed(digits)}-${value.max.toFixed(digits)}]`;
+  const width = 24;
+  console.log(
+    `${''.padEnd(46)} ${heads[0].padStart(width)} ${heads[1].padStart(width)}   ${`${heads[1]}/${heads[0]}`.padStart(width)}`,
+  );
+  for (const row of rows) {
+    const ratio = row.ratio ? `x${cell(row.ratio, 3)}` : '-';
+    console.log(
+      `${`${row.name} (${row.unit})`.padEnd(46)} ${cell(row.under, row.digits).padStart(width)} ${cell(row.over, row.digits).padStart(width)}   ${ratio.padStart(width)}`,
+    );
+  }
+}
