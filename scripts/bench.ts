@@ -39,7 +39,9 @@ import {
   watchRequests,
   type BrowserBench,
 } from './benchBrowser';
+import { bareWebBuild } from './bareBuild';
 import { commentsFigure } from './benchComments';
+import { coldStartSection } from './benchColdStart';
 import { goal, median, report } from './benchFigures';
 
 /** The bench stack's ports unless the environment names others, and a data folder of its own. */
@@ -532,6 +534,11 @@ async function longFeedsStayLight(bench: BrowserBench): Promise<void> {
 // The run
 
 async function main(): Promise<void> {
+  // `npm run bench` runs every section; `npm run bench -- cold` the cold start alone.
+  const only = process.argv[2];
+  if (only !== undefined && only !== 'cold') {
+    throw new Error(`No bench section "${only}": run them all, or "cold" alone`);
+  }
   Object.assign(process.env, benchEnv());
   const config = stackConfig();
   const teardown: (() => Promise<void> | void)[] = [];
@@ -556,11 +563,19 @@ async function main(): Promise<void> {
     const stack = await startStack(config, { persist: false });
     teardown.push(() => stack.stop());
 
-    await stackRoundTrips(config, stack);
+    if (!only) await stackRoundTrips(config, stack);
 
     await resetStack(config);
     await seedStack(config);
     await build.done;
+    // A visitor's first screen reads the seeded data and writes nothing: the sections after it
+    // meet the stack as it was.
+    const bare = bareWebBuild();
+    teardown.push(() => bare.stop());
+    await bare.done;
+    await coldStartSection(WEB_BUILD_DIR, bare.dir, bare.reused);
+    if (only === 'cold') return;
+
     const bench = await openBrowserBench(WEB_BUILD_DIR, config, MEMBER);
     teardown.push(() => bench.close());
     await firstFreshMemes(bench);
