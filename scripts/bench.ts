@@ -30,12 +30,19 @@ import {
   BARE_PAGE,
   exportWebBuild,
   freshContext,
+  heapAfterGc,
   idToken,
   openBrowserBench,
+  quiet,
+  until,
   VIEWPORT,
+  watchRequests,
   type BrowserBench,
 } from './benchBrowser';
+import { bareWebBuild } from './bareBuild';
 import { commentsFigure } from './benchComments';
+import { coldStartSection } from './benchColdStart';
+import { goal, median, report } from './benchFigures';
 
 /** The bench stack's ports unless the environment names others, and a data folder of its own. */
 function benchEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
@@ -51,12 +58,6 @@ const WEB_BUILD_DIR = path.join(projectRoot, 'dist', 'bench-web');
 /** A seeded member: the feeds are read with their laughs. */
 const MEMBER = { email: 'ada@glimbo.test', password: 'glimbo123', name: 'Ada' };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 async function timed(times: number, work: () => Promise<unknown>): Promise<number> {
   const samples: number[] = [];
   for (let i = 0; i < times; i += 1) {
@@ -65,19 +66,6 @@ async function timed(times: number, work: () => Promise<unknown>): Promise<numbe
     samples.push(performance.now() - began);
   }
   return median(samples);
-}
-
-function report(rows: [string, number][], unit = 'ms', digits = 1): void {
-  const first = rows[0]?.[1] ?? 1;
-  for (const [name, value] of rows) {
-    const shown = `${value.toFixed(digits)} ${unit}`;
-    console.log(`${name.padEnd(58)} ${shown.padStart(12)}   x${(value / first).toFixed(3)}`);
-  }
-}
-
-function goal(what: string, ratio: number, most: number): void {
-  const verdict = ratio <= most ? 'met' : 'NOT met';
-  console.log(`  goal: ${what} at most x${most}: ${verdict} (x${ratio.toFixed(3)})`);
 }
 
 function ownerDb(config: StackConfig, name: string) {
@@ -459,22 +447,8 @@ async function writeOlderMemes(db: Firestore, seeded: Meme[], oldest: number, co
 /** Counts the Fresh memes that reached the page, and whether Firestore is still busy. */
 function watchFreshPages(page: Page, config: StackConfig) {
   const firestore = `http://${config.host}:${config.firestorePort}/`;
-  const state = { memes: 0, pages: 0, inFlight: 0, lastActivity: Date.now() };
-  const settle = () => {
-    state.inFlight -= 1;
-    state.lastActivity = Date.now();
-  };
-  page.on('request', (request) => {
-    if (!request.url().startsWith(firestore)) return;
-    state.inFlight += 1;
-    state.lastActivity = Date.now();
-  });
-  page.on('requestfinished', (request) => {
-    if (request.url().startsWith(firestore)) settle();
-  });
-  page.on('requestfailed', (request) => {
-    if (request.url().startsWith(firestore)) settle();
-  });
+  const isFirestore = (request: Request) => request.url().startsWith(firestore);
+  const state = Object.assign(watchRequests(page, isFirestore), { memes: 0, pages: 0 });
   page.on('response', (response) => {
     const request = response.request();
     if (request.method() !== 'POST' || !isFreshQuery(request)) return;
@@ -487,20 +461,6 @@ function watchFreshPages(page: Page, config: StackConfig) {
 }
 
 type FeedWatch = ReturnType<typeof watchFreshPages>;
-
-async function until(test: () => boolean, ms: number): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) return false;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  return true;
-}
-
-/** Nothing asked of Firestore for `ms`, and nothing on its way. */
-async function quiet(feed: FeedWatch, ms: number): Promise<void> {
-  await until(() => feed.inFlight === 0 && Date.now() - feed.lastActivity >= ms, 30_000);
-}
 
 /**
  * Scrolls Fresh to its end, again and again as the rows come in, until at
@@ -532,12 +492,7 @@ async function feedWeight(page: Page, feed: FeedWatch) {
   // Let the list finish drawing the new rows and dropping the far ones.
   await page.waitForTimeout(1_000);
   const cards = await page.getByRole('button', { name: 'Laugh', exact: true }).count();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return { memes: feed.memes, cards, heapMb: usedSize / 1024 / 1024 };
+  return { memes: feed.memes, cards, heapMb: await heapAfterGc(page) };
 }
 
 async function longFeedsStayLight(bench: BrowserBench): Promise<void> {
@@ -579,6 +534,11 @@ async function longFeedsStayLight(bench: BrowserBench): Promise<void> {
 // The run
 
 async function main(): Promise<void> {
+  // `npm run bench` runs every section; `npm run bench -- cold` the cold start alone.
+  const only = process.argv[2];
+  if (only !== undefined && only !== 'cold') {
+    throw new Error(`No bench section "${only}": run them all, or "cold" alone`);
+  }
   Object.assign(process.env, benchEnv());
   const config = stackConfig();
   const teardown: (() => Promise<void> | void)[] = [];
@@ -603,11 +563,19 @@ async function main(): Promise<void> {
     const stack = await startStack(config, { persist: false });
     teardown.push(() => stack.stop());
 
-    await stackRoundTrips(config, stack);
+    if (!only) await stackRoundTrips(config, stack);
 
     await resetStack(config);
     await seedStack(config);
     await build.done;
+    // A visitor's first screen reads the seeded data and writes nothing: the sections after it
+    // meet the stack as it was.
+    const bare = bareWebBuild();
+    teardown.push(() => bare.stop());
+    await bare.done;
+    await coldStartSection(WEB_BUILD_DIR, bare.dir, bare.reused);
+    if (only === 'cold') return;
+
     const bench = await openBrowserBench(WEB_BUILD_DIR, config, MEMBER);
     teardown.push(() => bench.close());
     await firstFreshMemes(bench);

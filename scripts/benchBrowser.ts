@@ -7,7 +7,13 @@ import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../local/chromium';
 import { projectRoot, type StackConfig } from '../local/config';
@@ -45,13 +51,26 @@ export interface WebBuild {
 }
 
 /**
- * Exports the browser build into `outDir` with the current environment's
- * ports. The Metro cache is cleared: it keeps the ports an earlier export
- * inlined.
+ * Runs `expo export -p web` of the Expo project in `projectDir` into `outDir`
+ * with the current environment; `finish` checks or completes the export
+ * once Expo is done.
  */
-export function exportWebBuild(outDir: string, config: StackConfig): WebBuild {
-  const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectRoot,
+export function expoWebExport(
+  projectDir: string,
+  outDir: string,
+  options: { clear?: boolean; finish?: () => void } = {},
+): WebBuild {
+  const args = [
+    'export',
+    '-p',
+    'web',
+    '--output-dir',
+    outDir,
+    ...(options.clear ? ['--clear'] : []),
+  ];
+  // The project's own Expo CLI, also for a project in a folder of its own.
+  const child = spawn(path.join(projectRoot, 'node_modules', '.bin', 'expo'), args, {
+    cwd: projectDir,
     env: { ...process.env, EXPO_OFFLINE: '1' },
     stdio: 'pipe',
   });
@@ -68,12 +87,7 @@ export function exportWebBuild(outDir: string, config: StackConfig): WebBuild {
         return;
       }
       try {
-        checkPorts(outDir, config);
-        writeFileSync(
-          path.join(outDir, BARE_PAGE),
-          '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head>' +
-            '<body style="margin:0"></body></html>',
-        );
+        options.finish?.();
         resolve();
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));
@@ -86,6 +100,25 @@ export function exportWebBuild(outDir: string, config: StackConfig): WebBuild {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
     },
   };
+}
+
+/**
+ * Exports the browser build into `outDir` with the current environment's
+ * ports. The Metro cache is cleared: it keeps the ports an earlier export
+ * inlined.
+ */
+export function exportWebBuild(outDir: string, config: StackConfig): WebBuild {
+  return expoWebExport(projectRoot, outDir, {
+    clear: true,
+    finish() {
+      checkPorts(outDir, config);
+      writeFileSync(
+        path.join(outDir, BARE_PAGE),
+        '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head>' +
+          '<body style="margin:0"></body></html>',
+      );
+    },
+  });
 }
 
 /** A build that talks to some other stack would measure the wrong thing, or nothing. */
@@ -184,4 +217,58 @@ export async function idToken(
   if (!response.ok) throw new Error(`Signing in ${account.email} failed: ${response.status}`);
   const body = (await response.json()) as { idToken: string; localId: string };
   return { idToken: body.idToken, uid: body.localId };
+}
+
+/** The page's JS heap after garbage collection, in MiB. */
+export async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / 1024 / 1024;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Requests of a page on their way, and when one last started or ended (Date.now()). */
+export interface RequestWatch {
+  inFlight: number;
+  lastActivity: number;
+}
+
+/** Follows the page's requests that `counts` picks, every one unless told. */
+export function watchRequests(
+  page: Page,
+  counts: (request: Request) => boolean = () => true,
+): RequestWatch {
+  const watch = { inFlight: 0, lastActivity: Date.now() };
+  const settle = (request: Request) => {
+    if (!counts(request)) return;
+    watch.inFlight -= 1;
+    watch.lastActivity = Date.now();
+  };
+  page.on('request', (request) => {
+    if (!counts(request)) return;
+    watch.inFlight += 1;
+    watch.lastActivity = Date.now();
+  });
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return watch;
+}
+
+export async function until(test: () => boolean, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) return false;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return true;
+}
+
+/** Waits until nothing watched was asked for `ms`, nor is on its way; false if that took over 30 s. */
+export function quiet(watch: RequestWatch, ms: number): Promise<boolean> {
+  return until(() => watch.inFlight === 0 && Date.now() - watch.lastActivity >= ms, 30_000);
 }

@@ -1,0 +1,67 @@
+/**
+ * How the bench sums up its samples and prints its figures: one line a
+ * figure, with the ratio to a reference, and a verdict for each goal.
+ */
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+export function spread(values: number[]): Spread {
+  if (values.length === 0) throw new Error('No samples to sum up');
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+}
+
+/** Each run of `over` against the run of `under` it was paired with. */
+export function ratios(over: number[], under: number[]): number[] {
+  if (over.length !== under.length) throw new Error('Runs must come in pairs');
+  return over.map((value, i) => value / under[i]!);
+}
+
+/** Each figure with its ratio to the first one. */
+export function report(rows: [string, number][], unit = 'ms', digits = 1): void {
+  const first = rows[0]?.[1] ?? 1;
+  for (const [name, value] of rows) {
+    const shown = `${value.toFixed(digits)} ${unit}`;
+    console.log(`${name.padEnd(58)} ${shown.padStart(12)}   x${(value / first).toFixed(3)}`);
+  }
+}
+
+export function goal(what: string, ratio: number, most: number): void {
+  const verdict = ratio <= most ? 'met' : 'NOT met';
+  console.log(`  goal: ${what} at most x${most}: ${verdict} (x${ratio.toFixed(3)})`);
+}
+
+export interface PairRow {
+  name: string;
+  unit: string;
+  digits: number;
+  under: Spread;
+  over: Spread;
+  /** `over` / `under`, run by run; null where `under` is nothing. */
+  ratio: Spread | null;
+}
+
+/** Two subjects side by side, each figure as median [min - max], and their ratio. */
+export function reportPairs(heads: [string, string], rows: PairRow[]): void {
+  const cell = (value: Spread, digits: number, unit = '') =>
+    `${value.median.toFixed(digits)}${unit} [${value.min.toFixed(digits)}-${value.max.toFixed(digits)}]`;
+  const width = 24;
+  console.log(
+    `${''.padEnd(46)} ${heads[0].padStart(width)} ${heads[1].padStart(width)}   ${`${heads[1]}/${heads[0]}`.padStart(width)}`,
+  );
+  for (const row of rows) {
+    const ratio = row.ratio ? `x${cell(row.ratio, 3)}` : '-';
+    console.log(
+      `${`${row.name} (${row.unit})`.padEnd(46)} ${cell(row.under, row.digits).padStart(width)} ${cell(row.over, row.digits).padStart(width)}   ${ratio.padStart(width)}`,
+    );
+  }
+}
