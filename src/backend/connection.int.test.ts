@@ -22,7 +22,7 @@ import { getMetadata, ref } from 'firebase/storage';
 
 import { writeAsOwner } from '../../local/testing/ownerStore';
 import { resetTestStack } from '../../local/testing/reset';
-import { auth, fStore, storage, uploadPicture, UploadError } from './connection';
+import { auth, cloudStorage, fStore, uploadPicture, UploadError } from './connection';
 import { paths, storagePaths, timeText, type Meme } from './documents';
 
 // A tiny but real PNG: 1x1, one red pixel.
@@ -82,6 +82,7 @@ describe('uploadPicture', () => {
     expect(served.bytes.equals(PNG)).toBe(true);
     expect(served.contentType).toBe('image/png');
     // The storage rules let only the uploader store it, and read who that is from here.
+    const { storage } = await cloudStorage();
     expect((await getMetadata(ref(storage, `memes/${name}`))).customMetadata).toEqual({
       owner: uid,
     });

@@ -1,14 +1,7 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
-import {
-  connectStorageEmulator,
-  getDownloadURL,
-  getStorage,
-  ref,
-  uploadBytesResumable,
-  type FirebaseStorage,
-} from 'firebase/storage';
+import type { FirebaseStorage } from 'firebase/storage';
 
 import { emulatorSettings, firebaseSettings, usesLocalStack } from '../config';
 import { authPersistence } from '../platform/authPersistence';
@@ -20,28 +13,28 @@ interface Handles {
   app: FirebaseApp;
   fStore: Firestore;
   auth: Auth;
-  storage: FirebaseStorage;
+  /** Whether the services were made here, and so are still to be pointed at the local stack. */
+  made: boolean;
 }
+
+const emulatorHost = (): string => emulatorSettings.host || devHost();
 
 function connect(): Handles {
   // A fast refresh re-runs this module; the app and its services must not be made twice.
   if (getApps().length > 0) {
     const app = getApp();
-    return { app, fStore: getFirestore(app), auth: getAuth(app), storage: getStorage(app) };
+    return { app, fStore: getFirestore(app), auth: getAuth(app), made: false };
   }
   const app = initializeApp(firebaseSettings);
   const fStore = getFirestore(app);
   const auth = initializeAuth(app, { persistence: authPersistence() });
-  const storage = getStorage(app);
   if (usesLocalStack) {
-    const host = emulatorSettings.host || devHost();
-    connectFirestoreEmulator(fStore, host, emulatorSettings.firestorePort);
-    connectAuthEmulator(auth, `http://${host}:${emulatorSettings.authPort}`, {
+    connectFirestoreEmulator(fStore, emulatorHost(), emulatorSettings.firestorePort);
+    connectAuthEmulator(auth, `http://${emulatorHost()}:${emulatorSettings.authPort}`, {
       disableWarnings: true,
     });
-    connectStorageEmulator(storage, host, emulatorSettings.storagePort);
   }
-  return { app, fStore, auth, storage };
+  return { app, fStore, auth, made: true };
 }
 
 const handles = connect();
@@ -52,14 +45,37 @@ const handles = connect();
  * would go on for ten minutes without a word).
  */
 export const UPLOAD_RETRY_MS = 60_000;
-handles.storage.maxUploadRetryTime = UPLOAD_RETRY_MS;
 
 /** The Cloud Firestore database (the REST "lite" client: the app uses no live listeners). */
 export const fStore: Firestore = handles.fStore;
 /** Firebase Authentication. */
 export const auth: Auth = handles.auth;
-/** Cloud Storage for Firebase. */
-export const storage: FirebaseStorage = handles.storage;
+type StorageSdk = typeof import('firebase/storage');
+
+let storageReady: Promise<{ sdk: StorageSdk; storage: FirebaseStorage }> | null = null;
+
+/**
+ * Cloud Storage for Firebase. Only uploads need it, so its SDK is fetched with
+ * the first one (a chunk of its own in the browser); a fetch that fails is
+ * asked for again by the next upload.
+ */
+export function cloudStorage(): Promise<{ sdk: StorageSdk; storage: FirebaseStorage }> {
+  storageReady ??= import('firebase/storage').then(
+    (sdk) => {
+      const storage = sdk.getStorage(handles.app);
+      if (handles.made && usesLocalStack) {
+        sdk.connectStorageEmulator(storage, emulatorHost(), emulatorSettings.storagePort);
+      }
+      storage.maxUploadRetryTime = UPLOAD_RETRY_MS;
+      return { sdk, storage };
+    },
+    (error: unknown) => {
+      storageReady = null;
+      throw error;
+    },
+  );
+  return storageReady;
+}
 
 /** 'size': the picture is larger than the caller accepts; nothing was sent. */
 export type UploadStage = 'read' | 'size' | 'store' | 'url';
@@ -115,11 +131,15 @@ export async function uploadPicture(
       `The picture has ${size} bytes; at most ${maxBytes} are accepted`,
     );
   }
-  const objectRef = ref(storage, objectPath);
+  let objectRef: ReturnType<StorageSdk['ref']>;
+  let sdk: StorageSdk;
   try {
+    const cloud = await cloudStorage();
+    sdk = cloud.sdk;
+    objectRef = sdk.ref(cloud.storage, objectPath);
     onProgress?.(0, size);
     // The storage rules read the uploader from the object's own metadata.
-    const task = uploadBytesResumable(objectRef, bytes, {
+    const task = sdk.uploadBytesResumable(objectRef, bytes, {
       contentType,
       customMetadata: { owner: auth.currentUser?.uid ?? '' },
     });
@@ -133,7 +153,7 @@ export async function uploadPicture(
     throw new UploadError('store', errorMessage(error), error);
   }
   try {
-    return await getDownloadURL(objectRef);
+    return await sdk.getDownloadURL(objectRef);
   } catch (error) {
     throw new UploadError('url', errorMessage(error), error);
   }

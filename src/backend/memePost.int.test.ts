@@ -372,7 +372,7 @@ describe('memePost with a storage server that refuses or is gone', () => {
   ])('a server that %s: no meme, no count, the failure reported', async (_case, port) => {
     await withStorageAt(await port(), async ({ connection, feed, recorder }) => {
       // The SDK would retry a dead server for a minute; the test need not wait that long.
-      connection.storage.maxUploadRetryTime = 1500;
+      (await connection.cloudStorage()).storage.maxUploadRetryTime = 1500;
       const { user } = await createUserWithEmailAndPassword(
         connection.auth,
         'pia@glimbo.test',
