@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { mainScreen, openWelcome } from './app';
+
 declare global {
   interface Window {
     firstScene?: { scene: string; background: string };
@@ -37,4 +39,32 @@ test('the browser build starts on the launch scene over the gradient background'
   expect(first?.background).toContain('rgb(10, 32, 48)'); // #0a2030 at the top
   expect(first?.background).toContain('rgb(3, 42, 68)'); // #032a44 at the foot
   expect(errors).toEqual([]);
+});
+
+test("the welcome screen comes without the main area's code, which is fetched on entering and asked for again after a failure", async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  const mainAreaChunk = /\/MainArea-[^/]*\.js$/;
+  let refuse = true;
+  await page.route(mainAreaChunk, (route) => (refuse ? route.abort() : route.fallback()));
+
+  await openWelcome(page);
+  expect(scripts.filter((script) => mainAreaChunk.test(script))).toEqual([]);
+
+  await page.getByRole('link', { name: 'Sign Up Later' }).click();
+  await expect(
+    page.getByText("Couldn't open this part of Glimbo. Check your connection."),
+  ).toBeVisible();
+
+  refuse = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(mainScreen(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(
+    page.getByRole('button', { name: 'Terms and Policy', exact: true }),
+  ).toBeInViewport();
 });
