@@ -1,6 +1,7 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { FALLBACK_ICON, Icon, hasGlyph, renamedIcons, resolveIcon, type IconType } from './Icon';
+import { usedIcons } from './usedIcons';
 
 const renames = Object.entries(renamedIcons).flatMap(([type, table]) =>
   Object.entries(table ?? {}).map(
@@ -12,42 +13,6 @@ test.each(renames)('%s "%s" is drawn with the existing glyph "%s"', (type, oldNa
   expect(hasGlyph(type, glyph)).toBe(true);
   expect(resolveIcon(type, oldName)).toEqual({ type, glyph });
 });
-
-// Every icon the screens draw, with the set each is taken from.
-const usedIcons: [IconType, string][] = [
-  ['ionicon', 'md-menu'],
-  ['ionicon', 'md-add-circle'],
-  ['ionicon', 'md-arrow-round-back'],
-  ['ionicon', 'md-phone-portrait'],
-  ['ionicon', 'md-gift'],
-  ['ionicon', 'ios-notifications'],
-  ['ionicon', 'ios-add-circle'],
-  ['ionicon', 'md-images'],
-  ['ionicon', 'ios-cloud-upload'],
-  ['ionicon', 'md-send'],
-  ['ionicon', 'ios-arrow-dropdown-circle'],
-  ['ionicon', 'ios-time'],
-  ['material-community', 'coins'],
-  ['material-community', 'settings'],
-  ['material-community', 'star-face'],
-  ['material-community', 'information-outline'],
-  ['material-community', 'logout'],
-  ['material-community', 'comment-outline'],
-  ['material-community', 'download'],
-  ['material-community', 'close-circle-outline'],
-  ['material-community', 'drag-horizontal'],
-  ['material-community', 'clock'],
-  ['material-community', 'reply'],
-  ['material-community', 'email'],
-  ['entypo', 'new'],
-  ['entypo', 'trophy'],
-  ['font-awesome5', 'fire'],
-  ['font-awesome5', 'laugh-squint'],
-  ['font-awesome5', 'smile'],
-  ['font-awesome', 'comment'],
-  ['font-awesome', 'user'],
-  ['font-awesome', 'lock'],
-];
 
 test.each(usedIcons)('%s "%s" has a glyph of its own', (type, name) => {
   expect(resolveIcon(type, name).glyph).not.toBe(FALLBACK_ICON.name);

@@ -17,18 +17,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { FALLBACK_ICON, glyphOf, type IconType } from './iconNames';
 import { colors } from './theme';
 
-/** The icon sets the screens choose from, by the names the screens use for them. */
-export type IconType =
-  | 'ionicon'
-  | 'material-community'
-  | 'material'
-  | 'font-awesome'
-  | 'font-awesome5'
-  | 'entypo'
-  | 'feather'
-  | 'antdesign';
+export { FALLBACK_ICON, renamedIcons, type IconType } from './iconNames';
 
 interface GlyphProps {
   name: string;
@@ -63,34 +55,6 @@ export function iconFonts(types: readonly IconType[]): Record<string, FontSource
   return byFamily;
 }
 
-/**
- * Names from older releases of the icon fonts, by set, and the glyph that draws
- * them today. Names that still exist in their set need no entry.
- */
-export const renamedIcons: Readonly<Partial<Record<IconType, Readonly<Record<string, string>>>>> = {
-  ionicon: {
-    'md-menu': 'menu',
-    'md-add-circle': 'add-circle',
-    'md-arrow-round-back': 'arrow-back',
-    'md-phone-portrait': 'phone-portrait',
-    'md-gift': 'gift',
-    'md-images': 'images',
-    'md-send': 'send',
-    'ios-add-circle': 'add-circle',
-    'ios-notifications': 'notifications',
-    'ios-cloud-upload': 'cloud-upload',
-    'ios-arrow-dropdown-circle': 'chevron-down-circle',
-    'ios-time': 'time',
-  },
-  'material-community': {
-    coins: 'circle-multiple',
-    settings: 'cog',
-  },
-};
-
-/** Drawn for a name no set knows, so the gap is visible rather than blank. */
-export const FALLBACK_ICON = { type: 'ionicon', name: 'help-circle-outline' } as const;
-
 export interface ResolvedIcon {
   type: IconType;
   glyph: string;
@@ -100,7 +64,7 @@ const warned = new Set<string>();
 
 /** The set and glyph that draw `name` of `type`, or the fallback for an unknown name. */
 export function resolveIcon(type: IconType, name: string): ResolvedIcon {
-  const glyph = renamedIcons[type]?.[name] ?? name;
+  const glyph = glyphOf(type, name);
   if (hasGlyph(type, glyph)) return { type, glyph };
   const key = `${type}:${name}`;
   if (__DEV__ && !warned.has(key)) {
