@@ -1,6 +1,7 @@
 /**
- * The names the screens draw icons by, and how they map to glyphs: plain data
- * with no React Native in it, for tools that read the same tables as the app.
+ * The names the screens draw icons by, and how they map to glyphs. Plain data
+ * with no React Native in it, so the icon font's generator (scripts/renderIcons.ts)
+ * reads the same tables as the app.
  */
 
 /** The icon sets the screens choose from, by the names the screens use for them. */
@@ -47,7 +48,7 @@ export function glyphOf(type: IconType, name: string): string {
   return renamedIcons[type]?.[name] ?? name;
 }
 
-/** One name for a glyph of a set. */
+/** The app font's name for a glyph of a set. */
 export function iconKey(type: IconType, glyph: string): string {
   return `${type}/${glyph}`;
 }

@@ -1,6 +1,10 @@
 import type { IconType } from './iconNames';
 
-/** Every icon the screens draw, with the set each is taken from. */
+/**
+ * Every icon the screens draw, with the set each is taken from. The app's icon
+ * font holds these glyphs and no others: after adding a name here, run
+ * `npm run icons` to draw it into the font.
+ */
 export const usedIcons: readonly (readonly [IconType, string])[] = [
   ['ionicon', 'md-menu'],
   ['ionicon', 'md-add-circle'],
