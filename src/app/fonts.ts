@@ -3,28 +3,17 @@ import { MavenPro_400Regular } from '@expo-google-fonts/maven-pro/400Regular';
 import { MavenPro_500Medium } from '@expo-google-fonts/maven-pro/500Medium';
 import { MavenPro_700Bold } from '@expo-google-fonts/maven-pro/700Bold';
 
-import { iconFonts } from '../components/Icon';
+import { iconFont } from '../components/Icon';
 import { fonts } from '../components/theme';
 
-/** The four fonts that ship with the app, under the family names the screens use. */
+/**
+ * The fonts that ship with the app, under the family names the screens use: the
+ * four text fonts and the icon font, all loaded before the first scene is drawn.
+ */
 export const appFonts = {
   [fonts.medium]: MavenPro_500Medium,
   [fonts.regular]: MavenPro_400Regular,
   [fonts.bold]: MavenPro_700Bold,
   [fonts.display]: LilitaOne_400Regular,
+  ...iconFont,
 };
-
-/**
- * The icon sets the screens draw. Their fonts are loaded together as the app
- * starts: an icon set otherwise loads its font when its first icon is drawn,
- * and in the browser every font added rebuilds expo-font's style sheet, so the
- * browser fetches all the fonts again and lays the text out again in the
- * middle of the screen that is being drawn (the main screen met five sets).
- */
-export const startupIconFonts = iconFonts([
-  'ionicon',
-  'entypo',
-  'font-awesome',
-  'font-awesome5',
-  'material-community',
-]);

@@ -1,6 +1,10 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FALLBACK_ICON, Icon, hasGlyph, renamedIcons, resolveIcon, type IconType } from './Icon';
+import { ICON_FONT_FAMILY, iconGlyphMap, iconLines } from './iconGlyphMap';
+import { iconLineHeight } from './iconLineHeight';
+import { glyphOf, iconKey } from './iconNames';
 import { usedIcons } from './usedIcons';
 
 const renames = Object.entries(renamedIcons).flatMap(([type, table]) =>
@@ -14,8 +18,28 @@ test.each(renames)('%s "%s" is drawn with the existing glyph "%s"', (type, oldNa
   expect(resolveIcon(type, oldName)).toEqual({ type, glyph });
 });
 
-test.each(usedIcons)('%s "%s" has a glyph of its own', (type, name) => {
-  expect(resolveIcon(type, name).glyph).not.toBe(FALLBACK_ICON.name);
+const glyphText = (type: IconType, glyph: string) =>
+  String.fromCodePoint(iconGlyphMap[iconKey(type, glyph)] ?? 0);
+
+test.each(usedIcons)('%s "%s" is drawn with a glyph of its own', async (type, name) => {
+  await renderAsync(<Icon type={type} name={name} testID="icon" />);
+  const drawn = screen.getByTestId('icon');
+  const own = resolveIcon(type, name);
+  expect(own).toEqual({ type, glyph: glyphOf(type, name) });
+  expect(drawn).toHaveTextContent(glyphText(type, own.glyph));
+  expect(drawn).not.toHaveTextContent(glyphText(FALLBACK_ICON.type, FALLBACK_ICON.name));
+  expect(StyleSheet.flatten(drawn.props.style)).toMatchObject({ fontFamily: ICON_FONT_FAMILY });
+});
+
+test('the line of a swollen icon follows the size it is drawn at, not the size it was given', async () => {
+  await renderAsync(
+    <Icon type="font-awesome" name="comment" size={30} style={{ fontSize: 120 }} testID="icon" />,
+  );
+  const line = iconLines['font-awesome/comment'];
+  expect(line).toBeDefined();
+  expect(StyleSheet.flatten(screen.getByTestId('icon').props.style).lineHeight).toBe(
+    iconLineHeight(line!, 120),
+  );
 });
 
 test('an unknown name draws the fallback and warns once', () => {

@@ -1,15 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { FontSource } from 'expo-font';
-import type { ComponentType } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import {
   Pressable,
+  StyleSheet,
   type ColorValue,
   type GestureResponderEvent,
   type Insets,
@@ -17,43 +9,25 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { FALLBACK_ICON, glyphOf, type IconType } from './iconNames';
+import { ICON_FONT_FAMILY, iconGlyphMap, iconLines } from './iconGlyphMap';
+import { iconLineHeight } from './iconLineHeight';
+import { FALLBACK_ICON, glyphOf, iconKey, type IconType } from './iconNames';
 import { colors } from './theme';
 
 export { FALLBACK_ICON, renamedIcons, type IconType } from './iconNames';
 
-interface GlyphProps {
-  name: string;
-  size?: number;
-  color?: ColorValue;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-}
+/**
+ * The app's one icon font: the glyphs the screens use, taken from their sets
+ * by scripts/renderIcons.ts.
+ */
+const Glyphs = createIconSet(
+  iconGlyphMap,
+  ICON_FONT_FAMILY,
+  require('../assets/fonts/GlimboIcons.ttf') as number,
+);
 
-type GlyphSet = ComponentType<GlyphProps> & {
-  getRawGlyphMap: () => Readonly<Record<string, number | string>>;
-  /** The set's fonts by family name. */
-  font: Readonly<Record<string, FontSource>>;
-};
-
-const iconSets: Readonly<Record<IconType, GlyphSet>> = {
-  ionicon: Ionicons as unknown as GlyphSet,
-  'material-community': MaterialCommunityIcons as unknown as GlyphSet,
-  material: MaterialIcons as unknown as GlyphSet,
-  'font-awesome': FontAwesome as unknown as GlyphSet,
-  // Picks the solid face by itself for glyphs that have no regular one ("fire").
-  'font-awesome5': FontAwesome5 as GlyphSet,
-  entypo: Entypo as unknown as GlyphSet,
-  feather: Feather as unknown as GlyphSet,
-  antdesign: AntDesign as unknown as GlyphSet,
-};
-
-/** The fonts that draw the icons of the sets `types`, by family name, for loading them ahead. */
-export function iconFonts(types: readonly IconType[]): Record<string, FontSource> {
-  const byFamily: Record<string, FontSource> = {};
-  for (const type of types) Object.assign(byFamily, iconSets[type].font);
-  return byFamily;
-}
+/** The icon font by family name, for loading it with the text fonts. */
+export const iconFont = Glyphs.font;
 
 export interface ResolvedIcon {
   type: IconType;
@@ -69,14 +43,14 @@ export function resolveIcon(type: IconType, name: string): ResolvedIcon {
   const key = `${type}:${name}`;
   if (__DEV__ && !warned.has(key)) {
     warned.add(key);
-    console.warn(`Icon: the ${type} set has no icon "${name}"`);
+    console.warn(`Icon: the ${type} set has no icon "${name}" in the app's icon font`);
   }
   return { type: FALLBACK_ICON.type, glyph: FALLBACK_ICON.name };
 }
 
-/** Whether the glyph exists in the current release of the set. */
+/** Whether the app's icon font holds the glyph of the set. */
 export function hasGlyph(type: IconType, glyph: string): boolean {
-  return Object.hasOwn(iconSets[type].getRawGlyphMap(), glyph);
+  return Object.hasOwn(iconGlyphMap, iconKey(type, glyph));
 }
 
 export interface IconProps {
@@ -105,9 +79,13 @@ export function Icon({
   testID,
 }: IconProps) {
   const resolved = resolveIcon(type, name);
-  const Glyphs = iconSets[resolved.type];
+  const key = iconKey(resolved.type, resolved.glyph);
+  // The line is as high as the glyph's own font made it, so the icon takes the room it took there.
+  const fontSize = StyleSheet.flatten(style)?.fontSize ?? size;
+  const line = iconLines[key];
+  const lined = line ? [{ lineHeight: iconLineHeight(line, fontSize) }, style] : style;
   if (!onPress) {
-    return <Glyphs name={resolved.glyph} size={size} color={color} style={style} testID={testID} />;
+    return <Glyphs name={key} size={size} color={color} style={lined} testID={testID} />;
   }
   return (
     <Pressable
@@ -117,7 +95,7 @@ export function Icon({
       accessibilityLabel={accessibilityLabel ?? name}
       testID={testID}
     >
-      <Glyphs name={resolved.glyph} size={size} color={color} style={style} />
+      <Glyphs name={key} size={size} color={color} style={lined} />
     </Pressable>
   );
 }
