@@ -2,6 +2,17 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The app draws icons from its own font of the glyphs it uses, never from a whole set.
+const wholeIconSets = {
+  regex: '^@expo/vector-icons(?!/createIconSet$)',
+  message: 'Draw icons with components/Icon; its font holds the glyphs of components/usedIcons.ts.',
+};
+const platformImport = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message: 'Put platform differences in src/platform (name.native.ts / name.web.ts).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -36,14 +47,9 @@ module.exports = defineConfig([
               group: ['firebase', 'firebase/*', '@firebase/*'],
               message: 'Call an action creator from src/backend instead.',
             },
+            wholeIconSets,
           ],
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Platform'],
-              message: 'Put platform differences in src/platform (name.native.ts / name.web.ts).',
-            },
-          ],
+          paths: [platformImport],
         },
       ],
     },
@@ -52,18 +58,22 @@ module.exports = defineConfig([
     // Only the platform layers and the shared components may ask which platform they are on.
     files: ['src/backend/**', 'src/state/**', 'src/navigation/**', 'src/config/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Platform'],
-              message: 'Put platform differences in src/platform (name.native.ts / name.web.ts).',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [wholeIconSets], paths: [platformImport] }],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: [
+      'src/screens/**',
+      'src/app/**',
+      'src/components/**',
+      'src/backend/**',
+      'src/state/**',
+      'src/navigation/**',
+      'src/config/**',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [wholeIconSets] }],
     },
   },
 ]);

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { ICON_FONT_FAMILY } from '../components/iconGlyphMap';
+import { fonts } from '../components/theme';
 import { hideSplash } from '../platform/splash';
 import { AppRoot } from './AppRoot';
 
@@ -42,24 +44,29 @@ test('the scene graph is drawn only once the saved records are restored', async 
   getItem.mockRestore();
 });
 
-test('the icon fonts of the screens start loading with the app, and the app does not wait for them', async () => {
+test('the first scene waits for the icon font and its text fonts; the display face is left to the main area', async () => {
   const fontModule = jest.requireMock<typeof import('expo-font')>('expo-font');
-  const loadFonts = jest.spyOn(fontModule, 'loadAsync').mockReturnValue(new Promise(() => {}));
-  jest.spyOn(AsyncStorage, 'getItem').mockResolvedValue(null);
+  const useFonts = jest.spyOn(fontModule, 'useFonts').mockReturnValue([false, null]);
+  const getItem = jest.spyOn(AsyncStorage, 'getItem').mockResolvedValue(null);
+  mockRouterDrawn.mockClear();
 
-  render(<AppRoot />);
+  const view = render(<AppRoot />);
 
-  expect(await screen.findByText('scene graph')).toBeTruthy();
-  expect(loadFonts).toHaveBeenCalledTimes(1);
-  // The families the main screen's header, tabs and cards draw with.
-  expect(Object.keys(loadFonts.mock.calls[0]![0] as object)).toEqual(
-    expect.arrayContaining([
-      'ionicons',
-      'entypo',
-      'FontAwesome5Free-Solid',
-      'FontAwesome5Free-Regular',
-      'material-community',
-    ]),
+  // The saved records are restored, but the fonts are still on their way.
+  await waitFor(() => expect(getItem).toHaveBeenCalled());
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(screen.getByTestId('loading-view')).toBeTruthy();
+  const loaded = Object.keys(useFonts.mock.calls[0]![0] as object);
+  expect(loaded).toEqual(
+    expect.arrayContaining([ICON_FONT_FAMILY, fonts.medium, fonts.regular, fonts.bold]),
   );
+  expect(loaded).not.toContain(fonts.display);
+  expect(mockRouterDrawn).not.toHaveBeenCalled();
+
+  useFonts.mockReturnValue([true, null]);
+  view.rerender(<AppRoot />);
+  expect(await screen.findByText('scene graph')).toBeTruthy();
   jest.restoreAllMocks();
 });

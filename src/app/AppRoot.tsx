@@ -1,4 +1,4 @@
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
@@ -11,7 +11,7 @@ import { PlatformHosts } from '../platform/PlatformHosts';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 import { makeStore, type AppStore } from '../state/store';
 import { AppRouter } from './AppRouter';
-import { appFonts, startupIconFonts } from './fonts';
+import { appFonts } from './fonts';
 import { LoadingView } from './LoadingView';
 
 // The platform's splash stays up until the store exists.
@@ -28,8 +28,6 @@ export function AppRoot() {
   useEffect(() => {
     LogBox.ignoreLogs(['Setting a timer']);
     startAds();
-    // Not waited for: an icon whose font is still on its way is drawn once it comes.
-    loadAsync(startupIconFonts).catch(() => {});
     let open = true;
     void makeStore().then((result) => {
       if (!open) return;

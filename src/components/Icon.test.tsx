@@ -1,6 +1,11 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FALLBACK_ICON, Icon, hasGlyph, renamedIcons, resolveIcon, type IconType } from './Icon';
+import { ICON_FONT_FAMILY, iconGlyphMap, iconLines } from './iconGlyphMap';
+import { iconLineHeight } from './iconLineHeight';
+import { glyphOf, iconKey } from './iconNames';
+import { usedIcons } from './usedIcons';
 
 const renames = Object.entries(renamedIcons).flatMap(([type, table]) =>
   Object.entries(table ?? {}).map(
@@ -13,44 +18,28 @@ test.each(renames)('%s "%s" is drawn with the existing glyph "%s"', (type, oldNa
   expect(resolveIcon(type, oldName)).toEqual({ type, glyph });
 });
 
-// Every icon the screens draw, with the set each is taken from.
-const usedIcons: [IconType, string][] = [
-  ['ionicon', 'md-menu'],
-  ['ionicon', 'md-add-circle'],
-  ['ionicon', 'md-arrow-round-back'],
-  ['ionicon', 'md-phone-portrait'],
-  ['ionicon', 'md-gift'],
-  ['ionicon', 'ios-notifications'],
-  ['ionicon', 'ios-add-circle'],
-  ['ionicon', 'md-images'],
-  ['ionicon', 'ios-cloud-upload'],
-  ['ionicon', 'md-send'],
-  ['ionicon', 'ios-arrow-dropdown-circle'],
-  ['ionicon', 'ios-time'],
-  ['material-community', 'coins'],
-  ['material-community', 'settings'],
-  ['material-community', 'star-face'],
-  ['material-community', 'information-outline'],
-  ['material-community', 'logout'],
-  ['material-community', 'comment-outline'],
-  ['material-community', 'download'],
-  ['material-community', 'close-circle-outline'],
-  ['material-community', 'drag-horizontal'],
-  ['material-community', 'clock'],
-  ['material-community', 'reply'],
-  ['material-community', 'email'],
-  ['entypo', 'new'],
-  ['entypo', 'trophy'],
-  ['font-awesome5', 'fire'],
-  ['font-awesome5', 'laugh-squint'],
-  ['font-awesome5', 'smile'],
-  ['font-awesome', 'comment'],
-  ['font-awesome', 'user'],
-  ['font-awesome', 'lock'],
-];
+const glyphText = (type: IconType, glyph: string) =>
+  String.fromCodePoint(iconGlyphMap[iconKey(type, glyph)] ?? 0);
 
-test.each(usedIcons)('%s "%s" has a glyph of its own', (type, name) => {
-  expect(resolveIcon(type, name).glyph).not.toBe(FALLBACK_ICON.name);
+test.each(usedIcons)('%s "%s" is drawn with a glyph of its own', async (type, name) => {
+  await renderAsync(<Icon type={type} name={name} testID="icon" />);
+  const drawn = screen.getByTestId('icon');
+  const own = resolveIcon(type, name);
+  expect(own).toEqual({ type, glyph: glyphOf(type, name) });
+  expect(drawn).toHaveTextContent(glyphText(type, own.glyph));
+  expect(drawn).not.toHaveTextContent(glyphText(FALLBACK_ICON.type, FALLBACK_ICON.name));
+  expect(StyleSheet.flatten(drawn.props.style)).toMatchObject({ fontFamily: ICON_FONT_FAMILY });
+});
+
+test('the line of a swollen icon follows the size it is drawn at, not the size it was given', async () => {
+  await renderAsync(
+    <Icon type="font-awesome" name="comment" size={30} style={{ fontSize: 120 }} testID="icon" />,
+  );
+  const line = iconLines['font-awesome/comment'];
+  expect(line).toBeDefined();
+  expect(StyleSheet.flatten(screen.getByTestId('icon').props.style).lineHeight).toBe(
+    iconLineHeight(line!, 120),
+  );
 });
 
 test('an unknown name draws the fallback and warns once', () => {

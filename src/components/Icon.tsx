@@ -1,15 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { FontSource } from 'expo-font';
-import type { ComponentType } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import {
   Pressable,
+  StyleSheet,
   type ColorValue,
   type GestureResponderEvent,
   type Insets,
@@ -17,79 +9,25 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { ICON_FONT_FAMILY, iconGlyphMap, iconLines } from './iconGlyphMap';
+import { iconLineHeight } from './iconLineHeight';
+import { FALLBACK_ICON, glyphOf, iconKey, type IconType } from './iconNames';
 import { colors } from './theme';
 
-/** The icon sets the screens choose from, by the names the screens use for them. */
-export type IconType =
-  | 'ionicon'
-  | 'material-community'
-  | 'material'
-  | 'font-awesome'
-  | 'font-awesome5'
-  | 'entypo'
-  | 'feather'
-  | 'antdesign';
-
-interface GlyphProps {
-  name: string;
-  size?: number;
-  color?: ColorValue;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-}
-
-type GlyphSet = ComponentType<GlyphProps> & {
-  getRawGlyphMap: () => Readonly<Record<string, number | string>>;
-  /** The set's fonts by family name. */
-  font: Readonly<Record<string, FontSource>>;
-};
-
-const iconSets: Readonly<Record<IconType, GlyphSet>> = {
-  ionicon: Ionicons as unknown as GlyphSet,
-  'material-community': MaterialCommunityIcons as unknown as GlyphSet,
-  material: MaterialIcons as unknown as GlyphSet,
-  'font-awesome': FontAwesome as unknown as GlyphSet,
-  // Picks the solid face by itself for glyphs that have no regular one ("fire").
-  'font-awesome5': FontAwesome5 as GlyphSet,
-  entypo: Entypo as unknown as GlyphSet,
-  feather: Feather as unknown as GlyphSet,
-  antdesign: AntDesign as unknown as GlyphSet,
-};
-
-/** The fonts that draw the icons of the sets `types`, by family name, for loading them ahead. */
-export function iconFonts(types: readonly IconType[]): Record<string, FontSource> {
-  const byFamily: Record<string, FontSource> = {};
-  for (const type of types) Object.assign(byFamily, iconSets[type].font);
-  return byFamily;
-}
+export { FALLBACK_ICON, renamedIcons, type IconType } from './iconNames';
 
 /**
- * Names from older releases of the icon fonts, by set, and the glyph that draws
- * them today. Names that still exist in their set need no entry.
+ * The app's one icon font: the glyphs the screens use, taken from their sets
+ * by scripts/renderIcons.ts.
  */
-export const renamedIcons: Readonly<Partial<Record<IconType, Readonly<Record<string, string>>>>> = {
-  ionicon: {
-    'md-menu': 'menu',
-    'md-add-circle': 'add-circle',
-    'md-arrow-round-back': 'arrow-back',
-    'md-phone-portrait': 'phone-portrait',
-    'md-gift': 'gift',
-    'md-images': 'images',
-    'md-send': 'send',
-    'ios-add-circle': 'add-circle',
-    'ios-notifications': 'notifications',
-    'ios-cloud-upload': 'cloud-upload',
-    'ios-arrow-dropdown-circle': 'chevron-down-circle',
-    'ios-time': 'time',
-  },
-  'material-community': {
-    coins: 'circle-multiple',
-    settings: 'cog',
-  },
-};
+const Glyphs = createIconSet(
+  iconGlyphMap,
+  ICON_FONT_FAMILY,
+  require('../assets/fonts/GlimboIcons.ttf') as number,
+);
 
-/** Drawn for a name no set knows, so the gap is visible rather than blank. */
-export const FALLBACK_ICON = { type: 'ionicon', name: 'help-circle-outline' } as const;
+/** The icon font by family name, for loading it with the text fonts. */
+export const iconFont = Glyphs.font;
 
 export interface ResolvedIcon {
   type: IconType;
@@ -100,19 +38,19 @@ const warned = new Set<string>();
 
 /** The set and glyph that draw `name` of `type`, or the fallback for an unknown name. */
 export function resolveIcon(type: IconType, name: string): ResolvedIcon {
-  const glyph = renamedIcons[type]?.[name] ?? name;
+  const glyph = glyphOf(type, name);
   if (hasGlyph(type, glyph)) return { type, glyph };
   const key = `${type}:${name}`;
   if (__DEV__ && !warned.has(key)) {
     warned.add(key);
-    console.warn(`Icon: the ${type} set has no icon "${name}"`);
+    console.warn(`Icon: the ${type} set has no icon "${name}" in the app's icon font`);
   }
   return { type: FALLBACK_ICON.type, glyph: FALLBACK_ICON.name };
 }
 
-/** Whether the glyph exists in the current release of the set. */
+/** Whether the app's icon font holds the glyph of the set. */
 export function hasGlyph(type: IconType, glyph: string): boolean {
-  return Object.hasOwn(iconSets[type].getRawGlyphMap(), glyph);
+  return Object.hasOwn(iconGlyphMap, iconKey(type, glyph));
 }
 
 export interface IconProps {
@@ -141,9 +79,13 @@ export function Icon({
   testID,
 }: IconProps) {
   const resolved = resolveIcon(type, name);
-  const Glyphs = iconSets[resolved.type];
+  const key = iconKey(resolved.type, resolved.glyph);
+  // The line is as high as the glyph's own font made it, so the icon takes the room it took there.
+  const fontSize = StyleSheet.flatten(style)?.fontSize ?? size;
+  const line = iconLines[key];
+  const lined = line ? [{ lineHeight: iconLineHeight(line, fontSize) }, style] : style;
   if (!onPress) {
-    return <Glyphs name={resolved.glyph} size={size} color={color} style={style} testID={testID} />;
+    return <Glyphs name={key} size={size} color={color} style={lined} testID={testID} />;
   }
   return (
     <Pressable
@@ -153,7 +95,7 @@ export function Icon({
       accessibilityLabel={accessibilityLabel ?? name}
       testID={testID}
     >
-      <Glyphs name={resolved.glyph} size={size} color={color} style={style} />
+      <Glyphs name={key} size={size} color={color} style={lined} />
     </Pressable>
   );
 }
