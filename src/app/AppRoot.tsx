@@ -6,7 +6,7 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { startAds } from '../platform/ads';
-import { textWaitsForFonts } from '../platform/fontDisplay';
+import { textWaitsForFonts } from '../platform/fontLoading';
 import { PlatformHosts } from '../platform/PlatformHosts';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 import { makeStore, type AppStore } from '../state/store';

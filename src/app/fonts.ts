@@ -1,4 +1,4 @@
-import { FontDisplay, loadAsync, type FontResource } from 'expo-font';
+import { FontDisplay, type FontResource } from 'expo-font';
 import { LilitaOne_400Regular } from '@expo-google-fonts/lilita-one/400Regular';
 import { MavenPro_400Regular } from '@expo-google-fonts/maven-pro/400Regular';
 import { MavenPro_500Medium } from '@expo-google-fonts/maven-pro/500Medium';
@@ -6,6 +6,7 @@ import { MavenPro_700Bold } from '@expo-google-fonts/maven-pro/700Bold';
 
 import { iconFont } from '../components/Icon';
 import { fonts } from '../components/theme';
+import { addFonts } from '../platform/fontLoading';
 
 /** A font file; in the browser its text shows at once in a fallback face until it has come. */
 function swapped(file: number): FontResource {
@@ -26,10 +27,10 @@ export const appFonts = {
 
 /** The display face only the main area draws (the coins and rewards scenes). */
 const mainAreaFonts = {
-  [fonts.display]: swapped(LilitaOne_400Regular),
+  [fonts.display]: LilitaOne_400Regular as number,
 };
 
 /** Loads the main area's own fonts; a font that fails falls back to the system font. */
 export function loadMainAreaFonts(): Promise<void> {
-  return loadAsync(mainAreaFonts).catch(() => undefined);
+  return addFonts(mainAreaFonts).catch(() => undefined);
 }
