@@ -45,8 +45,11 @@ test("the welcome screen comes without the main area's code, which is fetched on
   page,
 }) => {
   const scripts: string[] = [];
+  const fonts: string[] = [];
   page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    const file = new URL(request.url()).pathname;
+    if (request.resourceType() === 'script') scripts.push(file);
+    if (request.resourceType() === 'font') fonts.push(file.split('/').pop() ?? file);
   });
   const mainAreaChunk = /\/MainArea-[^/]*\.js$/;
   let refuse = true;
@@ -63,6 +66,9 @@ test("the welcome screen comes without the main area's code, which is fetched on
   refuse = false;
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(mainScreen(page)).toBeVisible();
+  // The main area brings its display face; the fonts already there are not fetched again.
+  expect(fonts.filter((font) => font.startsWith('LilitaOne'))).toHaveLength(1);
+  expect(new Set(fonts).size).toBe(fonts.length);
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(
     page.getByRole('button', { name: 'Terms and Policy', exact: true }),

@@ -30,7 +30,13 @@ const mainAreaFonts = {
   [fonts.display]: LilitaOne_400Regular as number,
 };
 
-/** Loads the main area's own fonts; a font that fails falls back to the system font. */
+let mainAreaFontsLoading: Promise<void> | null = null;
+
+/**
+ * Loads the main area's own fonts, once however often the main area is asked
+ * for; a font that fails falls back to the system font.
+ */
 export function loadMainAreaFonts(): Promise<void> {
-  return addFonts(mainAreaFonts).catch(() => undefined);
+  mainAreaFontsLoading ??= addFonts(mainAreaFonts).catch(() => undefined);
+  return mainAreaFontsLoading;
 }
