@@ -21,6 +21,7 @@ import { projectRoot, type StackConfig } from '../local/config';
 import { seedStack } from '../local/seed/seed';
 import { serveStatic } from '../local/webServer';
 import { paths, timeText, type Comment, type Meme, type Reply } from '../src/backend/documents';
+import { median } from './benchFigures';
 
 const BUILD_DIR = path.join(projectRoot, 'dist', 'bench-comments-web');
 const MEMES = 4;
@@ -193,12 +194,6 @@ async function appFirstPage(page: Page, m: number): Promise<number> {
   await page.keyboard.press('Escape');
   await page.getByRole('region', { name: 'Comments' }).waitFor({ state: 'detached' });
   return ms;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 export interface CommentsFigure {
