@@ -143,9 +143,9 @@ export function DialogOverlay({
   testID,
 }: DialogOverlayProps) {
   return (
-    <Animated.View testID={testID} style={[styles.veil, motion.veilStyle]}>
+    <Animated.View testID={testID} style={[overlayFrame.veil, motion.veilStyle]}>
       <Animated.View style={[styles.cardBox, motion.cardStyle]}>
-        <LinearCard style={styles.card}>
+        <LinearCard style={[overlayFrame.card, styles.card]}>
           {picture ? <View style={styles.picture}>{picture}</View> : null}
           <Text style={styles.title}>{title}</Text>
           {body ? <Text style={styles.body}>{body}</Text> : null}
@@ -169,19 +169,25 @@ export function DialogOverlay({
   );
 }
 
-const styles = StyleSheet.create({
+/** The veil every overlay dims its base with, and the white-rimmed frame of its card. */
+export const overlayFrame = StyleSheet.create({
   veil: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.overlayVeil,
   },
-  cardBox: { alignSelf: 'stretch', marginHorizontal: sizes.overlay.sideMargin },
   card: {
     marginHorizontal: 0,
     borderRadius: sizes.overlay.radius,
     borderWidth: sizes.overlay.borderWidth,
     borderColor: colors.white,
+  },
+});
+
+const styles = StyleSheet.create({
+  cardBox: { alignSelf: 'stretch', marginHorizontal: sizes.overlay.sideMargin },
+  card: {
     padding: sizes.overlay.padding,
     alignItems: 'center',
   },

@@ -1,9 +1,9 @@
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { AutoSizeImage } from '../../components/AutoSizeImage';
-import { popIfInFocus, useOverlayMotion } from '../../components/DialogOverlay';
+import { overlayFrame, popIfInFocus, useOverlayMotion } from '../../components/DialogOverlay';
 import { LinearCard } from '../../components/LinearCard';
-import { colors, sizes } from '../../components/theme';
+import { sizes } from '../../components/theme';
 import { deviceWidth } from '../../platform/window';
 import { pictures } from './pictures';
 
@@ -13,9 +13,9 @@ export function RulesDialog() {
   const close = () => motion.close(() => popIfInFocus('rules'));
 
   return (
-    <Animated.View testID="rules-dialog" style={[styles.veil, motion.veilStyle]}>
+    <Animated.View testID="rules-dialog" style={[overlayFrame.veil, motion.veilStyle]}>
       <Animated.View style={motion.cardStyle}>
-        <LinearCard style={styles.card}>
+        <LinearCard style={[overlayFrame.card, styles.card]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close the contest rules"
@@ -30,18 +30,5 @@ export function RulesDialog() {
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.overlayVeil,
-  },
-  card: {
-    marginHorizontal: 0,
-    borderRadius: sizes.overlay.radius,
-    borderWidth: sizes.overlay.borderWidth,
-    borderColor: colors.white,
-    padding: sizes.rules.padding,
-    overflow: 'hidden',
-  },
+  card: { padding: sizes.rules.padding, overflow: 'hidden' },
 });
