@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 
 import type { MemeRecord } from '../../backend/documents';
-import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
 import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../state/store';
 import { MemeCard } from './MemeCard';
-import { distinctMemes, FIRST_PAGE_FAILED, memeKey, useFeedPages } from './useFeedPages';
+import { FirstPageStatus } from './FirstPageStatus';
+import { distinctMemes, memeKey, useFeedPages } from './useFeedPages';
 
 /** Every meme, newest first, page after page as the person scrolls. */
 export function FreshList() {
@@ -18,13 +18,7 @@ export function FreshList() {
     [],
   );
 
-  if (loading) {
-    return pages.firstPageFailed ? (
-      <RetryPanel message={FIRST_PAGE_FAILED} onRetry={pages.retryFirstPage} />
-    ) : (
-      <CenteredSpinner />
-    );
-  }
+  if (loading) return <FirstPageStatus pages={pages} />;
   return (
     <PagedList
       accessibilityLabel="Fresh memes"

@@ -2,14 +2,14 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MemeRecord } from '../../backend/documents';
-import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
 import { PagedList } from '../../components/PagedList';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
 import { useAppSelector } from '../../state/store';
 import { orderByLikes } from './hotOrder';
 import { MemeCard } from './MemeCard';
-import { distinctMemes, FIRST_PAGE_FAILED, memeKey, useFeedPages } from './useFeedPages';
+import { FirstPageStatus } from './FirstPageStatus';
+import { distinctMemes, memeKey, useFeedPages } from './useFeedPages';
 
 export const HOT_EMPTY = 'Seems everthing is cold at the moment!\n Check back later!';
 
@@ -33,13 +33,7 @@ export function HotList() {
   }
   const renderCard = useCallback((meme: MemeRecord) => <MemeCard item={meme} listType="Hot" />, []);
 
-  if (loading) {
-    return pages.firstPageFailed ? (
-      <RetryPanel message={FIRST_PAGE_FAILED} onRetry={pages.retryFirstPage} />
-    ) : (
-      <CenteredSpinner />
-    );
-  }
+  if (loading) return <FirstPageStatus pages={pages} />;
   return (
     <PagedList
       accessibilityLabel="Hot memes"
