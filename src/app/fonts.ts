@@ -27,7 +27,7 @@ export const appFonts = {
 
 /** The display face only the main area draws (the coins and rewards scenes). */
 const mainAreaFonts = {
-  [fonts.display]: LilitaOne_400Regular as number,
+  [fonts.display]: LilitaOne_400Regular,
 };
 
 let mainAreaFontsLoading: Promise<void> | null = null;

@@ -1,6 +1,6 @@
 import type { FunctionComponent } from 'react';
 
-import type { SceneName, SceneProps } from '../navigation/navigation';
+import type { MainParamList, MemeLightBoxParamList, SceneProps } from '../navigation/navigation';
 import { CreateAccountDialog } from '../screens/account/CreateAccountDialog';
 import { DeleteDialog } from '../screens/account/DeleteDialog';
 import { ProfileSettingsScreen } from '../screens/account/ProfileSettingsScreen';
@@ -18,7 +18,7 @@ import { RewardsScreen } from '../screens/rewards/RewardsScreen';
 import { RulesDialog } from '../screens/rewards/RulesDialog';
 import { TermsScreen } from '../screens/rewards/TermsScreen';
 
-type MainSceneName = Exclude<SceneName, 'splash' | 'loginScreen' | 'forgotPassword'>;
+type MainSceneName = keyof MainParamList | Exclude<keyof MemeLightBoxParamList, 'drawer'>;
 
 /** The screens of the main lightbox. */
 export const mainScreens: { readonly [K in MainSceneName]: FunctionComponent<SceneProps> } = {

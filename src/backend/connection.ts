@@ -13,8 +13,6 @@ interface Handles {
   app: FirebaseApp;
   fStore: Firestore;
   auth: Auth;
-  /** Whether the services were made here, and so are still to be pointed at the local stack. */
-  made: boolean;
 }
 
 const emulatorHost = (): string => emulatorSettings.host || devHost();
@@ -23,7 +21,7 @@ function connect(): Handles {
   // A fast refresh re-runs this module; the app and its services must not be made twice.
   if (getApps().length > 0) {
     const app = getApp();
-    return { app, fStore: getFirestore(app), auth: getAuth(app), made: false };
+    return { app, fStore: getFirestore(app), auth: getAuth(app) };
   }
   const app = initializeApp(firebaseSettings);
   const fStore = getFirestore(app);
@@ -34,7 +32,7 @@ function connect(): Handles {
       disableWarnings: true,
     });
   }
-  return { app, fStore, auth, made: true };
+  return { app, fStore, auth };
 }
 
 const handles = connect();
@@ -63,7 +61,8 @@ export function cloudStorage(): Promise<{ sdk: StorageSdk; storage: FirebaseStor
   storageReady ??= import('firebase/storage').then(
     (sdk) => {
       const storage = sdk.getStorage(handles.app);
-      if (handles.made && usesLocalStack) {
+      // Unlike Firestore's, pointing Storage at the local stack again (after a fast refresh) is harmless.
+      if (usesLocalStack) {
         sdk.connectStorageEmulator(storage, emulatorHost(), emulatorSettings.storagePort);
       }
       storage.maxUploadRetryTime = UPLOAD_RETRY_MS;
