@@ -6,6 +6,7 @@ import { getStorage } from 'firebase-admin/storage';
 
 import { stackConfig, type StackConfig } from '../local/config';
 import { firestoreAnswers } from '../local/firestoreEmulator';
+import { OWNER_TOKEN } from '../local/storage/context';
 import { AdminError } from './errors';
 
 /** Where the tool writes: the local stack, or a real project. */
@@ -130,10 +131,24 @@ export async function connect(target: Target): Promise<Connection> {
     { projectId: target.projectId, storageBucket: target.bucket },
     `glimbo-admin-${opened}`,
   );
-  return {
-    target,
-    db: getFirestore(app),
-    bucket: getStorage(app).bucket(),
-    close: () => deleteApp(app),
-  };
+  const bucket = getStorage(app).bucket();
+  if (target.kind === 'local') callAsEmulatorOwner(bucket);
+  return { target, db: getFirestore(app), bucket, close: () => deleteApp(app) };
 }
+
+/**
+ * Google's Cloud Storage client sends no credentials to an emulator; the local storage server
+ * takes only the emulators' admin token on the Cloud Storage API, so every request carries it.
+ */
+export function callAsEmulatorOwner(bucket: Bucket): void {
+  bucket.storage.interceptors.push({
+    // The client hands every interceptor its request so far, which may be nearly empty.
+    request: (options) =>
+      ({
+        ...options,
+        headers: { ...options.headers, Authorization: `Bearer ${OWNER_TOKEN}` },
+      }) as ReturnType<StorageInterceptor['request']>,
+  });
+}
+
+type StorageInterceptor = Bucket['storage']['interceptors'][number];

@@ -1,10 +1,9 @@
 import crypto from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 
-import { getDownloadURL } from 'firebase-admin/storage';
-
 import { paths, storagePaths, timeText, type ContestTemplate } from '../src/backend/documents';
 import { defineCommand } from './command';
+import type { Bucket } from './connect';
 import { AdminError } from './errors';
 
 const CONTEST_DAY_MS = 24 * 60 * 60 * 1000;
@@ -20,6 +19,17 @@ export function pictureType(bytes: Uint8Array): string | null {
   if (ascii.startsWith('GIF87a') || ascii.startsWith('GIF89a')) return 'image/gif';
   if (ascii.startsWith('RIFF') && ascii.slice(8, 12) === 'WEBP') return 'image/webp';
   return null;
+}
+
+/**
+ * The download URL the Firebase side serves an object by, with a token the object was stored
+ * with. (firebase-admin's getDownloadURL asks the Firebase side for the token, a request that
+ * carries no credentials to the local stack, which then refuses it outside the app's folders.)
+ */
+export function downloadUrl(bucket: Bucket, objectPath: string, token: string): string {
+  const endpoint = `${process.env.STORAGE_EMULATOR_HOST || 'https://firebasestorage.googleapis.com'}/v0`;
+  const object = `b/${encodeURIComponent(bucket.name)}/o/${encodeURIComponent(objectPath)}`;
+  return `${endpoint}/${object}?alt=media&token=${encodeURIComponent(token)}`;
 }
 
 export const startContest = defineCommand<{ bytes: Buffer; contentType: string }>({
@@ -60,13 +70,14 @@ export const startContest = defineCommand<{ bytes: Buffer; contentType: string }
       return;
     }
     const object = bucket.file(objectPath);
+    const token = crypto.randomUUID();
     await object.save(bytes, {
       resumable: false,
       contentType,
-      metadata: { metadata: { firebaseStorageDownloadTokens: crypto.randomUUID() } },
+      metadata: { metadata: { firebaseStorageDownloadTokens: token } },
     });
     try {
-      const template: ContestTemplate = { uri: await getDownloadURL(object), time };
+      const template: ContestTemplate = { uri: downloadUrl(bucket, objectPath, token), time };
       await contest.set(template);
       context.io.out(`Stored ${picture}.`);
       context.io.out(`Started contest ${contest.id} at ${time}; it ends at ${ends}.`);

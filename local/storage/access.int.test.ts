@@ -25,6 +25,7 @@ import {
   type AppFolder,
   type Operation,
 } from './access';
+import * as bytes from '../testing/pictureBytes';
 import { startStorageServer, type StorageServer } from './server';
 
 // The cases below are drawn from the access table itself, so the server is held to exactly
@@ -32,10 +33,7 @@ import { startStorageServer, type StorageServer } from './server';
 
 const BUCKET = 'demo-glimbo.appspot.com';
 const FOLDERS = Object.keys(APP_FOLDERS) as AppFolder[];
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
+const { PNG } = bytes;
 
 type Actor = 'visitor' | 'uploader' | 'another member' | 'admin';
 
@@ -153,11 +151,18 @@ const changed =
   };
 const asIs = (type?: string) => changed(() => ({}), type);
 
-const pictureCases: [string, boolean, (folder: AppFolder, uid: string) => Picture][] = [
+const pictureCases: [string, boolean, (folder: AppFolder, uid: string) => Picture, Buffer?][] = [
   ['a PNG of their own', true, asIs()],
-  ['a JPEG of their own', true, asIs('image/jpeg')],
-  ['an SVG', false, asIs('image/svg+xml')],
-  ['an SVG in capitals', false, asIs('image/SVG+xml')],
+  ['a JPEG of their own', true, asIs('image/jpeg'), bytes.JPEG],
+  ['a GIF of their own', true, asIs('image/gif'), bytes.GIF],
+  ['a WebP of their own', true, asIs('image/webp'), bytes.WEBP],
+  // What the app stores: the JPEG re-encoding, under the type the picture was picked with.
+  ['a JPEG re-encoding under the picked PNG type', true, asIs(), bytes.JPEG],
+  ['a PNG declared as a GIF', false, asIs('image/gif'), bytes.PNG],
+  ['a page declared as a PNG', false, asIs(), bytes.HTML],
+  ['an SVG declared as a JPEG', false, asIs('image/jpeg'), bytes.SVG],
+  ['an SVG', false, asIs('image/svg+xml'), bytes.SVG],
+  ['an SVG in capitals', false, asIs('image/SVG+xml'), bytes.SVG],
   ['plain text', false, asIs('text/plain')],
   ['no owner metadata', false, changed(() => ({ metadata: { contentType: 'image/png' } }))],
   [
@@ -182,14 +187,35 @@ const creatableFolders = FOLDERS.filter(
     (APP_FOLDERS[folder].allow as Partial<Record<Operation, string>>).create === 'uploader',
 );
 
+const uploadWays = ['uploadBytes', 'uploadBytesResumable'] as const;
+
 test.each(
-  creatableFolders.flatMap((folder) => pictureCases.map((row) => [folder, ...row] as const)),
-)('%s/: storing %s is allowed: %s', async (folder, _label, allowed, make) => {
+  creatableFolders.flatMap((folder) =>
+    pictureCases.flatMap(([label, allowed, make, data = PNG]) =>
+      uploadWays.map((how) => [folder, how, label, allowed, make, data] as const),
+    ),
+  ),
+)('%s/: %s of %s is allowed: %s', async (folder, how, _label, allowed, make, data) => {
   const uid = freshUid();
   const picture = make(folder, uid);
-  const result = uploadBytes(ref(storageAs({ uid }), picture.path), PNG, picture.metadata);
+  const target = ref(storageAs({ uid }), picture.path);
+  const result =
+    how === 'uploadBytes'
+      ? uploadBytes(target, data, picture.metadata)
+      : uploadBytesResumable(target, data, picture.metadata).then((done) => done);
   if (allowed) await expect(result).resolves.toBeDefined();
   else await expect(result).rejects.toMatchObject({ code: 'storage/unauthorized' });
+});
+
+test('a resumable upload of a page in large chunks is refused at its first chunk', async () => {
+  const uid = freshUid();
+  const picture = pictureOf('memes', uid);
+  const page = Buffer.concat([bytes.HTML, Buffer.alloc(600 * 1024, 0x20)]);
+  const task = uploadBytesResumable(ref(storageAs({ uid }), picture.path), page, picture.metadata);
+  const sent: number[] = [];
+  task.on('state_changed', (snapshot) => sent.push(snapshot.bytesTransferred));
+  await expect(task).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  expect(Math.max(0, ...sent)).toBe(0);
 });
 
 test("a profile picture named after another person's uid is refused", async () => {
@@ -216,6 +242,19 @@ test('a profile picture keeps the checks when its metadata is changed', async ()
   ).rejects.toMatchObject({ code: 'storage/unauthorized' });
   await expect(
     updateMetadata(ref(storage, own.path), { customMetadata: { owner: 'someone-else' } }),
+  ).rejects.toMatchObject({ code: 'storage/unauthorized' });
+});
+
+test('a picture keeps the byte check when its metadata is changed', async () => {
+  // Stored past the rules as a GIF named .png, then its owner tries to call it a PNG.
+  const uid = freshUid();
+  const own = pictureOf('users', uid);
+  await uploadBytes(ref(storageAs('admin'), own.path), bytes.GIF, {
+    ...own.metadata,
+    contentType: 'image/gif',
+  });
+  await expect(
+    updateMetadata(ref(storageAs({ uid }), own.path), { contentType: 'image/png' }),
   ).rejects.toMatchObject({ code: 'storage/unauthorized' });
 });
 

@@ -1,7 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { APP_FOLDERS, PICTURE_MAX_MIB, type Operation } from './access';
+import * as bytes from '../testing/pictureBytes';
+import {
+  APP_FOLDERS,
+  LEADING_BYTES,
+  PICTURE_MAX_MIB,
+  accessRefusal,
+  pictureFormat,
+  type Operation,
+} from './access';
 
 // storage.rules runs only on a real project; here it is read side by side with the access
 // table the local server enforces, so that the two cannot drift apart unnoticed.
@@ -68,4 +76,80 @@ test.each(Object.entries(APP_FOLDERS))(
 test('storage.rules has the size limit of the table', () => {
   expect(rules).toContain(`request.resource.size <= ${PICTURE_MAX_MIB} * 1024 * 1024`);
   expect(rules).toContain(`at most ${PICTURE_MAX_MIB} MiB`);
+});
+
+describe('what the bytes are', () => {
+  test.each([
+    ['PNG', bytes.PNG, 'PNG'],
+    ['JPEG', bytes.JPEG, 'JPEG'],
+    ['GIF', bytes.GIF, 'GIF'],
+    ['WebP', bytes.WEBP, 'WebP'],
+    ['BMP', bytes.BMP, 'BMP'],
+    ['HEIC', bytes.HEIC, 'HEIF'],
+    ['AVIF', bytes.AVIF, 'AVIF'],
+    ['AVIF under the general HEIF brand', bytes.AVIF_AS_MIF1, 'AVIF'],
+    ['a page', bytes.HTML, null],
+    ['an SVG', bytes.SVG, null],
+    ['a video', bytes.MP4, null],
+    ['nothing', Buffer.alloc(0), null],
+    ['half a PNG signature', bytes.PNG.subarray(0, 4), null],
+    ['"BM" and text', Buffer.from('BM is not enough to be a bitmap'), null],
+  ])('%s is %s', (_label, data, format) => {
+    expect(pictureFormat(data.subarray(0, LEADING_BYTES))).toBe(format);
+  });
+});
+
+describe('a picture must be of its declared type', () => {
+  const uid = 'u1';
+  const store = (contentType: string, data: Uint8Array, folder = 'memes') => {
+    const subtype = contentType.split('/')[1] ?? '';
+    const name = `${folder}/${folder === 'users' ? uid : 'm1'}.${subtype}`;
+    return accessRefusal({ kind: 'member', uid }, 'create', name, {
+      contentType,
+      size: data.length,
+      metadata: { owner: uid },
+      leading: data.subarray(0, LEADING_BYTES),
+    });
+  };
+
+  test.each([
+    ['image/png', bytes.PNG, true],
+    ['image/jpeg', bytes.JPEG, true],
+    ['image/gif', bytes.GIF, true],
+    ['image/webp', bytes.WEBP, true],
+    ['image/bmp', bytes.BMP, true],
+    ['image/heic', bytes.HEIC, true],
+    ['image/avif', bytes.AVIF, true],
+    // The app re-encodes every picked picture as JPEG and keeps the type it was picked with.
+    ['image/png', bytes.JPEG, true],
+    ['image/heic', bytes.JPEG, true],
+    ['image/gif', bytes.PNG, false],
+    ['image/jpeg', bytes.PNG, false],
+    ['image/png', bytes.WEBP, false],
+    ['image/png', bytes.HTML, false],
+    ['image/jpeg', bytes.SVG, false],
+    ['image/avif', bytes.MP4, false],
+    ['image/png', Buffer.alloc(0), false],
+  ])('%s holding %p is taken: %s', (contentType, data, allowed) => {
+    const refusal = store(contentType, data);
+    if (allowed) expect(refusal).toBeNull();
+    else expect(refusal).toMatch(/^Permission denied\. The bytes are /);
+  });
+
+  test('the admin stores what it likes, and a write whose bytes have not come yet waits for them', () => {
+    expect(
+      accessRefusal({ kind: 'admin' }, 'create', 'memes/m1.png', {
+        contentType: 'image/png',
+        size: bytes.HTML.length,
+        leading: bytes.HTML,
+      }),
+    ).toBeNull();
+    expect(
+      accessRefusal({ kind: 'member', uid }, 'create', 'memes/m1.png', {
+        contentType: 'image/png',
+        size: 0,
+        metadata: { owner: uid },
+      }),
+    ).toBeNull();
+  });
 });

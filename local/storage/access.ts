@@ -23,7 +23,8 @@ export const OPERATIONS: readonly Operation[] = ['get', 'list', 'create', 'updat
 /**
  * `anyone`: visitors too. `uploader`: a signed-in person storing a picture as their own: the
  * object's `owner` metadata is their uid, its content type an image other than SVG, its size at
- * most PICTURE_MAX_BYTES, and its name `{id}.{subtype of the content type}`.
+ * most PICTURE_MAX_BYTES, its name `{id}.{subtype of the content type}`, and its bytes a picture
+ * of that type (which storage.rules cannot check: the rules never see the bytes).
  */
 export type Permission = 'anyone' | 'uploader';
 
@@ -59,6 +60,99 @@ export interface ObjectFacts {
   contentType: string;
   size: number;
   metadata?: Readonly<Record<string, string>>;
+  /**
+   * The object's first bytes (LEADING_BYTES of them, or all when it is shorter), which tell what
+   * it is; left out only while none have arrived (a resumable upload being started).
+   */
+  leading?: Uint8Array;
+}
+
+/** How many of an object's first bytes tell its picture format. */
+export const LEADING_BYTES = 64;
+
+/** The picture formats the server can tell from their first bytes. */
+export type PictureFormat = 'JPEG' | 'PNG' | 'GIF' | 'WebP' | 'BMP' | 'HEIF' | 'AVIF';
+
+/** Which format the bytes of each content subtype must be in. */
+const FORMAT_OF_SUBTYPE: Readonly<Record<string, PictureFormat>> = {
+  jpeg: 'JPEG',
+  jpg: 'JPEG',
+  pjpeg: 'JPEG',
+  png: 'PNG',
+  gif: 'GIF',
+  webp: 'WebP',
+  bmp: 'BMP',
+  'x-ms-bmp': 'BMP',
+  heic: 'HEIF',
+  heif: 'HEIF',
+  'heic-sequence': 'HEIF',
+  'heif-sequence': 'HEIF',
+  avif: 'AVIF',
+};
+
+const ascii = (bytes: Uint8Array, start: number, length: number): string =>
+  String.fromCharCode(...bytes.subarray(start, start + length));
+
+const startsWith = (bytes: Uint8Array, signature: readonly number[]): boolean =>
+  signature.every((byte, index) => bytes[index] === byte);
+
+const view = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+/** ISO media files (HEIF, AVIF) name their brands in a leading `ftyp` box. */
+function isoBrands(bytes: Uint8Array): string[] {
+  if (bytes.length < 12 || ascii(bytes, 4, 4) !== 'ftyp') return [];
+  const end = Math.min(bytes.length, view(bytes).getUint32(0));
+  const brands = [ascii(bytes, 8, 4)];
+  for (let at = 16; at + 4 <= end; at += 4) brands.push(ascii(bytes, at, 4));
+  return brands;
+}
+
+const HEIF_BRANDS = [
+  'heic',
+  'heix',
+  'hevc',
+  'hevx',
+  'heim',
+  'heis',
+  'hevm',
+  'hevs',
+  'mif1',
+  'msf1',
+];
+/** The header sizes of the BMP versions in use. */
+const BMP_HEADER_SIZES = [12, 40, 52, 56, 64, 108, 124];
+
+/** The picture format of an object from its first bytes, or null when they are no picture's. */
+export function pictureFormat(bytes: Uint8Array): PictureFormat | null {
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'JPEG';
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'PNG';
+  const head = ascii(bytes, 0, 6);
+  if (head === 'GIF87a' || head === 'GIF89a') return 'GIF';
+  if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 4) === 'WEBP') return 'WebP';
+  if (ascii(bytes, 0, 2) === 'BM' && bytes.length >= 18) {
+    if (BMP_HEADER_SIZES.includes(view(bytes).getUint32(14, true))) return 'BMP';
+  }
+  const [major, ...compatible] = isoBrands(bytes);
+  if (major === 'avif' || major === 'avis') return 'AVIF';
+  if (major !== undefined && HEIF_BRANDS.includes(major)) {
+    return major === 'mif1' && compatible.some((brand) => brand === 'avif') ? 'AVIF' : 'HEIF';
+  }
+  return null;
+}
+
+/**
+ * Why bytes may not be stored as `contentType`, or null when they may: they must be a picture of
+ * that type. JPEG bytes are taken under any picture type, because the app re-encodes every picked
+ * picture as JPEG and stores it under the type the picture was picked with.
+ */
+export function contentRefusal(contentType: string, leading: Uint8Array): string | null {
+  const found = pictureFormat(leading);
+  if (found === null) {
+    return 'Permission denied. The bytes are not a picture (JPEG, PNG, GIF, WebP, BMP, HEIF or AVIF).';
+  }
+  const subtype = contentType.slice(contentType.indexOf('/') + 1).toLowerCase();
+  if (found === 'JPEG' || FORMAT_OF_SUBTYPE[subtype] === found) return null;
+  return `Permission denied. The bytes are a ${found} picture, not "${contentType}".`;
 }
 
 function appFolder(objectPath: string): { folder: AppFolder; fileName: string } | null {
@@ -124,5 +218,5 @@ function pictureRefusal(
     const expected = rule.namedAfter === 'the uploader' ? `${uid}.${subtype}` : `{id}.${subtype}`;
     return `Permission denied. This picture must be stored as "${expected}", not "${fileName}".`;
   }
-  return null;
+  return incoming.leading === undefined ? null : contentRefusal(contentType, incoming.leading);
 }

@@ -4,14 +4,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getDownloadURL, getStorage } from 'firebase-admin/storage';
+import { getStorage } from 'firebase-admin/storage';
 
+import { callAsEmulatorOwner } from '../../admin/connect';
 import { startStorageServer, type StorageServer } from './server';
 import { crc32c } from './store';
 
 // firebase-admin's storage client is @google-cloud/storage, which with STORAGE_EMULATOR_HOST
 // set speaks the Cloud Storage JSON API to this server: that is how the admin tool stores and
-// removes pictures locally.
+// removes pictures locally, with the emulators' admin token it adds to every request.
 
 const BUCKET = 'demo-glimbo.appspot.com';
 const OWNER = { Authorization: 'Firebase owner' };
@@ -32,6 +33,7 @@ beforeAll(async () => {
   process.env.STORAGE_EMULATOR_HOST = server.url;
   app = initializeApp({ projectId: 'demo-glimbo', storageBucket: BUCKET }, `cloud-${Date.now()}`);
   bucket = getStorage(app).bucket();
+  callAsEmulatorOwner(bucket);
 });
 
 afterAll(async () => {
@@ -97,9 +99,9 @@ test('the download token set as custom metadata is the one the Firebase side ser
     metadata: { metadata: { firebaseStorageDownloadTokens: token } },
   });
 
-  const url = await getDownloadURL(bucket.file(name));
-  expect(new URL(url).searchParams.get('token')).toBe(token);
-  expect(await (await fetch(url)).text()).toBe('picture');
+  expect(await (await fetch(firebaseUrl(name, `?alt=media&token=${token}`))).text()).toBe(
+    'picture',
+  );
   // The token is not custom metadata to the Firebase side, only to the JSON API.
   const firebase = (await (await fetch(firebaseUrl(name), { headers: OWNER })).json()) as {
     downloadTokens: string;
@@ -172,6 +174,7 @@ describe('the JSON API by hand', () => {
         .save(data, { resumable: false, contentType: 'text/plain' });
       const res = await fetch(
         `${server.url}${prefix}/b/${BUCKET}/o/${encodeURIComponent('raw/media.txt')}?alt=media`,
+        { headers: OWNER },
       );
       expect(res.status).toBe(200);
       expect(res.headers.get('x-goog-hash')).toBe(
@@ -184,7 +187,7 @@ describe('the JSON API by hand', () => {
   test('uploadType=media stores the body under ?name with its Content-Type', async () => {
     const res = await fetch(
       `${server.url}/upload/storage/v1/b/${BUCKET}/o?uploadType=media&name=raw%2Fplain.png`,
-      { method: 'POST', headers: { 'Content-Type': 'image/png' }, body: 'png-ish' },
+      { method: 'POST', headers: { ...OWNER, 'Content-Type': 'image/png' }, body: 'png-ish' },
     );
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({
@@ -198,7 +201,7 @@ describe('the JSON API by hand', () => {
   test('a cancelled resumable upload stores nothing and takes no more bytes', async () => {
     const start = await fetch(
       `${server.url}/upload/storage/v1/b/${BUCKET}/o?uploadType=resumable&name=raw%2Fcancelled.png`,
-      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' },
+      { method: 'POST', headers: { ...OWNER, 'Content-Type': 'application/json' }, body: '{}' },
     );
     const session = start.headers.get('location') ?? '';
     const part = await fetch(session, {
@@ -221,8 +224,72 @@ describe('the JSON API by hand', () => {
   test('an upload over the server limit is refused as the rules refuse', async () => {
     const res = await fetch(
       `${server.url}/upload/storage/v1/b/${BUCKET}/o?uploadType=media&name=raw%2Fhuge.bin`,
-      { method: 'POST', body: Buffer.alloc(4 * 1024 * 1024 + 1) },
+      { method: 'POST', headers: OWNER, body: Buffer.alloc(4 * 1024 * 1024 + 1) },
     );
     expect(res.status).toBe(403);
+  });
+});
+
+describe('only the admin reaches it', () => {
+  const memberToken = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(
+    JSON.stringify({ user_id: 'u1' }),
+  ).toString('base64url')}.`;
+  // What Google's client says of itself, which anyone can say too.
+  const client = { 'x-goog-api-client': 'gl-node/20.0.0 gccl/7.22.0 gccl-invocation-id/1' };
+  const callers: [string, Record<string, string>, number][] = [
+    ['a visitor', {}, 401],
+    ["a visitor naming Google's client", client, 401],
+    ['a member', { ...client, Authorization: `Bearer ${memberToken}` }, 403],
+  ];
+  const name = 'users/victim.png';
+  const object = () => `${server.url}/storage/v1/b/${BUCKET}/o/${encodeURIComponent(name)}`;
+  const requests: [string, (headers: Record<string, string>) => Promise<Response>][] = [
+    [
+      'uploads a page as a picture',
+      (headers) =>
+        fetch(`${server.url}/upload/storage/v1/b/${BUCKET}/o?uploadType=media&name=${name}`, {
+          method: 'POST',
+          headers: { ...headers, 'Content-Type': 'text/html' },
+          body: '<script>alert(1)</script>',
+        }),
+    ],
+    [
+      'starts a resumable upload',
+      (headers) =>
+        fetch(`${server.url}/upload/storage/v1/b/${BUCKET}/o?uploadType=resumable&name=${name}`, {
+          method: 'POST',
+          headers,
+        }),
+    ],
+    ['deletes a picture', (headers) => fetch(object(), { method: 'DELETE', headers })],
+    [
+      'changes its metadata',
+      (headers) =>
+        fetch(object(), {
+          method: 'PATCH',
+          headers,
+          body: JSON.stringify({ contentType: 'text/html' }),
+        }),
+    ],
+    ['reads its metadata', (headers) => fetch(object(), { headers })],
+    ['lists the bucket', (headers) => fetch(`${server.url}/storage/v1/b/${BUCKET}/o`, { headers })],
+  ];
+
+  beforeAll(async () => {
+    await bucket
+      .file(name)
+      .save(Buffer.from('their picture'), { resumable: false, contentType: 'image/png' });
+  });
+
+  test.each(
+    callers.flatMap(([who, headers, status]) =>
+      requests.map(([what, send]) => [who, what, status, headers, send] as const),
+    ),
+  )('%s who %s is refused (%i)', async (_who, _what, status, headers, send) => {
+    expect((await send(headers)).status).toBe(status);
+    const [metadata] = await bucket.file(name).getMetadata();
+    expect(metadata.contentType).toBe('image/png');
+    const [bytes] = await bucket.file(name).download();
+    expect(bytes.toString()).toBe('their picture');
   });
 });

@@ -17,6 +17,7 @@ import {
   listNames,
   origin,
   readPreconditions,
+  requireAdmin,
   requireName,
   requireObject,
   serveBytes,
@@ -42,8 +43,9 @@ import {
  * `/upload/storage/v1/b/{bucket}/o` with `uploadType=media`, `multipart` or `resumable`.
  *
  * On a real project this API is guarded by IAM, not by the security rules: only the admin's
- * credentials reach it. Here every caller of it counts as the admin, as with the Firebase
- * emulator, so the app's own requests must (and do) use the Firebase protocol.
+ * credentials reach it. Here those are the emulators' admin token, which the admin tool sends
+ * (admin/connect.ts); anyone else is refused, so the app's own requests use the Firebase protocol.
+ * A resumable upload's session URL is the capability its admin start handed out.
  */
 
 const ADMIN: Caller = { kind: 'admin' };
@@ -61,6 +63,7 @@ export async function cloudRoute(context: Context, request: Request): Promise<bo
   if (upload) {
     const bucket = bucketOf(upload[1]);
     const sessionId = request.query.get('upload_id');
+    if (sessionId === null) requireAdmin(request.req);
     if (sessionId !== null) {
       if (method === 'PUT' || method === 'POST') await continueUpload(context, request, sessionId);
       else if (method === 'DELETE') cancelUpload(context, request, sessionId);
@@ -72,6 +75,7 @@ export async function cloudRoute(context: Context, request: Request): Promise<bo
 
   const object = OBJECT_ROUTE.exec(path);
   if (object) {
+    requireAdmin(request.req);
     const bucket = bucketOf(object[1]);
     const name = decodePathPart(object[2] ?? '');
     checkObjectName(name);
@@ -91,6 +95,7 @@ export async function cloudRoute(context: Context, request: Request): Promise<bo
 
   const objects = OBJECTS_ROUTE.exec(path);
   if (objects) {
+    requireAdmin(request.req);
     const bucket = bucketOf(objects[1]);
     if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed('GET, HEAD, OPTIONS');
     listObjects(context, request, bucket);
@@ -99,6 +104,7 @@ export async function cloudRoute(context: Context, request: Request): Promise<bo
 
   const bucketRoute = BUCKET_ROUTE.exec(path);
   if (bucketRoute) {
+    requireAdmin(request.req);
     const bucket = bucketOf(bucketRoute[1]);
     if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed('GET, HEAD, OPTIONS');
     sendJson(request.res, 200, { kind: 'storage#bucket', id: bucket, name: bucket });

@@ -1,7 +1,13 @@
 import crypto from 'node:crypto';
 import type http from 'node:http';
 
-import { accessRefusal, type Caller, type ObjectFacts, type Operation } from './access';
+import {
+  LEADING_BYTES,
+  accessRefusal,
+  type Caller,
+  type ObjectFacts,
+  type Operation,
+} from './access';
 import { HttpError, badRequest } from './errors';
 import { headerText, parseRange, requestOrigin, uploadTooLarge, type Request } from './http';
 import {
@@ -31,21 +37,19 @@ export function origin(context: Context, req: http.IncomingMessage): string {
 // ---------------------------------------------------------------------------------------------
 // Who is calling, and what they may do
 
+/** The emulators' admin token: `Authorization: Bearer owner` passes every rule, as it does there. */
+export const OWNER_TOKEN = 'owner';
+
 /**
  * Who is calling, from `Authorization: Firebase <idToken>` (an unsigned Auth emulator JWT, not
- * verified) or the emulators' admin token `owner`. No header is a visitor, except for Google's
- * Cloud Storage client (firebase-admin), which sends none to an emulator and on a real project
- * runs only with admin credentials. A header that cannot be read is refused, as it is there.
+ * verified) or the emulators' admin token. No header is a visitor, whatever else the request
+ * says of itself; a header that cannot be read is refused, as it is there.
  */
 export function readCaller(req: http.IncomingMessage): Caller {
   const header = headerText(req, 'authorization');
-  if (!header) {
-    return /(^|\s)gccl\//.test(headerText(req, 'x-goog-api-client'))
-      ? { kind: 'admin' }
-      : { kind: 'visitor' };
-  }
+  if (!header) return { kind: 'visitor' };
   const token = /^(Firebase|Bearer)\s+(\S+)$/i.exec(header)?.[2];
-  if (token === 'owner') return { kind: 'admin' };
+  if (token === OWNER_TOKEN) return { kind: 'admin' };
   const payload = token?.split('.')[1];
   if (payload && /^[A-Za-z0-9_-]+$/.test(payload)) {
     try {
@@ -72,11 +76,26 @@ export function authorize(
   if (refusal) throw new HttpError(403, refusal);
 }
 
-export function factsOf(resource: ObjectResource): ObjectFacts {
+/**
+ * Refuses anyone but the admin: the Cloud Storage JSON API is reached with admin credentials only
+ * (IAM guards it on a real project), so a visitor is unauthenticated and a member forbidden.
+ */
+export function requireAdmin(req: http.IncomingMessage): void {
+  const caller = readCaller(req);
+  if (caller.kind === 'visitor') {
+    throw new HttpError(401, 'Anonymous caller does not have access to the Cloud Storage API.');
+  }
+  if (caller.kind === 'member') {
+    throw new HttpError(403, 'Permission denied. The Cloud Storage API takes admin credentials.');
+  }
+}
+
+export function factsOf(resource: ObjectResource, leading?: Uint8Array): ObjectFacts {
   return {
     contentType: resource.contentType,
     size: Number(resource.size),
     metadata: resource.metadata,
+    ...(leading ? { leading } : {}),
   };
 }
 
@@ -94,12 +113,12 @@ export function readPreconditions(query: URLSearchParams): Preconditions {
 
 /** Refuses a write `caller` may not make, deciding create or update by what is stored. */
 export function writeGuard(caller: Caller, preconditions: Preconditions = {}): WriteGuard {
-  return (existing, next) => {
+  return (existing, next, leading) => {
     const wanted = preconditions.ifGenerationMatch;
     if (wanted !== undefined && (existing?.generation ?? '0') !== wanted) {
       throw new HttpError(412, `Precondition failed: the object's generation is not ${wanted}`);
     }
-    authorize(caller, existing ? 'update' : 'create', next.name, factsOf(next));
+    authorize(caller, existing ? 'update' : 'create', next.name, factsOf(next, leading));
   };
 }
 
@@ -171,11 +190,12 @@ export class UploadSessions {
 /** The facts a session's object would have with `size` bytes. */
 type SessionPlan = Pick<UploadSession, 'bucket' | 'name' | 'metadata' | 'caller' | 'expectedSize'>;
 
-function sessionFacts(session: SessionPlan, size: number): ObjectFacts {
+function sessionFacts(session: SessionPlan, size: number, leading?: Uint8Array): ObjectFacts {
   return {
     contentType: session.metadata.contentType || 'application/octet-stream',
     size,
     metadata: session.metadata.metadata,
+    ...(leading ? { leading } : {}),
   };
 }
 
@@ -194,6 +214,19 @@ export function authorizeSessionStart(context: Context, session: SessionPlan): v
   );
 }
 
+/** The first LEADING_BYTES of the parts laid end to end. */
+function firstBytes(parts: readonly Buffer[]): Buffer {
+  const pieces: Buffer[] = [];
+  let length = 0;
+  for (const part of parts) {
+    if (length >= LEADING_BYTES) break;
+    const piece = part.subarray(0, LEADING_BYTES - length);
+    pieces.push(piece);
+    length += piece.length;
+  }
+  return Buffer.concat(pieces);
+}
+
 /** Adds bytes to an active session, refusing them (unadded) if the object would grow too big. */
 export function appendChunk(context: Context, session: UploadSession, chunk: Buffer): void {
   const size = session.received + chunk.length;
@@ -204,11 +237,13 @@ export function appendChunk(context: Context, session: UploadSession, chunk: Buf
     throw badRequest(`Upload is larger than the declared ${session.expectedSize} bytes`);
   }
   const exists = context.store.get(session.bucket, session.name) !== undefined;
+  // Once enough bytes have come to tell what they are, a session of the wrong ones ends here.
+  const leading = size >= LEADING_BYTES ? firstBytes([...session.chunks, chunk]) : undefined;
   authorize(
     session.caller,
     exists ? 'update' : 'create',
     session.name,
-    sessionFacts(session, size),
+    sessionFacts(session, size, leading),
   );
   session.chunks.push(chunk);
   session.received = size;
@@ -269,6 +304,8 @@ export async function serveBytes(
     'X-Goog-Hash': `crc32c=${resource.crc32c ?? crc32c(data)},md5=${resource.md5Hash}`,
     'X-Goog-Stored-Content-Encoding': resource.contentEncoding || 'identity',
     'X-Goog-Stored-Content-Length': String(data.length),
+    // Served as what it says it is: a picture is never taken for a page or a script.
+    'X-Content-Type-Options': 'nosniff',
     ...extraHeaders,
   };
   if (resource.contentEncoding && resource.contentEncoding !== 'identity') {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
+import { encode as encodeJpeg } from 'jpeg-js';
 
 /**
  * Stand-in for the bits of the Facebook Graph API the app uses with the local stack:
@@ -82,7 +83,8 @@ function pictureSize(field: string): number {
 export function pictureUrl(origin: string, user: FakeFacebookUser, size: number): string {
   const query = new URLSearchParams({ size: String(size) });
   if (user.name) query.set('name', user.name);
-  return `${origin}/graph/picture/${encodeURIComponent(user.sub)}.png?${query.toString()}`;
+  // Facebook hands out JPEG pictures.
+  return `${origin}/graph/picture/${encodeURIComponent(user.sub)}.jpg?${query.toString()}`;
 }
 
 /** The `/me` answer for the requested fields (Graph's default is `id,name`). */
@@ -180,23 +182,36 @@ export function avatarSvg(sub: string, name: string | undefined, withText: boole
 const cache = new Map<string, Buffer>();
 const CACHE_LIMIT = 500;
 
-/** A round avatar with the user's initials (or a smiley without a name), as PNG. */
-export function renderAvatar(sub: string, name: string | undefined, size: number): Buffer {
-  const key = `${sub}\n${name ?? ''}\n${size}`;
+export type AvatarFormat = 'png' | 'jpeg';
+
+/** A round avatar with the user's initials (or a smiley without a name), as PNG or JPEG. */
+export function renderAvatar(
+  sub: string,
+  name: string | undefined,
+  size: number,
+  format: AvatarFormat = 'png',
+): Buffer {
+  const key = `${sub}\n${name ?? ''}\n${size}\n${format}`;
   const cached = cache.get(key);
   if (cached) return cached;
   const fonts = availableFonts();
   const svg = avatarSvg(sub, name, fonts.length > 0);
-  const png = new Resvg(svg, {
+  const image = new Resvg(svg, {
     fitTo: { mode: 'width', value: size },
     font: { fontFiles: fonts, loadSystemFonts: false, defaultFontFamily: 'Maven Pro' },
-  })
-    .render()
-    .asPng();
+    // JPEG has no transparency: the corners are white.
+    ...(format === 'jpeg' ? { background: '#ffffff' } : {}),
+  }).render();
+  const bytes =
+    format === 'png'
+      ? image.asPng()
+      : Buffer.from(
+          encodeJpeg({ data: image.pixels, width: image.width, height: image.height }, 90).data,
+        );
   if (cache.size >= CACHE_LIMIT) {
     const oldest = cache.keys().next().value;
     if (oldest !== undefined) cache.delete(oldest);
   }
-  cache.set(key, png);
-  return png;
+  cache.set(key, bytes);
+  return bytes;
 }

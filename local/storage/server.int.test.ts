@@ -20,6 +20,9 @@ import {
   type FirebaseStorage,
 } from 'firebase/storage';
 
+import { decode as decodeJpeg } from 'jpeg-js';
+
+import * as pictures from '../testing/pictureBytes';
 import { startStorageServer, type StorageServer } from './server';
 
 const BUCKET = 'demo-glimbo.appspot.com';
@@ -271,6 +274,14 @@ describe('downloads', () => {
     expect(await res.text()).toBe(body);
   });
 
+  test('every download says its type is to be taken as given', async () => {
+    const variants: Record<string, string>[] = [{}, { Range: 'bytes=0-3' }, OWNER];
+    for (const headers of variants) {
+      const res = await fetch(url, { headers });
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
   test('a range past the end is 416', async () => {
     const res = await fetch(url, { headers: { Range: 'bytes=10-' } });
     expect(res.status).toBe(416);
@@ -385,6 +396,56 @@ describe('resumable sessions', () => {
 
     const media = await fetch(objectUrl('resumable/done.txt', '?alt=media'), { headers: OWNER });
     expect(await media.text()).toBe('abcdef');
+  });
+});
+
+describe("naming Google's client makes nobody the admin", () => {
+  // What @google-cloud/storage says of itself in every request, which anyone can say too.
+  const client = { 'x-goog-api-client': 'gl-node/20.0.0 gccl/7.22.0 gccl-invocation-id/1' };
+  const theirs = 'users/victim.png';
+
+  beforeAll(async () => {
+    await uploadBytes(ref(storage, theirs), pictures.PNG, {
+      contentType: 'image/png',
+      customMetadata: { owner: 'victim' },
+    });
+  });
+
+  test.each<[string, () => Promise<Response>]>([
+    [
+      'stores a page as a picture',
+      () =>
+        fetch(objectUrl('users/visitor.png'), {
+          method: 'POST',
+          headers: { ...client, 'Content-Type': 'text/html' },
+          body: new Uint8Array(pictures.HTML),
+        }),
+    ],
+    [
+      "replaces someone's picture",
+      () =>
+        fetch(objectUrl(theirs), {
+          method: 'POST',
+          headers: { ...client, 'Content-Type': 'image/png' },
+          body: new Uint8Array(pictures.PNG),
+        }),
+    ],
+    [
+      "deletes someone's picture",
+      () => fetch(objectUrl(theirs), { method: 'DELETE', headers: client }),
+    ],
+    ['lists the bucket', () => fetch(bucketUrl('?prefix=users%2F'), { headers: client })],
+    [
+      'makes a download token',
+      () => fetch(objectUrl(theirs, '?create_token=true'), { method: 'POST', headers: client }),
+    ],
+  ])('a visitor who %s is refused', async (_label, request) => {
+    expect((await request()).status).toBe(403);
+    expect((await getMetadata(ref(storage, theirs))).customMetadata).toEqual({ owner: 'victim' });
+    expect(Buffer.from(await getBytes(ref(storage, theirs))).equals(pictures.PNG)).toBe(true);
+    await expect(getMetadata(ref(storage, 'users/visitor.png'))).rejects.toMatchObject({
+      code: 'storage/object-not-found',
+    });
   });
 });
 
@@ -584,22 +645,33 @@ describe('Graph /me stand-in', () => {
     ['a JSON token', '/graph/me', JSON.stringify(claims)],
     ['a JWT token', '/graph/me', unsignedJwt(claims)],
     ['a versioned path', '/graph/v19.0/me', JSON.stringify(claims)],
-  ])('answers %s with a picture that is a PNG', async (_label, route, token) => {
-    const res = await fetch(
-      `${base}${route}?fields=picture.type(large)&access_token=${encodeURIComponent(token)}`,
-    );
-    expect(res.status).toBe(200);
-    const body = (await res.json()) as {
-      id: string;
-      picture: { data: { url: string; width: number; height: number; is_silhouette: boolean } };
-    };
-    expect(body.id).toBe('fb-1001');
-    expect(body.picture.data).toMatchObject({ width: 200, height: 200, is_silhouette: false });
+  ])(
+    'answers %s with a picture that is a JPEG, as Facebook gives',
+    async (_label, route, token) => {
+      const res = await fetch(
+        `${base}${route}?fields=picture.type(large)&access_token=${encodeURIComponent(token)}`,
+      );
+      expect(res.status).toBe(200);
+      const body = (await res.json()) as {
+        id: string;
+        picture: { data: { url: string; width: number; height: number; is_silhouette: boolean } };
+      };
+      expect(body.id).toBe('fb-1001');
+      expect(body.picture.data).toMatchObject({ width: 200, height: 200, is_silhouette: false });
 
-    const picture = await fetch(body.picture.data.url);
-    expect(picture.status).toBe(200);
-    expect(picture.headers.get('content-type')).toBe('image/png');
-    const png = Buffer.from(await picture.arrayBuffer());
+      const picture = await fetch(body.picture.data.url);
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get('content-type')).toBe('image/jpeg');
+      expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
+      const jpeg = decodeJpeg(Buffer.from(await picture.arrayBuffer()));
+      expect([jpeg.width, jpeg.height]).toEqual([200, 200]);
+    },
+  );
+
+  test('the picture is a PNG at its .png address', async () => {
+    const res = await fetch(`${base}/graph/picture/fb-1.png?name=Ada%20Test`);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await res.arrayBuffer());
     expect([...png.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
     // IHDR width and height
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([200, 200]);

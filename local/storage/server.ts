@@ -5,7 +5,13 @@ import { cloudRoute } from './cloudApi';
 import { UploadSessions, origin, type Context } from './context';
 import { HttpError, badRequest, notFound } from './errors';
 import { firebaseRoute } from './firebaseApi';
-import { INVALID_TOKEN, meResponse, parseFakeAccessToken, renderAvatar } from './graph';
+import {
+  INVALID_TOKEN,
+  meResponse,
+  parseFakeAccessToken,
+  renderAvatar,
+  type AvatarFormat,
+} from './graph';
 import {
   decodePathPart,
   headerText,
@@ -136,10 +142,11 @@ async function route(context: Context, request: Request): Promise<void> {
     return graphMe(context, request);
   }
 
-  const picture = /^\/graph\/picture\/([^/]+)\.png$/.exec(path);
+  const picture = /^\/graph\/picture\/([^/]+)\.(png|jpg)$/.exec(path);
   if (picture) {
     if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed('GET, HEAD, OPTIONS');
-    return graphPicture(request, decodePathPart(picture[1] ?? ''));
+    const format = picture[2] === 'png' ? 'png' : 'jpeg';
+    return graphPicture(request, decodePathPart(picture[1] ?? ''), format);
   }
 
   if (path === '/' && (method === 'GET' || method === 'HEAD')) {
@@ -162,15 +169,20 @@ async function graphMe(context: Context, { req, res, query }: Request): Promise<
   sendJson(res, 200, meResponse(user, query.get('fields'), origin(context, req)));
 }
 
-async function graphPicture({ res, query }: Request, sub: string): Promise<void> {
+async function graphPicture(
+  { res, query }: Request,
+  sub: string,
+  format: AvatarFormat,
+): Promise<void> {
   if (!/^[\w.@:-]{1,128}$/.test(sub)) throw badRequest('Invalid user id');
   const size = Number(query.get('size') ?? 200);
   if (!Number.isInteger(size) || size < 16 || size > 1024) throw badRequest('Invalid size');
-  const png = renderAvatar(sub, query.get('name') ?? undefined, size);
+  const picture = renderAvatar(sub, query.get('name') ?? undefined, size, format);
   res.writeHead(200, {
-    'Content-Type': 'image/png',
-    'Content-Length': String(png.length),
+    'Content-Type': `image/${format}`,
+    'Content-Length': String(picture.length),
     'Cache-Control': 'public, max-age=86400',
+    'X-Content-Type-Options': 'nosniff',
   });
-  res.end(png);
+  res.end(picture);
 }

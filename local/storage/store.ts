@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
+import { LEADING_BYTES } from './access';
 import { badRequest } from './errors';
 
 /** The object resource as the Firebase Storage REST API returns it. */
@@ -58,8 +59,15 @@ export interface MetadataPatch {
  */
 export const DOWNLOAD_TOKENS_KEY = 'firebaseStorageDownloadTokens';
 
-/** Called inside the object's lock with the object as it is and as it would be; throws to refuse. */
-export type WriteGuard = (existing: ObjectResource | undefined, next: ObjectResource) => void;
+/**
+ * Called inside the object's lock with the object as it is and as it would be, and the first
+ * LEADING_BYTES of its bytes after the write (all of them when fewer); throws to refuse.
+ */
+export type WriteGuard = (
+  existing: ObjectResource | undefined,
+  next: ObjectResource,
+  leading: Uint8Array,
+) => void;
 
 const HEADER_FIELDS = [
   'contentType',
@@ -234,6 +242,18 @@ export class ObjectStore {
     return fs.readFile(this.dataPath(resource.bucket, resource.name, resource.generation));
   }
 
+  /** The first LEADING_BYTES of an object's bytes (all of them when fewer). */
+  private async leadingBytes(resource: ObjectResource): Promise<Uint8Array> {
+    const file = await fs.open(this.dataPath(resource.bucket, resource.name, resource.generation));
+    try {
+      const buffer = Buffer.alloc(LEADING_BYTES);
+      const { bytesRead } = await file.read(buffer, 0, LEADING_BYTES, 0);
+      return buffer.subarray(0, bytesRead);
+    } finally {
+      await file.close();
+    }
+  }
+
   put(
     bucket: string,
     name: string,
@@ -267,7 +287,7 @@ export class ObjectStore {
       if (meta.metadata && Object.keys(meta.metadata).length > 0) {
         resource.metadata = { ...meta.metadata };
       }
-      guard?.(this.get(bucket, name), resource);
+      guard?.(this.get(bucket, name), resource, data.subarray(0, LEADING_BYTES));
       await fs.mkdir(this.bucketDir(bucket), { recursive: true });
       await writeAtomic(this.dataPath(bucket, name, resource.generation), data);
       await this.commit(resource);
@@ -299,7 +319,7 @@ export class ObjectStore {
       if (patch.downloadTokens !== undefined) {
         next.downloadTokens = patch.downloadTokens ?? crypto.randomUUID();
       }
-      guard?.(current, next);
+      if (guard) guard(current, next, await this.leadingBytes(current));
       next.metageneration = String(Number(current.metageneration) + 1);
       next.updated = new Date().toISOString();
       await this.commit(next);

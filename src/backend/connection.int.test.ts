@@ -21,6 +21,7 @@ import {
 import { getMetadata, ref } from 'firebase/storage';
 
 import { writeAsOwner } from '../../local/testing/ownerStore';
+import { JPEG } from '../../local/testing/pictureBytes';
 import { resetTestStack } from '../../local/testing/reset';
 import { auth, cloudStorage, fStore, uploadPicture, UploadError } from './connection';
 import { paths, storagePaths, timeText, type Meme } from './documents';
@@ -39,6 +40,9 @@ beforeAll(async () => {
     if (request.url === '/avatar.png') {
       response.writeHead(200, { 'Content-Type': 'image/png' });
       response.end(PNG);
+    } else if (request.url === '/photo') {
+      response.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      response.end(JPEG);
     } else {
       response.writeHead(404).end();
     }
@@ -91,10 +95,10 @@ describe('uploadPicture', () => {
   test('stores a remote picture under the given content type', async () => {
     const name = storagePaths.objectName(uid, 'image/jpeg');
 
-    const url = await uploadPicture('users', name, `${pictureBase}/avatar.png`, 'image/jpeg');
+    const url = await uploadPicture('users', name, `${pictureBase}/photo`, 'image/jpeg');
 
     const served = await fetchBytes(url);
-    expect(served.bytes.equals(PNG)).toBe(true);
+    expect(served.bytes.equals(JPEG)).toBe(true);
     expect(served.contentType).toBe('image/jpeg');
   });
 

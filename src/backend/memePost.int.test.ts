@@ -12,6 +12,7 @@ import { collection, doc, getDoc, getDocs } from 'firebase/firestore/lite';
 import { stackConfig } from '../../local/config';
 import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
 import { CLOSED_RULES, withFirestoreRules, writeAsOwner } from '../../local/testing/ownerStore';
+import { JPEG } from '../../local/testing/pictureBytes';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
 import { postLimits } from '../config';
@@ -177,7 +178,9 @@ describe('memePost', () => {
 
   test('a picture larger than a chunk goes up in pieces, its progress rising to its size', async () => {
     const uid = await signUpPia();
+    // The picked picture's JPEG re-encoding, as far as the storage server looks.
     const bytes = randomBytes(700 * 1024);
+    JPEG.copy(bytes);
     const { ofType, dispatch } = recordingDispatch();
 
     await dispatch(memePost(postBy(uid, { uri: pictureFile('big.jpeg', bytes) })));
