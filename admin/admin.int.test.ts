@@ -3,7 +3,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { projectRoot } from '../local/config';
+import { projectRoot, stackConfig } from '../local/config';
+import { seedStack } from '../local/seed/seed';
 import { renderAvatar } from '../local/storage/graph';
 import { writeAsOwner } from '../local/testing/ownerStore';
 import { recordingDispatch } from '../local/testing/recordingDispatch';
@@ -83,6 +84,34 @@ const data = async <T>(documentPath: string) =>
   (await db().doc(documentPath).get()).data() as T | undefined;
 const idsIn = async (collectionPath: string) =>
   (await db().collection(collectionPath).listDocuments()).map((ref) => ref.id).sort();
+
+type StoredValue = { integerValue?: string; doubleValue?: number; stringValue?: string };
+
+/** A document's fields as Firestore holds them, integers and doubles told apart. */
+async function storedFields(documentPath: string): Promise<Record<string, StoredValue>> {
+  const config = stackConfig();
+  const response = await fetch(
+    `http://${config.host}:${config.firestorePort}/v1/projects/${config.projectId}/databases/(default)/documents/${documentPath}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { fields: Record<string, StoredValue> }).fields;
+}
+
+/** Stores a number field as a double, as an increment of -0 leaves it. */
+async function storeAsDouble(documentPath: string, field: string, value: number): Promise<void> {
+  const config = stackConfig();
+  const response = await fetch(
+    `http://${config.host}:${config.firestorePort}/v1/projects/${config.projectId}/databases/(default)/documents/${documentPath}?updateMask.fieldPaths=${field}`,
+    {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields: { [field]: { doubleValue: value } } }),
+    },
+  );
+  expect(response.status).toBe(200);
+  expect((await storedFields(documentPath))[field]).toEqual({ doubleValue: value });
+}
 
 const profile = (overrides: Partial<UserProfile> = {}): UserProfile => ({
   userName: 'Ada',
@@ -302,17 +331,26 @@ describe('coin claims and cards', () => {
     });
   });
 
-  test('lists the waiting claims oldest first, and all of them with --all', async () => {
+  test("lists each user's claims together, oldest first, the waiting ones unless --all", async () => {
+    await writeAsOwner({ [paths.coinClaim('again')]: claim('ben', '2026-12-22T10:00:00.000Z') });
     const pending = await admin('claims');
-    expect(pending.out.split('\n').map((line) => line.split('  ')[0])).toEqual([
-      'early',
-      'late',
-      'gone',
+    expect(pending.out.split('\n')).toEqual([
+      'ben  "BEN"  2 claims',
+      '  early  2026-12-19T10:00:00.000Z',
+      '  again  2026-12-22T10:00:00.000Z',
+      'ada  "ADA"  1 claim',
+      '  late  2026-12-20T10:00:00.000Z',
+      'nobody  "NOBODY"  1 claim',
+      '  gone  2026-12-21T10:00:00.000Z',
+      '4 claims of 3 users waiting for a card.',
     ]);
     const all = await admin('claims', '--all', '--json');
     const listed = all.out.split('\n').map((line) => JSON.parse(line) as { id: string });
-    expect(listed.map((entry) => entry.id)).toEqual(['done', 'early', 'late', 'gone']);
+    expect(listed.map((entry) => entry.id)).toEqual(['done', 'late', 'early', 'again', 'gone']);
     expect(listed[0]).toEqual({ id: 'done', ...claim('ada', '2026-12-01T10:00:00.000Z', true) });
+    expect((await admin('claims', '--all')).out).toContain(
+      '  done  2026-12-01T10:00:00.000Z  card sent',
+    );
   });
 
   test("issues the card into the claimant's cards, marks the claim and the user, once", async () => {
@@ -433,9 +471,156 @@ describe('remove-meme', () => {
     expect((await connection.bucket.file('memes/bad.png').exists())[0]).toBe(true);
   });
 
+  test("a meme without laughs leaves the poster's totalLikes an integer", async () => {
+    await writeAsOwner({ [paths.meme('quiet')]: meme(0) });
+    const { code, out } = await admin('remove-meme', 'quiet');
+    expect(code).toBe(0);
+    const stored = await storedFields(paths.user('ada'));
+    expect(stored.totalLikes).toEqual({ integerValue: '9' });
+    expect(stored.totalMemes).toEqual({ integerValue: '2' });
+    expect(out).toContain('totalMemes 3 → 2 and totalLikes 9 → 9');
+  });
+
+  test("the poster's totals go down by the meme's stored likes, never below 0, as integers", async () => {
+    // The meme says 2 laughs; the poster's own figures are lower, one of them a double.
+    await writeAsOwner({ [paths.user('ada')]: profile({ totalLikes: 1, totalMemes: 0 }) });
+    await storeAsDouble(paths.user('ada'), 'totalLikes', 1);
+    expect((await admin('remove-meme', 'bad')).code).toBe(0);
+    const stored = await storedFields(paths.user('ada'));
+    expect(stored.totalLikes).toEqual({ integerValue: '0' });
+    expect(stored.totalMemes).toEqual({ integerValue: '0' });
+  });
+
   test('refuses a meme that does not exist', async () => {
     const { code, err } = await admin('remove-meme', 'nothing');
     expect([code, err]).toEqual([1, expect.stringContaining('There is no meme nothing.')]);
     expect(await data<UserProfile>(paths.user('ada'))).toEqual(profile());
   });
+});
+
+describe('recount', () => {
+  const author = (uid: string) => ({ uid, userName: uid.toUpperCase(), avatar: '' });
+  const meme = (uid: string, likes: number, comments: number): Meme => ({
+    description: 'counted',
+    mType: 1,
+    memer: author(uid),
+    createdAt: '2026-12-20T10:00:00.000Z',
+    likes,
+    downloads: 0,
+    comments,
+  });
+  const comment = (likes: number, rCount: number): Comment => ({
+    comment: 'hi',
+    time: NOW.toISOString(),
+    likes,
+    rCount,
+    commentBy: author('ben'),
+  });
+  const reply = (likes: number): Reply => ({
+    reply: 'yo',
+    time: NOW.toISOString(),
+    likes,
+    replyBy: author('cleo'),
+  });
+  const like = (uid: string) => ({ user: uid });
+
+  /** What every counter holds, as stored. */
+  const counters = async () => {
+    const documents = {
+      m1: paths.meme('m1'),
+      m2: paths.meme('m2'),
+      c1: paths.comment('m1', 'c1'),
+      r1: paths.reply('m1', 'c1', 'r1'),
+      ada: paths.user('ada'),
+      ben: paths.user('ben'),
+    };
+    const fields = ['likes', 'comments', 'rCount', 'totalMemes', 'totalLikes'];
+    const out: Record<string, Record<string, StoredValue>> = {};
+    for (const [name, documentPath] of Object.entries(documents)) {
+      const stored = await storedFields(documentPath);
+      out[name] = Object.fromEntries(
+        fields.filter((field) => field in stored).map((field) => [field, stored[field]!]),
+      );
+    }
+    return out;
+  };
+
+  beforeEach(async () => {
+    await writeAsOwner({
+      // m1: 2 laughs, 1 comment (with 1 laugh and 1 reply, which has 2 laughs).
+      [paths.meme('m1')]: meme('ada', 5, 0),
+      [paths.memeLike('m1', 'ben')]: like('ben'),
+      [paths.memeLike('m1', 'cleo')]: like('cleo'),
+      [paths.comment('m1', 'c1')]: comment(0, 3),
+      [paths.commentLike('m1', 'c1', 'ada')]: like('ada'),
+      [paths.reply('m1', 'c1', 'r1')]: reply(-1),
+      [paths.replyLike('m1', 'c1', 'r1', 'ada')]: like('ada'),
+      [paths.replyLike('m1', 'c1', 'r1', 'ben')]: like('ben'),
+      // m2: right, but its laugh count is stored as a double.
+      [paths.meme('m2')]: meme('ada', 1, 0),
+      [paths.memeLike('m2', 'ben')]: like('ben'),
+      // A poster without a profile: counted for nobody.
+      [paths.meme('m3')]: meme('gone', 0, 0),
+      [paths.user('ada')]: profile({ totalMemes: 1, totalLikes: 0 }),
+      [paths.user('ben')]: profile({ userName: 'Ben', totalMemes: 0, totalLikes: 0 }),
+    });
+    await storeAsDouble(paths.meme('m2'), 'likes', 1);
+    await storeAsDouble(paths.user('ben'), 'totalLikes', 0);
+  });
+
+  const drift = [
+    'memes/m1  likes  5 → 2',
+    'memes/m1  comments  0 → 1',
+    'memes/m2  likes  1 (a double) → 1',
+    'memes/m1/comments/c1  likes  0 → 1',
+    'memes/m1/comments/c1  rCount  3 → 1',
+    'memes/m1/comments/c1/replies/r1  likes  -1 → 2',
+    'users/ada  totalMemes  1 → 2',
+    'users/ada  totalLikes  0 → 3',
+    'users/ben  totalLikes  0 (a double) → 0',
+  ];
+
+  test('--dry-run lists the drift and writes nothing', async () => {
+    const before = await counters();
+    const { code, out } = await admin('recount', '--dry-run');
+    expect(code).toBe(0);
+    expect(out).toContain('Counted 3 memes, 1 comment, 1 reply and 2 profiles.');
+    expect(out).toContain('note: gone has no profile; 1 meme with 0 laughs count for nobody.');
+    expect(
+      out
+        .split('\n')
+        .filter((line) => line.includes(' → '))
+        .sort(),
+    ).toEqual([...drift].sort());
+    expect(out).toContain('Would fix 9 counters in 6 documents.');
+    expect(await counters()).toEqual(before);
+  });
+
+  test('sets every counter to its count, as integers; then there is no drift', async () => {
+    const { code, out } = await admin('recount');
+    expect(code).toBe(0);
+    expect(out).toContain('Fixed 9 counters in 6 documents.');
+    const int = (value: number) => ({ integerValue: String(value) });
+    expect(await counters()).toEqual({
+      m1: { likes: int(2), comments: int(1) },
+      m2: { likes: int(1), comments: int(0) },
+      c1: { likes: int(1), rCount: int(1) },
+      r1: { likes: int(2) },
+      ada: { totalMemes: int(2), totalLikes: int(3) },
+      ben: { totalMemes: int(0), totalLikes: int(0) },
+    });
+    // The rest of each document is left alone.
+    expect(await data<UserProfile>(paths.user('ada'))).toEqual(
+      profile({ totalMemes: 2, totalLikes: 3 }),
+    );
+    expect((await admin('recount', '--dry-run')).out).toContain('No drift');
+  });
+});
+
+test('recount finds no drift on the seeded stack', async () => {
+  await seedStack(stackConfig(), { now: NOW, log: () => undefined });
+  const { code, out } = await admin('recount', '--dry-run');
+  expect(code).toBe(0);
+  expect(out).toMatch(/Counted 2\d memes, \d+ comments, \d+ replies and 5 profiles\./);
+  expect(out).toContain('No drift');
 });

@@ -21,38 +21,68 @@ function documentPath(build: () => string, what: string, id: string): string {
   }
 }
 
+const plural = (count: number, one: string) => `${count} ${one}${count === 1 ? '' : 's'}`;
+
+type ListedClaim = CoinClaim & { id: string };
+
+/** Claims by user, each user's oldest first, the user whose first claim is oldest first. */
+export function claimsByUser(claims: readonly ListedClaim[]): ListedClaim[][] {
+  const byDate = [...claims].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  const groups = new Map<string, ListedClaim[]>();
+  for (const claim of byDate) {
+    const group = groups.get(claim.userId);
+    if (group) group.push(claim);
+    else groups.set(claim.userId, [claim]);
+  }
+  return [...groups.values()];
+}
+
 export const listClaims = defineCommand<{ all: boolean; json: boolean }>({
   name: 'claims',
-  summary: 'list coin claims, oldest first (the ones still waiting for a card, unless --all)',
+  summary: 'list coin claims by user (the ones still waiting for a card, unless --all)',
   arguments: [],
   options: {
     all: { type: 'boolean', help: 'also the claims whose card was sent' },
     json: { type: 'boolean', help: 'print them as JSON, one claim per line' },
   },
   writes: false,
-  details: ['Each line: claim id, date, user id, user name, and "card sent" once it was.'],
+  details: [
+    "Each user's claims together, under a line with the user id, name and number of claims;",
+    'the user whose first claim is oldest comes first. Each claim: its id, its date, and "card',
+    'sent" once it was. Claims close together of one user are worth a look before cards go out.',
+  ],
   prepare: (_args, values) => ({ all: values.all === true, json: values.json === true }),
   async run(context, options) {
     const snapshot = await context.connection.db.collection(paths.coinEarners()).get();
     const claims = snapshot.docs
       .map((document) => ({ id: document.id, ...(document.data() as CoinClaim) }))
-      .filter((claim) => options.all || claim.card_sent !== true)
-      .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+      .filter((claim) => options.all || claim.card_sent !== true);
+    const groups = claimsByUser(claims);
     if (options.json) {
-      for (const claim of claims) context.io.out(JSON.stringify(claim));
+      for (const claim of groups.flat()) context.io.out(JSON.stringify(claim));
       return;
     }
     if (claims.length === 0) {
       context.io.out(options.all ? 'No coin claims.' : 'No claims are waiting for a card.');
       return;
     }
-    for (const claim of claims) {
+    for (const group of groups) {
+      const [first] = group;
+      if (!first) continue;
       context.io.out(
-        [claim.id, claim.date, claim.userId, JSON.stringify(claim.userName)]
-          .concat(claim.card_sent === true ? ['card sent'] : [])
-          .join('  '),
+        `${first.userId}  ${JSON.stringify(first.userName)}  ${plural(group.length, 'claim')}`,
       );
+      for (const claim of group) {
+        context.io.out(
+          ['', claim.id, claim.date]
+            .concat(claim.card_sent === true ? ['card sent'] : [])
+            .join('  '),
+        );
+      }
     }
+    context.io.out(
+      `${plural(claims.length, 'claim')} of ${plural(groups.length, 'user')}${options.all ? '' : ' waiting for a card'}.`,
+    );
   },
 });
 

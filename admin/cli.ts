@@ -8,6 +8,7 @@ import { chooseTarget, connect, describeTarget } from './connect';
 import { startContest } from './contest';
 import { AdminError, UsageError } from './errors';
 import { removeMeme } from './moderation';
+import { recount } from './recount';
 
 export const COMMANDS: readonly Command[] = [
   setApp,
@@ -15,6 +16,7 @@ export const COMMANDS: readonly Command[] = [
   listClaims,
   issueCard,
   removeMeme,
+  recount,
 ];
 
 const RUN = 'npm run admin --';

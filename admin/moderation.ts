@@ -1,4 +1,4 @@
-import { FieldValue, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
+import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
 
 import { InvalidIdError, paths, type Meme } from '../src/backend/documents';
 import { defineCommand } from './command';
@@ -36,6 +36,10 @@ async function descendantsOf(db: Firestore, parent: DocumentReference, found: De
 const plural = (count: number, one: string, many = `${one}s`) =>
   `${count} ${count === 1 ? one : many}`;
 
+/** A stored counter as a whole number of at least 0 (anything else counts as 0). */
+const countOf = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0;
+
 export const removeMeme = defineCommand<{ memeId: string; memePath: string }>({
   name: 'remove-meme',
   summary: 'remove a meme with its picture, laughs, comments and replies (moderation)',
@@ -45,7 +49,8 @@ export const removeMeme = defineCommand<{ memeId: string; memePath: string }>({
   details: [
     'Deletes the laughs, comments (with their laughs and replies) and the picture memes/{id}.*,',
     "then the meme itself together with the poster's totals: totalMemes - 1 and totalLikes less",
-    "the meme's laughs, as the app does when a poster deletes their own meme.",
+    "the meme's stored likes, as the app does when a poster deletes their own meme; neither",
+    'goes below 0, and both are written as integers.',
   ],
   prepare([memeId = '']) {
     try {
@@ -89,29 +94,35 @@ export const removeMeme = defineCommand<{ memeId: string; memePath: string }>({
     await Promise.all(pictures.map((picture) => picture.delete({ ignoreNotFound: true })));
 
     // The meme and its poster's totals go together, from the meme as it is at that moment; if
-    // the poster deleted it in the meantime, their totals were lowered already.
+    // the poster deleted it in the meantime, their totals were lowered already. The totals are
+    // written as the integers they come to (an increment of -0 would store a double).
     const lowered = await db.runTransaction(async (transaction) => {
       const current = await transaction.get(memeRef);
       if (!current.exists) return null;
-      const likes = (current.data() as Meme).likes;
+      const likes = countOf(current.get('likes'));
       const posterRef = db.doc(paths.user(meme.memer.uid));
-      const hasProfile = (await transaction.get(posterRef)).exists;
+      const posterSnapshot = await transaction.get(posterRef);
       transaction.delete(memeRef);
-      if (hasProfile) {
-        transaction.update(posterRef, {
-          totalMemes: FieldValue.increment(-1),
-          totalLikes: FieldValue.increment(-likes),
-        });
-      }
-      return { likes, hasProfile };
+      if (!posterSnapshot.exists) return { likes, totals: null };
+      const before = {
+        totalMemes: countOf(posterSnapshot.get('totalMemes')),
+        totalLikes: countOf(posterSnapshot.get('totalLikes')),
+      };
+      const after = {
+        totalMemes: Math.max(0, before.totalMemes - 1),
+        totalLikes: Math.max(0, before.totalLikes - likes),
+      };
+      transaction.update(posterRef, after);
+      return { likes, totals: { before, after } };
     });
 
     context.io.out(`Removed meme ${memeId} by ${poster} with ${contents}.`);
     if (lowered === null) {
       context.io.out("The meme itself was already gone, and its poster's totals with it.");
-    } else if (lowered.hasProfile) {
+    } else if (lowered.totals) {
+      const { before, after } = lowered.totals;
       context.io.out(
-        `Lowered ${meme.memer.uid}'s totalMemes by 1 and totalLikes by ${lowered.likes}.`,
+        `Lowered ${meme.memer.uid}'s totalMemes ${before.totalMemes} → ${after.totalMemes} and totalLikes ${before.totalLikes} → ${after.totalLikes} (the meme had ${plural(lowered.likes, 'laugh')}).`,
       );
     } else {
       context.io.err(`warning: the poster ${meme.memer.uid} has no profile; no totals changed.`);

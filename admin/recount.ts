@@ -1,0 +1,253 @@
+import type {
+  DocumentReference,
+  DocumentSnapshot,
+  Firestore,
+  Timestamp,
+} from 'firebase-admin/firestore';
+
+import { paths } from '../src/backend/documents';
+import { defineCommand } from './command';
+import { AdminError } from './errors';
+
+/** How many fixes are sent at once. */
+const PARALLEL_WRITES = 20;
+
+/** A counter as it is stored: Firestore tells integers from doubles, a JS number does not. */
+export interface StoredCount {
+  /** Undefined when the field is missing or not a number. */
+  value: number | undefined;
+  double: boolean;
+}
+
+/** One counter that is not what it counts, or not stored as an integer. */
+export interface Drift {
+  path: string;
+  field: string;
+  stored: StoredCount;
+  counted: number;
+}
+
+interface Counted {
+  ref: DocumentReference;
+  /** The write the fix is made against: a document changed since is left for the next run. */
+  updateTime: Timestamp;
+  counters: Record<string, { stored: StoredCount; counted: number }>;
+}
+
+/** The value and the stored kind of a number field, read from the document's own encoding. */
+export function storedCount(snapshot: DocumentSnapshot, field: string): StoredCount {
+  const raw: unknown = snapshot.get(field);
+  if (typeof raw !== 'number') return { value: undefined, double: false };
+  // The client keeps the wire form of each field; without it only a non-integer or -0 shows.
+  const encoded = (snapshot as unknown as { _fieldsProto?: Record<string, { valueType?: string }> })
+    ._fieldsProto?.[field];
+  const double = encoded
+    ? encoded.valueType === 'doubleValue'
+    : !Number.isInteger(raw) || Object.is(raw, -0);
+  return { value: raw, double };
+}
+
+const add = (tally: Map<string, number>, key: string, by = 1) =>
+  tally.set(key, (tally.get(key) ?? 0) + by);
+
+/** The path of the document a sub-collection's document belongs to, when it is at `depth`. */
+const owner = (ref: DocumentReference, depth: number): string | null => {
+  const parent = ref.parent.parent;
+  return parent && parent.path.split('/').length === depth ? parent.path : null;
+};
+
+interface Survey {
+  counted: Counted[];
+  memes: number;
+  comments: number;
+  replies: number;
+  profiles: number;
+  /** Posters with memes but no profile, with what their memes hold. */
+  homeless: { uid: string; memes: number; laughs: number }[];
+}
+
+/**
+ * Reads every meme, comment, reply, laugh marker and profile at one moment (a read-only
+ * transaction) and counts each counter again from what it counts.
+ */
+export async function survey(db: Firestore): Promise<Survey> {
+  return db.runTransaction(
+    async (transaction) => {
+      const [memes, comments, replies, markers, users] = await Promise.all([
+        transaction.get(db.collection(paths.memes())),
+        transaction.get(db.collectionGroup('comments')),
+        transaction.get(db.collectionGroup('replies')),
+        transaction.get(db.collectionGroup('likes')),
+        transaction.get(db.collection(paths.users())),
+      ]);
+      // memes/{m} is 2 segments deep, a comment 4, a reply 6.
+      const laughs = new Map<string, number>();
+      for (const marker of markers.docs) {
+        const parent = marker.ref.parent.parent;
+        if (parent?.path.startsWith(`${paths.memes()}/`)) add(laughs, parent.path);
+      }
+      const commentCounts = new Map<string, number>();
+      const memeComments = comments.docs.filter((comment) => {
+        const meme = owner(comment.ref, 2);
+        if (meme?.startsWith(`${paths.memes()}/`)) add(commentCounts, meme);
+        return meme !== null;
+      });
+      const replyCounts = new Map<string, number>();
+      const memeReplies = replies.docs.filter((reply) => {
+        const comment = owner(reply.ref, 4);
+        if (comment?.startsWith(`${paths.memes()}/`)) add(replyCounts, comment);
+        return comment !== null;
+      });
+
+      const counted: Counted[] = [];
+      const tally = (snapshot: DocumentSnapshot, counts: Record<string, number>) => {
+        const counters: Counted['counters'] = {};
+        for (const [field, value] of Object.entries(counts)) {
+          counters[field] = { stored: storedCount(snapshot, field), counted: value };
+        }
+        counted.push({ ref: snapshot.ref, updateTime: snapshot.updateTime as Timestamp, counters });
+      };
+
+      const postedMemes = new Map<string, number>();
+      const postedLaughs = new Map<string, number>();
+      for (const meme of memes.docs) {
+        const likes = laughs.get(meme.ref.path) ?? 0;
+        tally(meme, { likes, comments: commentCounts.get(meme.ref.path) ?? 0 });
+        const uid: unknown = meme.get('memer.uid');
+        if (typeof uid === 'string' && uid !== '') {
+          add(postedMemes, uid);
+          add(postedLaughs, uid, likes);
+        }
+      }
+      for (const comment of memeComments) {
+        tally(comment, {
+          likes: laughs.get(comment.ref.path) ?? 0,
+          rCount: replyCounts.get(comment.ref.path) ?? 0,
+        });
+      }
+      for (const reply of memeReplies) tally(reply, { likes: laughs.get(reply.ref.path) ?? 0 });
+      const profiles = new Set<string>();
+      for (const user of users.docs) {
+        profiles.add(user.id);
+        tally(user, {
+          totalMemes: postedMemes.get(user.id) ?? 0,
+          totalLikes: postedLaughs.get(user.id) ?? 0,
+        });
+      }
+      const homeless = [...postedMemes.keys()]
+        .filter((uid) => !profiles.has(uid))
+        .sort()
+        .map((uid) => ({
+          uid,
+          memes: postedMemes.get(uid) ?? 0,
+          laughs: postedLaughs.get(uid) ?? 0,
+        }));
+      return {
+        counted,
+        memes: memes.size,
+        comments: memeComments.length,
+        replies: memeReplies.length,
+        profiles: users.size,
+        homeless,
+      };
+    },
+    { readOnly: true },
+  );
+}
+
+/** The counters of `counted` that are wrong, or right but stored as doubles. */
+export function driftOf(counted: readonly Counted[]): Drift[] {
+  return counted.flatMap(({ ref, counters }) =>
+    Object.entries(counters)
+      .filter(([, { stored, counted: value }]) => stored.double || stored.value !== value)
+      .map(([field, { stored, counted: value }]) => ({
+        path: ref.path,
+        field,
+        stored,
+        counted: value,
+      })),
+  );
+}
+
+function describeDrift({ path, field, stored, counted }: Drift): string {
+  const was =
+    stored.value === undefined
+      ? 'missing'
+      : `${Object.is(stored.value, -0) ? '-0' : stored.value}${stored.double ? ' (a double)' : ''}`;
+  return `${path}  ${field}  ${was} → ${counted}`;
+}
+
+const plural = (count: number, one: string, many = `${one}s`) =>
+  `${count} ${count === 1 ? one : many}`;
+
+/** Gives up on a write whose document changed since it was read (gRPC FAILED_PRECONDITION). */
+const changedMeanwhile = (error: unknown) => (error as { code?: unknown }).code === 9;
+
+export const recount = defineCommand<Record<string, never>>({
+  name: 'recount',
+  summary: 'count every counter again from what it counts; list the drift and fix it',
+  arguments: [],
+  options: {},
+  writes: true,
+  details: [
+    "A meme's likes from its laughs and comments from its comments, a comment's likes and",
+    "rCount, a reply's likes, and a profile's totalMemes from the memes it posted and totalLikes",
+    'from the laughs on them. Each line of drift: the document, the counter, what it holds and',
+    'what it counts. Each wrong counter is set to its count, and a counter stored as a double',
+    'is written again as an integer. A document that changes while the tool counts is left',
+    'as it is and named: run recount again.',
+  ],
+  prepare: () => ({}),
+  async run(context) {
+    const { db } = context.connection;
+    const found = await survey(db);
+    const { io } = context;
+    io.out(
+      `Counted ${plural(found.memes, 'meme')}, ${plural(found.comments, 'comment')}, ` +
+        `${plural(found.replies, 'reply', 'replies')} and ${plural(found.profiles, 'profile')}.`,
+    );
+    for (const { uid, memes, laughs } of found.homeless) {
+      io.out(
+        `note: ${uid} has no profile; ${plural(memes, 'meme')} with ${plural(laughs, 'laugh')} count for nobody.`,
+      );
+    }
+    const drift = driftOf(found.counted);
+    if (drift.length === 0) {
+      io.out('No drift: every counter equals what it counts, and is stored as an integer.');
+      return;
+    }
+    for (const line of drift) io.out(describeDrift(line));
+    const documents = found.counted.filter(({ ref }) => drift.some((d) => d.path === ref.path));
+    const summary = `${plural(drift.length, 'counter')} in ${plural(documents.length, 'document')}`;
+    if (context.dryRun) {
+      io.out(`Would fix ${summary}.`);
+      return;
+    }
+
+    const changed: string[] = [];
+    for (let start = 0; start < documents.length; start += PARALLEL_WRITES) {
+      await Promise.all(
+        documents.slice(start, start + PARALLEL_WRITES).map(async ({ ref, updateTime }) => {
+          const fix = Object.fromEntries(
+            drift.filter((d) => d.path === ref.path).map((d) => [d.field, d.counted]),
+          );
+          try {
+            await ref.update(fix, { lastUpdateTime: updateTime });
+          } catch (error) {
+            if (!changedMeanwhile(error)) throw error;
+            changed.push(ref.path);
+          }
+        }),
+      );
+    }
+    if (changed.length === 0) {
+      io.out(`Fixed ${summary}.`);
+      return;
+    }
+    for (const path of changed.sort())
+      io.err(`${path} changed while it was counted; left as it is.`);
+    throw new AdminError(
+      `${plural(changed.length, 'document')} changed while being counted and kept their counters; run recount again.`,
+    );
+  },
+});
