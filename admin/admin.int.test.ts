@@ -3,6 +3,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { FieldValue } from 'firebase-admin/firestore';
+
 import { projectRoot, stackConfig } from '../local/config';
 import { seedStack } from '../local/seed/seed';
 import { renderAvatar } from '../local/storage/graph';
@@ -26,6 +28,7 @@ import { templateFetch } from '../src/backend/feed';
 import { stopFollowingSignIn, userData } from '../src/backend/profile';
 import { COMMANDS, runAdmin } from './cli';
 import { chooseTarget, connect, type Connection } from './connect';
+import { driftOf, fix, survey } from './recount';
 
 jest.setTimeout(30_000);
 
@@ -614,6 +617,29 @@ describe('recount', () => {
       profile({ totalMemes: 2, totalLikes: 3 }),
     );
     expect((await admin('recount', '--dry-run')).out).toContain('No drift');
+  });
+
+  test('a document written after it was counted keeps its counters, for the next run', async () => {
+    const found = await survey(db());
+    // A laugh lands on m1 between the count and the fix, moving the poster's total with it.
+    await db()
+      .batch()
+      .set(db().doc(paths.memeLike('m1', 'eli')), like('eli'))
+      .update(db().doc(paths.meme('m1')), { likes: FieldValue.increment(1) })
+      .update(db().doc(paths.user('ada')), { totalLikes: FieldValue.increment(1) })
+      .commit();
+
+    const changed = await fix(found.counted, driftOf(found.counted));
+
+    expect(changed).toEqual([paths.meme('m1'), paths.user('ada')]);
+    expect((await storedFields(paths.meme('m1'))).likes).toEqual({ integerValue: '6' });
+    expect((await storedFields(paths.user('ada'))).totalLikes).toEqual({ integerValue: '1' });
+    // What was not written meanwhile is fixed.
+    expect((await storedFields(paths.comment('m1', 'c1'))).rCount).toEqual({ integerValue: '1' });
+    const again = await admin('recount');
+    expect(again.code).toBe(0);
+    expect(again.out).toContain('memes/m1  likes  6 → 3');
+    expect(again.out).toContain('users/ada  totalLikes  1 → 4');
   });
 });
 

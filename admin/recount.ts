@@ -50,10 +50,14 @@ export function storedCount(snapshot: DocumentSnapshot, field: string): StoredCo
 const add = (tally: Map<string, number>, key: string, by = 1) =>
   tally.set(key, (tally.get(key) ?? 0) + by);
 
-/** The path of the document a sub-collection's document belongs to, when it is at `depth`. */
-const owner = (ref: DocumentReference, depth: number): string | null => {
+/**
+ * The path of the meme (depth 2) or comment (depth 4) a document belongs to; null for one of a
+ * collection of that name anywhere else.
+ */
+const parentUnderMemes = (ref: DocumentReference, depth: number): string | null => {
   const parent = ref.parent.parent;
-  return parent && parent.path.split('/').length === depth ? parent.path : null;
+  const path = parent?.path ?? '';
+  return path.startsWith(`${paths.memes()}/`) && path.split('/').length === depth ? path : null;
 };
 
 interface Survey {
@@ -80,7 +84,7 @@ export async function survey(db: Firestore): Promise<Survey> {
         transaction.get(db.collectionGroup('likes')),
         transaction.get(db.collection(paths.users())),
       ]);
-      // memes/{m} is 2 segments deep, a comment 4, a reply 6.
+      // Laughs at memes, comments and replies, by the document laughed at.
       const laughs = new Map<string, number>();
       for (const marker of markers.docs) {
         const parent = marker.ref.parent.parent;
@@ -88,14 +92,14 @@ export async function survey(db: Firestore): Promise<Survey> {
       }
       const commentCounts = new Map<string, number>();
       const memeComments = comments.docs.filter((comment) => {
-        const meme = owner(comment.ref, 2);
-        if (meme?.startsWith(`${paths.memes()}/`)) add(commentCounts, meme);
+        const meme = parentUnderMemes(comment.ref, 2);
+        if (meme !== null) add(commentCounts, meme);
         return meme !== null;
       });
       const replyCounts = new Map<string, number>();
       const memeReplies = replies.docs.filter((reply) => {
-        const comment = owner(reply.ref, 4);
-        if (comment?.startsWith(`${paths.memes()}/`)) add(replyCounts, comment);
+        const comment = parentUnderMemes(reply.ref, 4);
+        if (comment !== null) add(replyCounts, comment);
         return comment !== null;
       });
 
@@ -183,6 +187,29 @@ const plural = (count: number, one: string, many = `${one}s`) =>
 /** Gives up on a write whose document changed since it was read (gRPC FAILED_PRECONDITION). */
 const changedMeanwhile = (error: unknown) => (error as { code?: unknown }).code === 9;
 
+/**
+ * Writes each drifted counter's count, as an integer, unless its document was written since it
+ * was counted; gives the paths of those left as they were.
+ */
+export async function fix(counted: readonly Counted[], drift: readonly Drift[]): Promise<string[]> {
+  const changed: string[] = [];
+  for (let start = 0; start < counted.length; start += PARALLEL_WRITES) {
+    await Promise.all(
+      counted.slice(start, start + PARALLEL_WRITES).map(async ({ ref, updateTime }) => {
+        const counts = drift.filter((d) => d.path === ref.path).map((d) => [d.field, d.counted]);
+        if (counts.length === 0) return;
+        try {
+          await ref.update(Object.fromEntries(counts), { lastUpdateTime: updateTime });
+        } catch (error) {
+          if (!changedMeanwhile(error)) throw error;
+          changed.push(ref.path);
+        }
+      }),
+    );
+  }
+  return changed.sort();
+}
+
 export const recount = defineCommand<Record<string, never>>({
   name: 'recount',
   summary: 'count every counter again from what it counts; list the drift and fix it',
@@ -224,28 +251,12 @@ export const recount = defineCommand<Record<string, never>>({
       return;
     }
 
-    const changed: string[] = [];
-    for (let start = 0; start < documents.length; start += PARALLEL_WRITES) {
-      await Promise.all(
-        documents.slice(start, start + PARALLEL_WRITES).map(async ({ ref, updateTime }) => {
-          const fix = Object.fromEntries(
-            drift.filter((d) => d.path === ref.path).map((d) => [d.field, d.counted]),
-          );
-          try {
-            await ref.update(fix, { lastUpdateTime: updateTime });
-          } catch (error) {
-            if (!changedMeanwhile(error)) throw error;
-            changed.push(ref.path);
-          }
-        }),
-      );
-    }
+    const changed = await fix(documents, drift);
     if (changed.length === 0) {
       io.out(`Fixed ${summary}.`);
       return;
     }
-    for (const path of changed.sort())
-      io.err(`${path} changed while it was counted; left as it is.`);
+    for (const path of changed) io.err(`${path} changed while it was counted; left as it is.`);
     throw new AdminError(
       `${plural(changed.length, 'document')} changed while being counted and kept their counters; run recount again.`,
     );
