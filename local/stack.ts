@@ -240,7 +240,13 @@ export async function startStack(
         // Nothing may be acknowledged after the save is taken: every port closes first.
         await Promise.allSettled([firestore?.refuse(), authEmulator?.refuse(), storage?.close()]);
         await saver?.halt();
-        if (options.persist) await save().catch(() => undefined);
+        if (options.persist) {
+          const saving = Date.now();
+          await save().then(
+            () => log(`Data saved in ${((Date.now() - saving) / 1000).toFixed(1)} s.`),
+            () => undefined,
+          );
+        }
         await stopAll();
       })();
       return stopping;
