@@ -19,8 +19,13 @@ export function openGate(options: {
   onTraffic?: () => void;
 }): Promise<Gate> {
   const sockets = new Set<net.Socket>();
-  const server = net.createServer((client) => {
-    const upstream = net.connect(options.target.port, options.target.host);
+  // No Nagle delay on either side: requests and answers pass as soon as they come.
+  const server = net.createServer({ noDelay: true }, (client) => {
+    const upstream = net.connect({
+      port: options.target.port,
+      host: options.target.host,
+      noDelay: true,
+    });
     sockets.add(client);
     sockets.add(upstream);
     const end = () => {
