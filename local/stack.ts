@@ -77,6 +77,14 @@ function portIsFree(host: string, port: number): Promise<boolean> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+function signal(pid: number, name: NodeJS.Signals): void {
+  try {
+    process.kill(pid, name);
+  } catch {
+    // It has ended meanwhile.
+  }
+}
+
 async function waitUntilGone(pid: number, timeoutMs: number): Promise<boolean> {
   const deadline = Date.now() + timeoutMs;
   while (isAlive(pid)) {
@@ -119,9 +127,9 @@ async function clearLeftovers(
           : 'Kept the Firestore data of the last run, which ended without stopping; its accounts are those of the last save.',
       );
     }
-    process.kill(pid, 'SIGTERM');
+    signal(pid, 'SIGTERM');
     if (!(await waitUntilGone(pid, 5000))) {
-      process.kill(pid, 'SIGKILL');
+      signal(pid, 'SIGKILL');
       await waitUntilGone(pid, 5000);
     }
   }

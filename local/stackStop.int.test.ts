@@ -8,7 +8,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { projectRoot, stackConfig } from './config';
-import { isAlive } from './processes';
+import { isStackEmulator } from './firestoreEmulator';
+import { commandLineOf, isAlive } from './processes';
 import { SAVE_SCHEDULE } from './saves';
 import { applyTestStackEnv } from './testing/testStack';
 
@@ -71,9 +72,10 @@ async function up(backend: Backend): Promise<number> {
   return Date.now() - began;
 }
 
-function lock(dataDir: string): { firestorePid: number } {
+function lock(dataDir: string): { firestorePid: number; firestoreInnerPort: number } {
   return JSON.parse(readFileSync(path.join(dataDir, 'stack.json'), 'utf8')) as {
     firestorePid: number;
+    firestoreInnerPort: number;
   };
 }
 
@@ -228,8 +230,10 @@ afterEach(async () => {
     process.kill(-backend.child.pid, 'SIGKILL');
   }
   try {
-    const { firestorePid } = lock(dataDir);
-    if (isAlive(firestorePid)) process.kill(firestorePid, 'SIGKILL');
+    const { firestorePid, firestoreInnerPort } = lock(dataDir);
+    if (isStackEmulator(commandLineOf(firestorePid), firestoreInnerPort)) {
+      process.kill(firestorePid, 'SIGKILL');
+    }
   } catch {
     // No lock record: nothing left.
   }
