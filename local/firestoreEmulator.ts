@@ -90,7 +90,7 @@ export function firestoreAnswers(config: StackConfig): Promise<boolean> {
   return answersAt(baseUrl(config));
 }
 
-/** The folder of an export inside `exportDir`, and the file that says it is complete. */
+/** The metadata file of the export in `exportDir`, from which the emulator imports it. */
 export function exportMetadata(exportDir: string): string {
   return path.join(exportDir, SNAPSHOT, `${SNAPSHOT}.overall_export_metadata`);
 }
