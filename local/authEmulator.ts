@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { StackConfig } from './config';
+import { freePort, openGate } from './gate';
 import { getText, waitFor } from './processes';
 
 // The Auth emulator of firebase-tools, started as a library: its CLI would insist on
@@ -25,8 +26,12 @@ function baseUrl(config: StackConfig): string {
   return `http://${config.host}:${config.authPort}`;
 }
 
-export async function authAnswers(config: StackConfig): Promise<boolean> {
-  const body = await getText(`${baseUrl(config)}/`, 1000).catch(() => '');
+export function authAnswers(config: StackConfig): Promise<boolean> {
+  return answersAt(baseUrl(config));
+}
+
+async function answersAt(url: string): Promise<boolean> {
+  const body = await getText(`${url}/`, 1000).catch(() => '');
   try {
     return (
       (JSON.parse(body) as { authEmulator?: { ready?: boolean } }).authEmulator?.ready === true
@@ -37,7 +42,10 @@ export async function authAnswers(config: StackConfig): Promise<boolean> {
 }
 
 export interface AuthEmulator {
+  /** Writes every account and the emulator's settings to `exportDir`; works also after `refuse`. */
   exportData(exportDir: string): Promise<void>;
+  /** Closes the stack's port: new connections are refused, open ones are cut. */
+  refuse(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -45,42 +53,70 @@ const owner = { Authorization: 'Bearer owner' };
 
 export async function startAuth(
   config: StackConfig,
-  options: { importDir?: string; log: (line: string) => void },
+  options: {
+    importDir?: string;
+    log: (line: string) => void;
+    /** Called whenever a client sends something. */
+    onTraffic?: () => void;
+  },
 ): Promise<AuthEmulator> {
   const { AuthEmulator, SingleProjectMode } =
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('firebase-tools/lib/emulator/auth') as AuthEmulatorModule;
+  // The emulator listens on a loopback port of its own; the stack's gate takes the public one.
+  const innerPort = await freePort();
+  const inner = `http://127.0.0.1:${innerPort}`;
   const emulator = new AuthEmulator({
-    host: config.host,
-    port: config.authPort,
+    host: '127.0.0.1',
+    port: innerPort,
     projectId: config.projectId,
     singleProjectMode: SingleProjectMode.NO_WARNING,
   });
   await emulator.start();
-  await waitFor(`The Auth emulator on port ${config.authPort}`, () => authAnswers(config), 15000);
-  if (options.importDir && existsSync(path.join(options.importDir, 'accounts.json'))) {
-    await emulator.importData(options.importDir, config.projectId, { initiatedBy: 'start' });
+  try {
+    await waitFor(`The Auth emulator on port ${innerPort}`, () => answersAt(inner), 15000);
+    if (options.importDir && existsSync(path.join(options.importDir, 'accounts.json'))) {
+      await emulator.importData(options.importDir, config.projectId, { initiatedBy: 'start' });
+    }
+  } catch (error) {
+    await emulator.stop();
+    throw error;
   }
+  const gate = await openGate({
+    host: config.host,
+    port: config.authPort,
+    target: { host: '127.0.0.1', port: innerPort },
+    onTraffic: options.onTraffic,
+  }).catch(async (error: unknown) => {
+    await emulator.stop();
+    throw error;
+  });
   options.log(`Auth emulator ready on ${baseUrl(config)}`);
 
   return {
     async exportData(exportDir) {
+      const get = (url: string) =>
+        fetch(url, { headers: owner, signal: AbortSignal.timeout(60000) }).then(
+          async (response) => {
+            if (!response.ok) throw new Error(`Auth export failed: ${response.status}`);
+            return response.text();
+          },
+        );
+      const [accounts, settings] = await Promise.all([
+        get(
+          `${inner}/identitytoolkit.googleapis.com/v1/projects/${config.projectId}/accounts:batchGet?maxResults=-1`,
+        ),
+        get(`${inner}/emulator/v1/projects/${config.projectId}/config`),
+      ]);
       mkdirSync(exportDir, { recursive: true });
-      const accounts = await fetch(
-        `${baseUrl(config)}/identitytoolkit.googleapis.com/v1/projects/${config.projectId}/accounts:batchGet?maxResults=-1`,
-        { headers: owner },
-      );
-      const settings = await fetch(
-        `${baseUrl(config)}/emulator/v1/projects/${config.projectId}/config`,
-        {
-          headers: owner,
-        },
-      );
-      if (!accounts.ok || !settings.ok) throw new Error('Auth export failed');
-      writeFileSync(path.join(exportDir, 'accounts.json'), await accounts.text());
-      writeFileSync(path.join(exportDir, 'config.json'), await settings.text());
+      writeFileSync(path.join(exportDir, 'accounts.json'), accounts);
+      writeFileSync(path.join(exportDir, 'config.json'), settings);
     },
-    stop: () => emulator.stop(),
+    refuse: () => gate.close(),
+    async stop() {
+      await gate.close();
+      await emulator.stop();
+    },
   };
 }
 

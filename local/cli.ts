@@ -9,6 +9,7 @@ import { networkInterfaces } from 'node:os';
 
 import { projectRoot, stackConfig, type StackConfig } from './config';
 import { SetupError } from './firestoreEmulator';
+import { terminate } from './processes';
 import { isStackEmpty, seedStack } from './seed/seed';
 import { StackAlreadyRunning, stackAnswers, startStack, type RunningStack } from './stack';
 
@@ -36,7 +37,9 @@ async function seedIfEmpty(config: StackConfig): Promise<void> {
 }
 
 function startExpo(config: StackConfig): ChildProcess {
-  return spawn('npx', ['expo', 'start', '--port', String(config.webPort)], {
+  // Expo's own CLI, not through npx, so that stopping it stops the dev server itself.
+  const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+  return spawn(process.execPath, [cli, 'start', '--port', String(config.webPort)], {
     cwd: projectRoot,
     stdio: 'inherit',
     env: {
@@ -83,33 +86,63 @@ async function run(command: string): Promise<void> {
   if (command !== 'start' && command !== 'backend')
     throw new SetupError(`Unknown command: ${command}`);
 
-  const stack: RunningStack = await startStack(config, { persist: true, log });
-  log(`Stack up in ${(stack.startupMs / 1000).toFixed(1)} s.`);
+  // Listening before the stack starts: a Ctrl-C while it comes up stops it once it is up.
+  let stack: RunningStack | undefined;
   let expo: ChildProcess | undefined;
-  let stopping = false;
-  const stop = async (code: number) => {
-    if (stopping) return;
-    stopping = true;
+  let stopping: Promise<void> | undefined;
+  let saidSaving = 0;
+  let stopWhenUp = false;
+  const stop = (code: number): Promise<void> => {
+    if (stopping) {
+      // A terminal's Ctrl-C reaches both npm and the stack; npm passes it on once more.
+      if (Date.now() - saidSaving > 1000) {
+        saidSaving = Date.now();
+        log('Still saving data: the stack stops as soon as it is saved.');
+      }
+      return stopping;
+    }
+    saidSaving = Date.now();
     log('Stopping: saving data and ending every service…');
-    expo?.kill('SIGTERM');
-    await stack.stop();
-    log('Stopped.');
-    process.exit(code);
+    stopping = (async () => {
+      await Promise.all([stopExpo(expo), stack?.stop()]);
+      log('Stopped.');
+      process.exit(code);
+    })();
+    return stopping;
   };
-  process.on('SIGINT', () => void stop(0));
-  process.on('SIGTERM', () => void stop(0));
-  process.on('SIGHUP', () => void stop(0));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => {
+      if (stack) void stop(0);
+      else if (!stopWhenUp) {
+        stopWhenUp = true;
+        log('Stopping as soon as the stack is up…');
+      }
+    });
+  }
+
+  stack = await startStack(config, { persist: true, log });
+  log(`Stack up in ${(stack.startupMs / 1000).toFixed(1)} s.`);
+  if (stopWhenUp) {
+    await stop(0);
+    return;
+  }
 
   try {
     await seedIfEmpty(config);
   } catch (error) {
-    log(`Seeding failed: ${error instanceof Error ? error.message : String(error)}`);
+    if (!stopping) log(`Seeding failed: ${error instanceof Error ? error.message : String(error)}`);
   }
+  if (stopping) return;
   if (command === 'start') {
     expo = startExpo(config);
     expo.on('exit', (code) => void stop(code ?? 0));
   }
   printWhere(config, command === 'start');
+}
+
+/** Ends the Expo dev server; resolves once it has gone. */
+function stopExpo(expo: ChildProcess | undefined): Promise<void> {
+  return expo ? terminate(expo) : Promise.resolve();
 }
 
 run(process.argv[2] ?? 'start').catch((error: unknown) => {

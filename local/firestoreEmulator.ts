@@ -4,6 +4,7 @@ import { homedir } from 'node:os';
 import path from 'node:path';
 
 import type { StackConfig } from './config';
+import { freePort, openGate, type Gate } from './gate';
 import { getText, start, terminate, waitFor } from './processes';
 
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
@@ -81,36 +82,92 @@ function baseUrl(config: StackConfig): string {
   return `http://${config.host}:${config.firestorePort}`;
 }
 
-export async function firestoreAnswers(config: StackConfig): Promise<boolean> {
-  return (await getText(`${baseUrl(config)}/`, 1000).catch(() => '')).trim() === 'Ok';
+async function answersAt(url: string): Promise<boolean> {
+  return (await getText(`${url}/`, 1000).catch(() => '')).trim() === 'Ok';
+}
+
+export function firestoreAnswers(config: StackConfig): Promise<boolean> {
+  return answersAt(baseUrl(config));
+}
+
+/** The metadata file of the export in `exportDir`, from which the emulator imports it. */
+export function exportMetadata(exportDir: string): string {
+  return path.join(exportDir, SNAPSHOT, `${SNAPSHOT}.overall_export_metadata`);
+}
+
+/**
+ * Asks the emulator listening on 127.0.0.1:`port` to write every document to `exportDir`.
+ * Only the stack talks to that port; clients reach the emulator through the stack's gate.
+ */
+export async function exportFirestore(
+  port: number,
+  projectId: string,
+  exportDir: string,
+  timeoutMs = 60000,
+): Promise<void> {
+  mkdirSync(exportDir, { recursive: true });
+  const response = await fetch(
+    `http://127.0.0.1:${port}/emulator/v1/projects/${projectId}:export`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        database: `projects/${projectId}/databases/(default)`,
+        export_directory: path.resolve(exportDir),
+        export_name: SNAPSHOT,
+      }),
+      signal: AbortSignal.timeout(timeoutMs),
+    },
+  );
+  if (!response.ok) throw new Error(`Firestore export failed: ${await response.text()}`);
+  if (!existsSync(exportMetadata(exportDir))) {
+    throw new Error('Firestore export failed: the emulator wrote no export metadata');
+  }
 }
 
 export interface FirestoreEmulator {
   child: ChildProcess;
-  /** Writes every document to `exportDir` (kept for the next start). */
+  /** The port of the emulator itself, behind the stack's gate on `config.firestorePort`. */
+  innerPort: number;
+  /** Writes every document to `exportDir`; works also after `refuse`. */
   exportData(exportDir: string): Promise<void>;
+  /** Closes the stack's port: new connections are refused, open ones are cut. */
+  refuse(): Promise<void>;
   stop(): Promise<void>;
+}
+
+/** True when `commandLine` is that of a Firestore emulator started by a stack on `innerPort`. */
+export function isStackEmulator(commandLine: string, innerPort: number): boolean {
+  const args = commandLine.split(' ');
+  return args.includes(MAIN_CLASS) && args.includes(`--port=${innerPort}`);
 }
 
 export async function startFirestore(
   config: StackConfig,
-  options: { importDir?: string; log: (line: string) => void },
+  options: {
+    importDir?: string;
+    log: (line: string) => void;
+    /** Told as soon as the emulator's process exists, before it answers. */
+    onSpawn?: (pid: number, innerPort: number) => void;
+    /** Called whenever a client sends something. */
+    onTraffic?: () => void;
+  },
 ): Promise<FirestoreEmulator> {
   const java = checkJava();
   const jar = findJar();
+  // The emulator listens on a loopback port of its own; the stack's gate takes the public one.
+  const innerPort = await freePort();
   const args = [
     '-cp',
     jar,
     MAIN_CLASS,
-    `--host=${config.host}`,
-    `--port=${config.firestorePort}`,
+    '--host=127.0.0.1',
+    `--port=${innerPort}`,
     `--project_id=${config.projectId}`,
     '--single_project_mode',
     `--rules=${config.firestoreRules}`,
   ];
-  const metadata = options.importDir
-    ? path.join(options.importDir, SNAPSHOT, `${SNAPSHOT}.overall_export_metadata`)
-    : '';
+  const metadata = options.importDir ? exportMetadata(options.importDir) : '';
   if (metadata && existsSync(metadata)) args.push(`--import-data=${metadata}`);
 
   let output = '';
@@ -125,40 +182,41 @@ export async function startFirestore(
   child.once('exit', () => {
     exited = true;
   });
+  if (child.pid) options.onSpawn?.(child.pid, innerPort);
 
-  await waitFor(
-    `The Firestore emulator on port ${config.firestorePort}`,
-    async () => {
-      if (exited) throw new Error('exited');
-      return firestoreAnswers(config);
-    },
-    30000,
-    () => output,
-  ).catch((error: unknown) => {
+  let gate: Gate | undefined;
+  try {
+    await waitFor(
+      `The Firestore emulator on port ${innerPort}`,
+      async () => {
+        if (exited) throw new Error('exited');
+        return answersAt(`http://127.0.0.1:${innerPort}`);
+      },
+      30000,
+      () => output,
+    );
+    gate = await openGate({
+      host: config.host,
+      port: config.firestorePort,
+      target: { host: '127.0.0.1', port: innerPort },
+      onTraffic: options.onTraffic,
+    });
+  } catch (error) {
     child.kill('SIGKILL');
     throw exited ? new Error(`The Firestore emulator stopped at start:\n${output}`) : error;
-  });
+  }
   options.log(`Firestore emulator ready on ${baseUrl(config)} (${path.basename(jar)})`);
 
+  const opened = gate;
   return {
     child,
-    async exportData(exportDir) {
-      mkdirSync(exportDir, { recursive: true });
-      const response = await fetch(
-        `${baseUrl(config)}/emulator/v1/projects/${config.projectId}:export`,
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({
-            database: `projects/${config.projectId}/databases/(default)`,
-            export_directory: path.resolve(exportDir),
-            export_name: SNAPSHOT,
-          }),
-        },
-      );
-      if (!response.ok) throw new Error(`Firestore export failed: ${await response.text()}`);
+    innerPort,
+    exportData: (exportDir) => exportFirestore(innerPort, config.projectId, exportDir),
+    refuse: () => opened.close(),
+    async stop() {
+      await opened.close();
+      await terminate(child);
     },
-    stop: () => terminate(child),
   };
 }
 

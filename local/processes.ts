@@ -26,12 +26,20 @@ export async function getText(url: string, timeoutMs = 2000): Promise<string> {
   return response.text();
 }
 
+/** True while `pid` (or, negative, a process group) runs; a process that ended unreaped does not. */
 export function isAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
-    return true;
   } catch {
     return false;
+  }
+  if (pid < 0) return true;
+  try {
+    // /proc/<pid>/stat: "pid (name) state …"; the name may hold spaces and parentheses.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
+  } catch {
+    return true;
   }
 }
 

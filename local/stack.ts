@@ -1,22 +1,35 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
 import { authAnswers, resetAuth, startAuth, type AuthEmulator } from './authEmulator';
 import type { StackConfig } from './config';
 import {
+  exportFirestore,
   firestoreAnswers,
+  isStackEmulator,
   resetFirestore,
   startFirestore,
   type FirestoreEmulator,
 } from './firestoreEmulator';
 import { commandLineOf, isAlive } from './processes';
+import {
+  BackgroundSaver,
+  recoverSaves,
+  SAVE_SCHEDULE,
+  writeSave,
+  type SaveSchedule,
+} from './saves';
 import { startStorageServer } from './storage/server';
 
 export interface RunningStack {
   config: StackConfig;
   /** Milliseconds from the call until every service answered. */
   startupMs: number;
+  /**
+   * Refuses every new request first, then saves Auth and Firestore (with `persist`), then ends
+   * every service and process it started. Calling it again gives the same promise.
+   */
   stop(): Promise<void>;
 }
 
@@ -26,9 +39,14 @@ export class StackAlreadyRunning extends Error {
 
 interface LockRecord {
   pid: number;
+  /** The stack's command line, to tell it from a process that got its number later. */
+  command?: string;
   firestorePid?: number;
+  /** The Firestore emulator's own port, behind the stack's; older records lack it. */
+  firestoreInnerPort?: number;
   ports: number[];
   startedAt: string;
+  persist?: boolean;
 }
 
 function lockFile(config: StackConfig): string {
@@ -43,6 +61,12 @@ function readLock(config: StackConfig): LockRecord | null {
   }
 }
 
+function writeLock(config: StackConfig, lock: LockRecord): void {
+  const file = lockFile(config);
+  writeFileSync(`${file}.new`, JSON.stringify(lock, null, 2));
+  renameSync(`${file}.new`, file);
+}
+
 function portIsFree(host: string, port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const server = net.createServer();
@@ -51,34 +75,82 @@ function portIsFree(host: string, port: number): Promise<boolean> {
   });
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function signal(pid: number, name: NodeJS.Signals): void {
+  try {
+    process.kill(pid, name);
+  } catch {
+    // It has ended meanwhile.
+  }
+}
+
+async function waitUntilGone(pid: number, timeoutMs: number): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  while (isAlive(pid)) {
+    if (Date.now() > deadline) return false;
+    await sleep(50);
+  }
+  return true;
+}
+
 /**
- * Refuses to start twice on the same data, clears what a stack that was killed
- * left behind, and names any port that something else holds.
+ * Refuses to start twice on the same data. What a stack that ended without stopping left
+ * behind is cleared: its Firestore emulator, found through the lock record, first gives up its
+ * documents (with `persist`; they are newer than the last save) and is then ended.
+ * Answers whether anything was left behind.
  */
-async function checkNothingRunning(config: StackConfig): Promise<void> {
+async function clearLeftovers(
+  config: StackConfig,
+  persist: boolean,
+  log: (line: string) => void,
+): Promise<boolean> {
   const lock = readLock(config);
-  if (lock && lock.pid !== process.pid && isAlive(lock.pid)) {
+  if (!lock) return false;
+  const sameStack = lock.command === undefined || commandLineOf(lock.pid) === lock.command;
+  if (lock.pid !== process.pid && isAlive(lock.pid) && sameStack) {
     throw new StackAlreadyRunning(
       `The local Firebase stack is already running (process ${lock.pid}, started ${lock.startedAt}) ` +
         `on ports ${lock.ports.join(', ')}. Stop it with Ctrl-C in its terminal, or use it as it is.`,
     );
   }
-  if (
-    lock?.firestorePid &&
-    isAlive(lock.firestorePid) &&
-    commandLineOf(lock.firestorePid).includes('CloudFirestore')
-  ) {
-    // The stack that started this emulator was killed before it could stop it.
-    process.kill(lock.firestorePid, 'SIGKILL');
-  }
-  const ports = [config.firestorePort, config.authPort, config.storagePort];
-  for (const port of ports) {
-    if (!(await portIsFree(config.host, port))) {
-      throw new StackAlreadyRunning(
-        `Port ${port} on ${config.host} is already in use. If another copy of the stack runs from ` +
-          'another folder, stop it first, or choose other ports with EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT, ' +
-          'EXPO_PUBLIC_AUTH_EMULATOR_PORT and EXPO_PUBLIC_STORAGE_EMULATOR_PORT.',
+  const emulatorPort = lock.firestoreInnerPort ?? lock.ports[0];
+  const pid = lock.firestorePid;
+  if (pid && emulatorPort && isAlive(pid) && isStackEmulator(commandLineOf(pid), emulatorPort)) {
+    if (persist && lock.persist !== false) {
+      const errors = await writeSave(config.dataDir, {
+        firestore: (dir) => exportFirestore(emulatorPort, config.projectId, dir, 20000),
+      });
+      log(
+        errors.length
+          ? `The last run's Firestore emulator was still running but gave no data: ${errors[0]?.message}`
+          : 'Kept the Firestore data of the last run, which ended without stopping; its accounts are those of the last save.',
       );
+    }
+    signal(pid, 'SIGTERM');
+    if (!(await waitUntilGone(pid, 5000))) {
+      signal(pid, 'SIGKILL');
+      await waitUntilGone(pid, 5000);
+    }
+  }
+  rmSync(lockFile(config), { force: true });
+  return true;
+}
+
+/** Waits up to `timeoutMs` for the stack's ports, then names any that something else holds. */
+async function waitForPorts(config: StackConfig, timeoutMs: number): Promise<void> {
+  const ports = [config.firestorePort, config.authPort, config.storagePort];
+  const deadline = Date.now() + timeoutMs;
+  for (const port of ports) {
+    while (!(await portIsFree(config.host, port))) {
+      if (Date.now() >= deadline) {
+        throw new StackAlreadyRunning(
+          `Port ${port} on ${config.host} is already in use. If another copy of the stack runs from ` +
+            'another folder, stop it first, or choose other ports with EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT, ' +
+            'EXPO_PUBLIC_AUTH_EMULATOR_PORT and EXPO_PUBLIC_STORAGE_EMULATOR_PORT.',
+        );
+      }
+      await sleep(100);
     }
   }
 }
@@ -86,17 +158,19 @@ async function checkNothingRunning(config: StackConfig): Promise<void> {
 /**
  * Starts the Firestore emulator, the Auth emulator and the storage server.
  * With `persist`, data is read from and written back to `config.dataDir`
- * (Firestore and Auth exports, storage files); without it everything is
- * thrown away at stop (tests).
+ * (Firestore and Auth saves, storage files): in the background while it runs
+ * (`saveSchedule`) and at stop; without it everything is thrown away at stop (tests).
  */
 export async function startStack(
   config: StackConfig,
-  options: { persist: boolean; log?: (line: string) => void },
+  options: { persist: boolean; log?: (line: string) => void; saveSchedule?: SaveSchedule },
 ): Promise<RunningStack> {
   const log = options.log ?? (() => undefined);
   const began = Date.now();
   mkdirSync(config.dataDir, { recursive: true });
-  await checkNothingRunning(config);
+  if (options.persist) recoverSaves(config.dataDir);
+  const leftovers = await clearLeftovers(config, options.persist, log);
+  await waitForPorts(config, leftovers ? 10000 : 0);
 
   const firestoreDir = path.join(config.dataDir, 'firestore');
   const authDir = path.join(config.dataDir, 'auth');
@@ -104,9 +178,32 @@ export async function startStack(
   const importDir = (dir: string) => (options.persist ? dir : undefined);
   if (!options.persist) rmSync(storageDir, { recursive: true, force: true });
 
+  const lock: LockRecord = {
+    pid: process.pid,
+    command: commandLineOf(process.pid),
+    ports: [config.firestorePort, config.authPort, config.storagePort],
+    startedAt: new Date().toISOString(),
+    persist: options.persist,
+  };
+  writeLock(config, lock);
+
   let firestore: FirestoreEmulator | undefined;
   let authEmulator: AuthEmulator | undefined;
   let storage: { close(): Promise<void> } | undefined;
+
+  const save = async () => {
+    const [db, accounts] = [firestore, authEmulator];
+    const errors = await writeSave(config.dataDir, {
+      firestore: db && ((dir) => db.exportData(dir)),
+      auth: accounts && ((dir) => accounts.exportData(dir)),
+    });
+    for (const error of errors) log(`Could not save data: ${error.message}`);
+    if (errors.length > 0) throw errors[0];
+  };
+  const saver = options.persist
+    ? new BackgroundSaver(save, options.saveSchedule ?? SAVE_SCHEDULE)
+    : undefined;
+  const onTraffic = saver && (() => saver.touch());
 
   const stopAll = async () => {
     await Promise.allSettled([firestore?.stop(), authEmulator?.stop(), storage?.close()]);
@@ -116,10 +213,16 @@ export async function startStack(
 
   // Each service is kept as soon as it is up, so a failure of another can still stop it.
   const started = await Promise.allSettled([
-    startFirestore(config, { importDir: importDir(firestoreDir), log }).then((emulator) => {
+    startFirestore(config, {
+      importDir: importDir(firestoreDir),
+      log,
+      onTraffic,
+      onSpawn: (pid, innerPort) =>
+        writeLock(config, { ...lock, firestorePid: pid, firestoreInnerPort: innerPort }),
+    }).then((emulator) => {
       firestore = emulator;
     }),
-    startAuth(config, { importDir: importDir(authDir), log }).then((emulator) => {
+    startAuth(config, { importDir: importDir(authDir), log, onTraffic }).then((emulator) => {
       authEmulator = emulator;
     }),
     startStorageServer({ host: config.host, port: config.storagePort, dataDir: storageDir }).then(
@@ -131,17 +234,10 @@ export async function startStack(
   ]);
   const failure = started.find((result) => result.status === 'rejected');
   if (failure) {
+    await saver?.halt();
     await stopAll();
     throw failure.reason;
   }
-
-  const lock: LockRecord = {
-    pid: process.pid,
-    firestorePid: firestore?.child.pid,
-    ports: [config.firestorePort, config.authPort, config.storagePort],
-    startedAt: new Date().toISOString(),
-  };
-  writeFileSync(lockFile(config), JSON.stringify(lock, null, 2));
 
   let stopping: Promise<void> | undefined;
   return {
@@ -149,14 +245,15 @@ export async function startStack(
     startupMs: Date.now() - began,
     stop() {
       stopping ??= (async () => {
+        // Nothing may be acknowledged after the save is taken: every port closes first.
+        await Promise.allSettled([firestore?.refuse(), authEmulator?.refuse(), storage?.close()]);
+        await saver?.halt();
         if (options.persist) {
-          const saved = await Promise.allSettled([
-            firestore?.exportData(firestoreDir),
-            authEmulator?.exportData(authDir),
-          ]);
-          for (const result of saved) {
-            if (result.status === 'rejected') log(`Could not save data: ${String(result.reason)}`);
-          }
+          const saving = Date.now();
+          await save().then(
+            () => log(`Data saved in ${((Date.now() - saving) / 1000).toFixed(1)} s.`),
+            () => undefined,
+          );
         }
         await stopAll();
       })();
