@@ -4,6 +4,12 @@ import appRecord from './src/app/appRecord.json';
 
 const facebookAppId = process.env.FACEBOOK_APP_ID ?? '000000000000000';
 
+// The same rule as the app's settings (src/config): no Firebase project given, or the
+// emulators asked for.
+const usesLocalStack =
+  !process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID?.trim() ||
+  process.env.EXPO_PUBLIC_USE_EMULATORS === '1';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Glimbo',
@@ -22,6 +28,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 1,
     softwareKeyboardLayoutMode: 'resize',
     permissions: ['android.permission.INTERNET'],
+    // Declared by the project template or a library, and used by nothing the app does: the
+    // overlay and vibration of the template, the download manager's silent downloads and the
+    // Wi-Fi state of the downloader library. The table in the README lists what is left.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      'android.permission.ACCESS_WIFI_STATE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -67,6 +82,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // READ_EXTERNAL_STORAGE before; no video, no audio, no location.
       { granularPermissions: ['photo'], isAccessMediaLocationEnabled: false },
     ],
+    // Pictures come from the photo library only: no camera, no microphone.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    [
+      './plugins/withSharedStoragePermissions',
+      {
+        // The last API levels before the photo grid asks for READ_MEDIA_IMAGES (33) and
+        // before the downloader saves through MediaStore (29): src/platform/photoAccess.ts and
+        // sharedStorage.ts. The Android check of `npm test` holds the two together.
+        maxSdkVersions: {
+          'android.permission.READ_EXTERNAL_STORAGE': 32,
+          'android.permission.WRITE_EXTERNAL_STORAGE': 28,
+        },
+      },
+    ],
+    ['./plugins/withLocalStackCleartext', { allowed: usesLocalStack }],
     ['./plugins/withMainComponentName', { name: appRecord.name }],
   ],
 });
