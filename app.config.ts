@@ -25,7 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#073453',
     },
     package: 'com.orvanti.glimbo',
-    versionCode: 1,
+    // No versionCode: EAS keeps it (eas.json's appVersionSource "remote") and raises it for
+    // every store build; a local build has the template's 1.
     softwareKeyboardLayoutMode: 'resize',
     permissions: ['android.permission.INTERNET'],
     // Declared by the project template or a library, and used by nothing the app does: the
