@@ -3,14 +3,15 @@
  * temporary folder (never the project's own android/), and holds it to what a
  * release ships: the permissions of the README's table, the package name, the
  * activity starting the app's registered component, no prebuild warnings.
- * Two builds are made side by side: one for a Firebase project and one for
- * the local stack, which alone may speak plain http. The copy goes at the end.
+ * Two builds are made side by side: a store build and one for the local
+ * stack, which alone may speak plain http. The copy goes at the end.
  */
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { STORE_BUILD_SETTINGS } from '../app.config';
 import { projectRoot } from '../local/config';
 import appRecord from '../src/app/appRecord.json';
 import { MEDIA_IMAGES_API_LEVEL } from '../src/platform/photoAccess';
@@ -148,17 +149,17 @@ interface Variant {
   cleartext: boolean;
 }
 
+/** The settings of a store build, as the production profile must have them. */
+const storeBuild: Record<string, string> = {
+  ...Object.fromEntries(STORE_BUILD_SETTINGS.map((name) => [name, `${name.toLowerCase()}-value`])),
+  GLIMBO_STORE_BUILD: '1',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'glimbo-release',
+  FACEBOOK_APP_ID: '1234567890123456',
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+};
+
 const VARIANTS: Variant[] = [
-  {
-    name: 'build for a Firebase project',
-    env: {
-      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'glimbo-release',
-      FACEBOOK_APP_ID: '1234567890123456',
-      FACEBOOK_CLIENT_TOKEN: '0123456789abcdef0123456789abcdef',
-      ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
-    },
-    cleartext: false,
-  },
+  { name: 'store build', env: storeBuild, cleartext: false },
   { name: 'build for the local stack', env: {}, cleartext: true },
 ];
 

@@ -43,7 +43,7 @@ const cases: [string, string, Record<string, string>, RegExp][] = [
   [
     'a production APK',
     changed(
-      (eas) => (eas.build.production = { autoIncrement: true, android: { buildType: 'apk' } }),
+      (eas) => (eas.build.production = { ...eas.build.production, android: { buildType: 'apk' } }),
     ),
     dependencies,
     /store bundle/,
@@ -53,6 +53,12 @@ const cases: [string, string, Record<string, string>, RegExp][] = [
     changed((eas) => delete eas.build.production?.autoIncrement),
     dependencies,
     /autoIncrement/,
+  ],
+  [
+    'a production build that is no store build',
+    changed((eas) => delete eas.build.production?.env),
+    dependencies,
+    /GLIMBO_STORE_BUILD/,
   ],
   [
     'version codes kept locally',

@@ -1,12 +1,14 @@
 /**
  * The EAS build profiles the README's "Build for a phone" names: a development
  * client, an installable APK, and the store bundle whose version code EAS
- * raises (the app's config has none, so EAS must be the one that keeps it).
+ * raises (the app's config has none, so EAS must be the one that keeps it) and
+ * which refuses to build without the settings of a real build.
  */
 
 interface Profile {
   developmentClient?: unknown;
   autoIncrement?: unknown;
+  env?: Record<string, unknown>;
   android?: { buildType?: unknown };
 }
 
@@ -32,6 +34,9 @@ export function easProfileProblems(text: string, dependencies: Record<string, st
   const production = profile('production');
   if (production?.android?.buildType !== 'app-bundle') {
     problems.push('the production profile must build the store bundle (app-bundle)');
+  }
+  if (production?.env?.GLIMBO_STORE_BUILD !== '1') {
+    problems.push('the production profile must be a store build (env GLIMBO_STORE_BUILD "1")');
   }
   if (production?.autoIncrement !== true) {
     problems.push('the production profile must raise the version code (autoIncrement)');
