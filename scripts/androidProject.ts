@@ -27,17 +27,9 @@ import {
 /** The store listing's identity: another name is another app. */
 export const ANDROID_PACKAGE = 'com.orvanti.glimbo';
 
-/** Not part of what prebuild reads; .env files are left out so the builds are the same anywhere. */
-const NOT_COPIED = new Set([
-  'node_modules',
-  '.git',
-  'dist',
-  '.glimbo',
-  '.expo',
-  'android',
-  'ios',
-  'test-results',
-]);
+/** Not part of what prebuild reads, at the top or anywhere below. */
+const NOT_COPIED_AT_TOP = new Set(['.glimbo', 'android', 'ios', 'test-results']);
+const NOT_COPIED_ANYWHERE = new Set(['node_modules', '.git', 'dist', '.expo']);
 
 interface Output {
   code: number | null;
@@ -62,9 +54,13 @@ function copyProject(into: string): string {
   cpSync(projectRoot, dir, {
     recursive: true,
     filter: (source) => {
-      const relative = path.relative(projectRoot, source);
-      const top = relative.split(path.sep)[0] ?? '';
-      return !NOT_COPIED.has(top) && !/^\.env/.test(path.basename(source));
+      const parts = path.relative(projectRoot, source).split(path.sep);
+      // .env files are left out too, so that the builds are the same on every machine.
+      return (
+        !NOT_COPIED_AT_TOP.has(parts[0] ?? '') &&
+        !parts.some((part) => NOT_COPIED_ANYWHERE.has(part)) &&
+        !/^\.env/.test(path.basename(source))
+      );
     },
   });
   symlinkSync(path.join(projectRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -75,7 +71,7 @@ function copyProject(into: string): string {
 function buildEnv(overrides: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(env)) {
-    if (/^(EXPO_PUBLIC_|FACEBOOK_|ADMOB_)/.test(name)) delete env[name];
+    if (/^(EXPO_PUBLIC_|FACEBOOK_|ADMOB_|GLIMBO_STORE_BUILD$)/.test(name)) delete env[name];
   }
   return {
     ...env,
