@@ -1,7 +1,8 @@
 /**
- * Everything a change can break, in order: types, lint, unit tests, then the
- * local stack for integration tests and the browser journeys against a fresh
- * export of the browser build. Stops what it started, whatever happens.
+ * Everything a change can break, in order: types, lint, formatting, the
+ * prebuilt Android project, unit tests, then the local stack for integration
+ * tests and the browser journeys against a fresh export of the browser build.
+ * Stops what it started, whatever happens.
  */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import { projectRoot, stackConfig } from '../local/config';
 import { startStack, type RunningStack } from '../local/stack';
 import { applyTestStackEnv } from '../local/testing/testStack';
 import { serveStatic } from '../local/webServer';
+import { checkAndroidProject } from './androidProject';
 
 interface Step {
   name: string;
@@ -51,6 +53,7 @@ async function main(): Promise<number> {
     await step('type check', () => run(npx, ['tsc', '--noEmit']));
     await step('lint', () => run(npx, ['eslint', '.', '--max-warnings', '0']));
     await step('formatting', () => run(npx, ['prettier', '--check', '.', '--log-level', 'warn']));
+    await step('Android project', checkAndroidProject);
   }
   if (wants('unit')) {
     await step('unit tests', () => run(npx, ['jest', '--selectProjects', 'unit', '--ci']));
