@@ -289,6 +289,26 @@ describe('memeFetch and memeNextFetch', () => {
     }
   });
 
+  test('Hot asks for the pictures of its most laughed-at memes, which its list shows first', async () => {
+    const likes = [1, 9, 0, 4, 7];
+    await writeMemes(
+      likes.map((count, i) => ({ likes: count, url: `https://pictures.example/h${i + 1}.jpeg` })),
+    );
+    const { dispatch } = recordingDispatch();
+
+    await dispatch(memeFetch('Hot'));
+
+    expect(effectsOf('prefetchPictures')).toEqual([
+      [
+        [
+          'https://pictures.example/h2.jpeg',
+          'https://pictures.example/h5.jpeg',
+          'https://pictures.example/h4.jpeg',
+        ],
+      ],
+    ]);
+  });
+
   test('a page without pictures asks for none', async () => {
     const { url: _none, ...withoutUrl } = meme(hoursAgo(1));
     await writeAsOwner({ [paths.meme('bare')]: withoutUrl });

@@ -136,18 +136,24 @@ function withLikedFlags(docs: DocumentCursor[], uid: string): Promise<MemeRecord
   );
 }
 
-/** The first cards' pictures start coming while the markers are read; the cards are drawn after. */
-function prefetchFirstPictures(docs: DocumentCursor[]): void {
-  const urls = docs
+/**
+ * The first cards' pictures start coming while the markers are read; the
+ * cards are drawn after. Hot shows its page most laughed-at first, the other
+ * feeds in query order.
+ */
+function prefetchFirstPictures(kind: FeedKind, docs: DocumentCursor[]): void {
+  const memes = docs.map((snapshot) => snapshot.data() as Partial<Meme>);
+  if (kind === 'Hot') memes.sort((a, b) => (b.likes ?? 0) - (a.likes ?? 0));
+  const urls = memes
     .slice(0, PREFETCHED_PICTURES)
-    .map((snapshot) => (snapshot.data() as Partial<Meme>).url)
+    .map((meme) => meme.url)
     .filter((url): url is string => typeof url === 'string' && url !== '');
   if (urls.length > 0) prefetchPictures(urls);
 }
 
 /** The records of a page of documents: its pictures asked for at once, then its markers read. */
-function pageRecords(docs: DocumentCursor[], uid: string): Promise<MemeRecord[]> {
-  prefetchFirstPictures(docs);
+function pageRecords(kind: FeedKind, docs: DocumentCursor[], uid: string): Promise<MemeRecord[]> {
+  prefetchFirstPictures(kind, docs);
   return withLikedFlags(docs, uid);
 }
 
@@ -170,7 +176,7 @@ async function loadFirstPage(
         limit(FIRST_PAGE_SIZE[kind]),
       ),
     );
-    const memes = await pageRecords(result.docs, uid);
+    const memes = await pageRecords(kind, result.docs, uid);
     if (forUid && currentUid() !== uid) return 'failed';
     dispatch({ type: pageTypes[kind].first, memes, lastVisible: result.docs.at(-1) ?? null });
     return 'loaded';
@@ -253,7 +259,7 @@ export function memeNextFetch(
           limit(NEXT_PAGE_SIZE),
         ),
       );
-      const memes = await pageRecords(result.docs, uid);
+      const memes = await pageRecords(kind, result.docs, uid);
       dispatch({ type: pageTypes[kind].next, memes, lastVisible: result.docs.at(-1) ?? null });
       return 'loaded';
     } catch (error) {
