@@ -236,9 +236,9 @@ interface AppRun {
 async function appFirstPicture(
   bench: BrowserBench,
   pictureUrl: string,
-  record?: (request: Request) => void,
+  options: { record?: (request: Request) => void; visitor?: boolean } = {},
 ): Promise<AppRun> {
-  const context = await freshContext(bench.browser, bench.signedIn);
+  const context = await freshContext(bench.browser, options.visitor ? undefined : bench.signedIn);
   try {
     await context.addInitScript(probeFirstPicture, pictureUrl);
     const page = await context.newPage();
@@ -247,9 +247,11 @@ async function appFirstPicture(
       if (!freshQuery && request.method() === 'POST' && isFreshQuery(request)) {
         freshQuery = request;
       }
-      record?.(request);
+      options.record?.(request);
     });
     await page.goto(bench.webUrl);
+    // A visitor's main screen asks for its first page when it mounts.
+    if (options.visitor) await page.getByRole('link', { name: 'Sign Up Later' }).click();
     await page.waitForFunction(
       () => (window as unknown as { __bench: PictureProbe }).__bench.drawn !== null,
       null,
@@ -423,8 +425,10 @@ function isFreshQuery(request: Request): boolean {
 async function learnSequence(bench: BrowserBench, pictureUrl: string): Promise<BareSequence> {
   const firestore = `http://${bench.config.host}:${bench.config.firestorePort}/`;
   const calls: Request[] = [];
-  await appFirstPicture(bench, pictureUrl, (request) => {
-    if (request.method() === 'POST' && request.url().startsWith(firestore)) calls.push(request);
+  await appFirstPicture(bench, pictureUrl, {
+    record: (request) => {
+      if (request.method() === 'POST' && request.url().startsWith(firestore)) calls.push(request);
+    },
   });
   const first = calls.findIndex(isFreshQuery);
   const reads = calls.slice(first + 1).filter((call) => call.url().includes('documents:batchGet'));
@@ -468,34 +472,43 @@ function medianPhases(runs: Phases[]): Phases {
 }
 
 async function firstFreshMemes(bench: BrowserBench): Promise<BareSequence> {
-  console.log('\nfirst Fresh memes: the first-page query to the first picture drawn');
+  console.log('\nfirst Fresh memes: to the first picture drawn');
   const pictureUrl = await newestPicture(bench.config);
   const sequence = await learnSequence(bench, pictureUrl);
   // One round of each first, not counted: all then start from a warm stack and browser.
   await appFirstPicture(bench, pictureUrl);
+  await appFirstPicture(bench, pictureUrl, { visitor: true });
   await bareRun(bench, sequence);
   await limitRun(bench, sequence);
-  const appRuns: AppRun[] = [];
+  const memberRuns: AppRun[] = [];
+  const visitorRuns: AppRun[] = [];
   const bareRuns: Phases[] = [];
   const limitRuns: Phases[] = [];
   for (let i = 0; i < FIRST_PICTURE_RUNS; i += 1) {
-    appRuns.push(await appFirstPicture(bench, pictureUrl));
+    visitorRuns.push(await appFirstPicture(bench, pictureUrl, { visitor: true }));
+    memberRuns.push(await appFirstPicture(bench, pictureUrl));
     bareRuns.push(await bareRun(bench, sequence));
     limitRuns.push(await limitRun(bench, sequence));
   }
-  const app = medianPhases(appRuns.map((run) => run.phases));
-  const mountToDrawn = median(appRuns.map((run) => run.mountToDrawn));
+  const visitor = medianPhases(visitorRuns.map((run) => run.phases));
+  const visitorMount = median(visitorRuns.map((run) => run.mountToDrawn));
+  const member = medianPhases(memberRuns.map((run) => run.phases));
+  const memberMount = median(memberRuns.map((run) => run.mountToDrawn));
   const bare = medianPhases(bareRuns);
   const limit = medianPhases(limitRuns);
   const runs = `median of ${FIRST_PICTURE_RUNS}`;
   report([
     [`limit page: query, 6 marker reads side by side with the picture (${runs})`, limit.drawn],
     [`bare page: query, 6 marker reads one by one, picture (${runs})`, bare.drawn],
-    [`app: Fresh query to first picture drawn (${runs})`, app.drawn],
+    [`app, visitor: mount (its query) to first picture drawn (${runs})`, visitorMount],
+    [`app, signed in: mount to first picture drawn (${runs})`, memberMount],
+    [`app, signed in: Fresh query to first picture drawn (${runs})`, member.drawn],
   ]);
-  // The first page is asked for beside the profile, before the main screen mounts.
-  console.log(`  app: main screen mount to first picture drawn: ${mountToDrawn.toFixed(1)} ms`);
-  console.log('  where the time goes, ms from the start (medians)        limit     bare      app');
+  // Signed in, the first page is asked for beside the profile, before the main screen mounts:
+  // from that query on, the picture waits for the main area's code rather than for the data.
+  console.log(
+    '  where the time goes, ms from the start (medians)        limit     bare  visitor   member',
+  );
   const steps: [string, keyof Phases][] = [
     ['first-page query answered', 'query'],
     ['last marker read answered', 'reads'],
@@ -505,10 +518,11 @@ async function firstFreshMemes(bench: BrowserBench): Promise<BareSequence> {
   const cell = (value: number) => value.toFixed(1).padStart(8);
   for (const [name, step] of steps) {
     console.log(
-      `    ${name.padEnd(50)} ${cell(limit[step])} ${cell(bare[step])} ${cell(app[step])}`,
+      `    ${name.padEnd(50)} ${cell(limit[step])} ${cell(bare[step])} ${cell(visitor[step])} ${cell(member[step])}`,
     );
   }
-  goal('app / limit page', app.drawn / limit.drawn, 1.3);
+  goal('app, visitor, mount to picture / limit page', visitorMount / limit.drawn, 1.3);
+  goal('app, signed in, mount to picture / limit page', memberMount / limit.drawn, 1.3);
   return sequence;
 }
 

@@ -12,7 +12,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import type { StackConfig } from '../local/config';
 import { freshContext, until, type BrowserBench } from './benchBrowser';
-import { median } from './benchFigures';
+import { median, wavesBetween, type Held } from './benchFigures';
 
 /** What every held request waits before it goes out: a phone network's round trip. */
 export const PHONE_DELAY_MS = 150;
@@ -23,11 +23,6 @@ export const GOAL_WAVES = 3;
 const RUNS = 3;
 /** Longer than the main screen waits after Fresh's first page before it loads Hot and Contest. */
 const SETTLED_MS = 1500;
-
-interface Held {
-  sent: number;
-  answered: number | null;
-}
 
 export interface HeldRequests {
   held: Held[];
@@ -72,26 +67,6 @@ export async function holdRequests(
     quietFor: (ms) =>
       held.every((entry) => entry.answered !== null) && Date.now() - lastActivity >= ms,
   };
-}
-
-/**
- * The sequential waves of the held requests sent from `from` on that were
- * answered by `by` (epoch ms): each request's wave is one more than the
- * highest wave answered before it was sent.
- */
-export function wavesBetween(held: readonly Held[], from: number, by: number): number {
-  const road = held
-    .filter((entry) => entry.sent >= from && entry.answered !== null && entry.answered <= by)
-    .sort((a, b) => a.sent - b.sent);
-  const waves = new Map<Held, number>();
-  for (const entry of road) {
-    let before = 0;
-    for (const [earlier, wave] of waves) {
-      if (earlier.answered! <= entry.sent) before = Math.max(before, wave);
-    }
-    waves.set(entry, before + 1);
-  }
-  return Math.max(0, ...waves.values());
 }
 
 interface Probe {
