@@ -18,7 +18,7 @@ interface RunQueryBody {
   structuredQuery?: { from?: { collectionId?: string }[] };
 }
 
-function describe(url: string, body: unknown): Pick<LoggedRequest, 'kind' | 'path'> {
+function requestOf(url: string, body: unknown): Pick<LoggedRequest, 'kind' | 'path'> {
   const text = typeof body === 'string' ? body : '';
   if (url.includes(':batchGet')) {
     const { documents = [] } = JSON.parse(text || '{}') as { documents?: string[] };
@@ -41,7 +41,7 @@ export function logRequests() {
   let clock = 0;
   globalThis.fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const entry: LoggedRequest = { ...describe(url, init?.body), sent: ++clock, answered: null };
+    const entry: LoggedRequest = { ...requestOf(url, init?.body), sent: ++clock, answered: null };
     requests.push(entry);
     const response = await original(input, init);
     entry.answered = ++clock;

@@ -102,8 +102,9 @@ async function loadProfile(
 ): Promise<LoadOutcome> {
   let outcome: 'missing' | 'unreadable' = 'missing';
   void prepareMainArea();
-  // A returning user's feed is asked for beside the profile, not after it. The main feed,
-  // once built, takes this page over; a sign-in made in the main area has asked already.
+  // A returning user's feed is asked for beside the profile, not after it; the main feed,
+  // once built, takes this page over. After a sign-in the main feed is usually open already,
+  // and has asked for its page itself.
   if (!isInMainArea()) void dispatch(memeFetchAhead('Fresh'));
   for (let attempt = 1; attempt <= PROFILE_READ_TRIES; attempt++) {
     await creations.get(user.uid);
