@@ -13,7 +13,11 @@ test.beforeEach(async () => {
 const laughs = (page: Page) => page.getByRole('button', { name: 'Laugh' });
 const count = async (control: Locator) => Number(await control.getAttribute('aria-valuetext'));
 
-/** Scrolls the list in view until nothing more comes, and says how many pages it asked for. */
+/** Fresh's own footer: Hot and Contest, built beside it, have theirs. */
+const freshLoadingMore = (page: Page) =>
+  page.getByLabel('Fresh memes', { exact: true }).getByLabel('Loading more');
+
+/** Scrolls Fresh until nothing more comes, and says how many pages it asked for. */
 async function scrollToTheEnd(page: Page): Promise<number> {
   let pages = 0;
   page.on('request', (request) => {
@@ -24,7 +28,7 @@ async function scrollToTheEnd(page: Page): Promise<number> {
   for (let turn = 0; turn < 60; turn += 1) {
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(120);
-    if (turn > 5 && (await page.getByLabel('Loading more').count()) === 0) break;
+    if (turn > 5 && (await freshLoadingMore(page).count()) === 0) break;
   }
   return pages;
 }
@@ -47,7 +51,7 @@ test('a visitor sees the three feeds, scrolls Fresh to its end and is asked to s
   const pagesAsked = await scrollToTheEnd(page);
   expect(pagesAsked).toBeGreaterThan(1);
   await expect(page.getByText(stored.at(-1)!.description)).toBeVisible();
-  await expect(page.getByLabel('Loading more')).toHaveCount(0);
+  await expect(freshLoadingMore(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Hot', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Hot', exact: true })).toHaveAttribute(

@@ -43,6 +43,7 @@ import { bareWebBuild } from './bareBuild';
 import { commentsFigure } from './benchComments';
 import { coldStartSection } from './benchColdStart';
 import { goal, median, report } from './benchFigures';
+import { phoneNetworkSection } from './benchPhone';
 
 /** The bench stack's ports unless the environment names others, and a data folder of its own. */
 function benchEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
@@ -168,6 +169,19 @@ function phasesOf(run: { start: number; drawn: number; pictureUrl: string }): Ph
 }
 
 /**
+ * Runs in the app's page: when the query that the browser started at `epochMs`
+ * started by the page's clock (the query's own resource timing; the browser's
+ * note of the start comes a little later).
+ */
+function queryStart(epochMs: number): number {
+  const near = epochMs - performance.timeOrigin;
+  const queries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+    (entry) => entry.name.includes('documents:runQuery') && entry.startTime <= near + 1,
+  );
+  return queries.at(-1)?.startTime ?? near;
+}
+
+/**
  * Runs in the app's page before anything else: notes when the main screen's
  * header is put in the document and when the picture at `pictureUrl` is
  * painted (Element Timing on the element that draws it).
@@ -208,18 +222,36 @@ function probeFirstPicture(pictureUrl: string): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** Opens the app signed in and times it from the main screen's mount to the picture. */
+interface AppRun {
+  /** From the Fresh query's start, as the limit and bare pages are timed. */
+  phases: Phases;
+  /** From the main screen's mount: its first page may have been asked for before it. */
+  mountToDrawn: number;
+}
+
+/**
+ * Opens the app signed in and times it to the picture: from the Fresh query's
+ * start, and from the main screen's mount.
+ */
 async function appFirstPicture(
   bench: BrowserBench,
   pictureUrl: string,
-  record?: (request: Request) => void,
-): Promise<Phases> {
-  const context = await freshContext(bench.browser, bench.signedIn);
+  options: { record?: (request: Request) => void; visitor?: boolean } = {},
+): Promise<AppRun> {
+  const context = await freshContext(bench.browser, options.visitor ? undefined : bench.signedIn);
   try {
     await context.addInitScript(probeFirstPicture, pictureUrl);
     const page = await context.newPage();
-    if (record) page.on('request', record);
+    let freshQuery: Request | undefined;
+    page.on('request', (request) => {
+      if (!freshQuery && request.method() === 'POST' && isFreshQuery(request)) {
+        freshQuery = request;
+      }
+      options.record?.(request);
+    });
     await page.goto(bench.webUrl);
+    // A visitor's main screen asks for its first page when it mounts.
+    if (options.visitor) await page.getByRole('link', { name: 'Sign Up Later' }).click();
     await page.waitForFunction(
       () => (window as unknown as { __bench: PictureProbe }).__bench.drawn !== null,
       null,
@@ -228,11 +260,10 @@ async function appFirstPicture(
     const probe = await page.evaluate(
       () => (window as unknown as { __bench: PictureProbe }).__bench,
     );
-    return await page.evaluate(phasesOf, {
-      start: probe.mount!,
-      drawn: probe.drawn!,
-      pictureUrl,
-    });
+    if (!freshQuery) throw new Error('The app did not ask for the Fresh feed');
+    const start = await page.evaluate(queryStart, freshQuery.timing().startTime);
+    const phases = await page.evaluate(phasesOf, { start, drawn: probe.drawn!, pictureUrl });
+    return { phases, mountToDrawn: probe.drawn! - probe.mount! };
   } finally {
     await context.close();
   }
@@ -280,6 +311,76 @@ async function bareFirstPicture(
   return { start: began, drawn: await painted, pictureUrl: url };
 }
 
+/**
+ * Runs in the bare page: the fewest waves the same page needs. The query,
+ * then its marker reads side by side with the first picture, which is drawn
+ * once the marker reads are in (as a card waits for its record).
+ */
+async function limitFirstPicture(
+  sequence: BareSequence,
+): Promise<{ start: number; drawn: number; pictureUrl: string; timeOrigin: number }> {
+  const post = async (call: PlainCall): Promise<unknown> => {
+    const response = await fetch(call.url, {
+      method: 'POST',
+      headers: call.headers,
+      body: call.body,
+    });
+    if (!response.ok) throw new Error(`${call.url} answered ${response.status}`);
+    return response.json();
+  };
+  for (const call of sequence.warmUp) await post(call);
+  const painted = new Promise<number>((resolve) => {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PaintTiming[]) {
+        if (entry.identifier === 'first-picture') resolve(entry.renderTime || entry.loadTime);
+      }
+    }).observe({ type: 'element' });
+  });
+  const began = performance.now();
+  const rows = (await post(sequence.firstPage)) as QueryRow[];
+  const memes = rows.flatMap((row) => (row.document ? [row.document] : []));
+  const url = memes[0]?.fields.url?.stringValue;
+  if (!url) throw new Error('The newest meme has no picture');
+  const picture = new Promise<void>((resolve, reject) => {
+    const early = new Image();
+    early.onload = () => resolve();
+    early.onerror = () => reject(new Error(`The picture ${url} did not load`));
+    early.src = url;
+  });
+  await Promise.all(
+    memes.map((meme) =>
+      post({
+        ...sequence.markerRead,
+        body: JSON.stringify({ documents: [`${meme.name}/likes/${sequence.uid}`] }),
+      }),
+    ),
+  );
+  const image = document.createElement('img');
+  image.setAttribute('elementtiming', 'first-picture');
+  image.width = sequence.pictureWidth;
+  image.src = url;
+  document.body.append(image);
+  await picture;
+  return {
+    start: began,
+    drawn: await painted,
+    pictureUrl: url,
+    timeOrigin: performance.timeOrigin,
+  };
+}
+
+async function limitRun(bench: BrowserBench, sequence: BareSequence): Promise<Phases> {
+  const context = await freshContext(bench.browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${bench.webUrl}/${BARE_PAGE}`);
+    const run = await page.evaluate(limitFirstPicture, sequence);
+    return await page.evaluate(phasesOf, run);
+  } finally {
+    await context.close();
+  }
+}
+
 async function bareRun(bench: BrowserBench, sequence: BareSequence): Promise<Phases> {
   const context = await freshContext(bench.browser);
   try {
@@ -324,8 +425,10 @@ function isFreshQuery(request: Request): boolean {
 async function learnSequence(bench: BrowserBench, pictureUrl: string): Promise<BareSequence> {
   const firestore = `http://${bench.config.host}:${bench.config.firestorePort}/`;
   const calls: Request[] = [];
-  await appFirstPicture(bench, pictureUrl, (request) => {
-    if (request.method() === 'POST' && request.url().startsWith(firestore)) calls.push(request);
+  await appFirstPicture(bench, pictureUrl, {
+    record: (request) => {
+      if (request.method() === 'POST' && request.url().startsWith(firestore)) calls.push(request);
+    },
   });
   const first = calls.findIndex(isFreshQuery);
   const reads = calls.slice(first + 1).filter((call) => call.url().includes('documents:batchGet'));
@@ -368,39 +471,124 @@ function medianPhases(runs: Phases[]): Phases {
   return { query: of('query'), reads: of('reads'), picture: of('picture'), drawn: of('drawn') };
 }
 
-async function firstFreshMemes(bench: BrowserBench): Promise<void> {
-  console.log('\nfirst Fresh memes: main screen mount to the first picture drawn');
+async function firstFreshMemes(bench: BrowserBench): Promise<BareSequence> {
+  console.log('\nfirst Fresh memes: to the first picture drawn');
   const pictureUrl = await newestPicture(bench.config);
   const sequence = await learnSequence(bench, pictureUrl);
-  // One round of each first, not counted: both then start from a warm stack and browser.
+  // One round of each first, not counted: all then start from a warm stack and browser.
   await appFirstPicture(bench, pictureUrl);
+  await appFirstPicture(bench, pictureUrl, { visitor: true });
   await bareRun(bench, sequence);
-  const appRuns: Phases[] = [];
+  await limitRun(bench, sequence);
+  const memberRuns: AppRun[] = [];
+  const visitorRuns: AppRun[] = [];
   const bareRuns: Phases[] = [];
+  const limitRuns: Phases[] = [];
   for (let i = 0; i < FIRST_PICTURE_RUNS; i += 1) {
-    appRuns.push(await appFirstPicture(bench, pictureUrl));
+    visitorRuns.push(await appFirstPicture(bench, pictureUrl, { visitor: true }));
+    memberRuns.push(await appFirstPicture(bench, pictureUrl));
     bareRuns.push(await bareRun(bench, sequence));
+    limitRuns.push(await limitRun(bench, sequence));
   }
-  const app = medianPhases(appRuns);
+  const visitor = medianPhases(visitorRuns.map((run) => run.phases));
+  const visitorMount = median(visitorRuns.map((run) => run.mountToDrawn));
+  const member = medianPhases(memberRuns.map((run) => run.phases));
+  const memberMount = median(memberRuns.map((run) => run.mountToDrawn));
   const bare = medianPhases(bareRuns);
+  const limit = medianPhases(limitRuns);
   const runs = `median of ${FIRST_PICTURE_RUNS}`;
   report([
-    [`bare page: query, 6 marker reads, picture (${runs})`, bare.drawn],
-    [`app: mount to first picture drawn (${runs})`, app.drawn],
+    [`limit page: query, 6 marker reads side by side with the picture (${runs})`, limit.drawn],
+    [`bare page: query, 6 marker reads one by one, picture (${runs})`, bare.drawn],
+    [`app, visitor: mount (its query) to first picture drawn (${runs})`, visitorMount],
+    [`app, signed in: mount to first picture drawn (${runs})`, memberMount],
+    [`app, signed in: Fresh query to first picture drawn (${runs})`, member.drawn],
   ]);
-  console.log('  where the time goes, ms from the start (medians)        bare      app');
+  // Signed in, the first page is asked for beside the profile, before the main screen mounts:
+  // from that query on, the picture waits for the main area's code rather than for the data.
+  console.log(
+    '  where the time goes, ms from the start (medians)        limit     bare  visitor   member',
+  );
   const steps: [string, keyof Phases][] = [
     ['first-page query answered', 'query'],
     ['last marker read answered', 'reads'],
     ['first picture loaded', 'picture'],
     ['first picture drawn', 'drawn'],
   ];
+  const cell = (value: number) => value.toFixed(1).padStart(8);
   for (const [name, step] of steps) {
     console.log(
-      `    ${name.padEnd(50)} ${bare[step].toFixed(1).padStart(8)} ${app[step].toFixed(1).padStart(8)}`,
+      `    ${name.padEnd(50)} ${cell(limit[step])} ${cell(bare[step])} ${cell(visitor[step])} ${cell(member[step])}`,
     );
   }
-  goal('app / bare page', app.drawn / bare.drawn, 1.3);
+  goal('app, visitor, mount to picture / limit page', visitorMount / limit.drawn, 1.3);
+  goal('app, signed in, mount to picture / limit page', memberMount / limit.drawn, 1.3);
+  return sequence;
+}
+
+/** The limit page in a page of the app's origin, timed in epoch ms for the phone network. */
+async function phoneLimitPage(
+  page: Page,
+  url: string,
+  sequence: BareSequence,
+): Promise<{ from: number; by: number }> {
+  await page.goto(`${url}/${BARE_PAGE}`);
+  const run = await page.evaluate(limitFirstPicture, sequence);
+  return { from: run.timeOrigin + run.start, by: run.timeOrigin + run.drawn };
+}
+
+const PHONE_MEME = 'Phone network meme';
+const PHONE_COMMENT = 'Phone network comment 2';
+
+/** The newest meme of Fresh, with 2 comments, each with a reply, one laughed at by the member. */
+async function addPhoneMeme(config: StackConfig, memberUid: string): Promise<void> {
+  const { db, close } = ownerDb(config, 'bench-phone');
+  try {
+    const url = await newestPicture(config);
+    const now = Date.now();
+    const author = { uid: 'seed-ben', userName: 'Ben', avatar: '' };
+    const batch = writeBatch(db);
+    const meme: Meme = {
+      description: PHONE_MEME,
+      mType: 1,
+      memer: author,
+      createdAt: timeText(new Date(now - 30_000)),
+      likes: 0,
+      downloads: 0,
+      comments: 2,
+      url,
+    };
+    batch.set(doc(db, paths.meme('bench-phone')), meme);
+    for (const n of [1, 2]) {
+      const commentId = `c${n}`;
+      batch.set(doc(db, paths.comment('bench-phone', commentId)), {
+        comment: `Phone network comment ${n}`,
+        time: timeText(new Date(now - 20_000 + n * 1000)),
+        likes: n === 1 ? 1 : 0,
+        rCount: 1,
+        commentBy: author,
+      });
+      batch.set(doc(db, paths.reply('bench-phone', commentId, 'r1')), {
+        reply: `Phone network reply ${n}`,
+        time: timeText(new Date(now - 10_000 + n * 1000)),
+        likes: 0,
+        replyBy: author,
+      });
+    }
+    batch.set(doc(db, paths.commentLike('bench-phone', 'c1', memberUid)), { user: memberUid });
+    await batch.commit();
+  } finally {
+    await close();
+  }
+}
+
+async function phoneSection(bench: BrowserBench, sequence: BareSequence): Promise<void> {
+  await addPhoneMeme(bench.config, sequence.uid);
+  await phoneNetworkSection(bench, {
+    meme: PHONE_MEME,
+    comment: PHONE_COMMENT,
+    limitPage: (page, url) => phoneLimitPage(page, url, sequence),
+  });
 }
 
 // Long feeds stay light
@@ -535,9 +723,10 @@ async function longFeedsStayLight(bench: BrowserBench): Promise<void> {
 
 async function main(): Promise<void> {
   // `npm run bench` runs every section; `npm run bench -- cold` the cold start alone.
+  // `npm run bench -- phone` the phone network alone (after the first Fresh memes it is measured against).
   const only = process.argv[2];
-  if (only !== undefined && only !== 'cold') {
-    throw new Error(`No bench section "${only}": run them all, or "cold" alone`);
+  if (only !== undefined && only !== 'cold' && only !== 'phone') {
+    throw new Error(`No bench section "${only}": run them all, or "cold" or "phone" alone`);
   }
   Object.assign(process.env, benchEnv());
   const config = stackConfig();
@@ -570,16 +759,23 @@ async function main(): Promise<void> {
     await build.done;
     // A visitor's first screen reads the seeded data and writes nothing: the sections after it
     // meet the stack as it was.
-    const bare = bareWebBuild();
-    teardown.push(() => bare.stop());
-    await bare.done;
-    await coldStartSection(WEB_BUILD_DIR, bare.dir, bare.reused);
+    if (only !== 'phone') {
+      const bare = bareWebBuild();
+      teardown.push(() => bare.stop());
+      await bare.done;
+      await coldStartSection(WEB_BUILD_DIR, bare.dir, bare.reused);
+    }
     if (only === 'cold') return;
 
     const bench = await openBrowserBench(WEB_BUILD_DIR, config, MEMBER);
     teardown.push(() => bench.close());
-    await firstFreshMemes(bench);
+    const sequence = await firstFreshMemes(bench);
+    if (only === 'phone') {
+      await phoneSection(bench, sequence);
+      return;
+    }
     await longFeedsStayLight(bench);
+    await phoneSection(bench, sequence);
 
     await resetStack(config);
     await commentsSection(config);
@@ -592,7 +788,7 @@ async function commentsSection(config: StackConfig): Promise<void> {
   const { appMs, bareMs, ratio } = await commentsFigure(config);
   console.log('\nfirst page of 15 comments with replies, signed in, in the browser build');
   report([
-    ['bare SDK, same requests, same order (median)', bareMs],
+    ['bare SDK, same requests side by side (median)', bareMs],
     ['app: press to first comment drawn (median)', appMs],
   ]);
   console.log(`  goal: at most x1.3 (${ratio <= 1.3 ? 'met' : 'NOT met'})`);

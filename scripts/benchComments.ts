@@ -2,7 +2,7 @@
  * The comments figure of the bench: how long a signed-in person waits for the
  * first page of a meme's comments in the browser build, from the press on the
  * meme's comment control until the first comment is drawn, next to the bare
- * Firebase SDK making the same requests in the same order from the same page.
+ * Firebase SDK making the same requests, side by side as the app makes them, from the same page.
  *
  * Both run in one Chromium page against the local stack, taking turns over
  * four memes of 15 comments (each with replies, half of them laughed at by the
@@ -104,7 +104,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
 /**
  * The bare SDK for the page: Firestore lite and Auth, signed in as the viewer,
  * making the first page's requests as the app makes them: the comments query,
- * then per comment its newest reply and the viewer's marker, one after the other.
+ * then every comment's newest reply and the viewer's marker, all side by side.
  */
 async function bareSdkScript(config: StackConfig): Promise<string> {
   const contents = `
@@ -121,10 +121,10 @@ connectAuthEmulator(auth, 'http://${config.host}:${config.authPort}', { disableW
 async function firstPage(memeId, uid) {
   const began = performance.now();
   const page = await getDocs(query(collection(db, 'memes', memeId, 'comments'), orderBy('time', 'desc'), limit(15)));
-  for (const comment of page.docs) {
-    await getDocs(query(collection(db, 'memes', memeId, 'comments', comment.id, 'replies'), orderBy('time', 'desc'), limit(1)));
-    await getDoc(doc(db, 'memes', memeId, 'comments', comment.id, 'likes', uid));
-  }
+  await Promise.all(page.docs.flatMap((comment) => [
+    getDocs(query(collection(db, 'memes', memeId, 'comments', comment.id, 'replies'), orderBy('time', 'desc'), limit(1))),
+    getDoc(doc(db, 'memes', memeId, 'comments', comment.id, 'likes', uid)),
+  ]));
   return performance.now() - began;
 }
 

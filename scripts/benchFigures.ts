@@ -65,3 +65,29 @@ export function reportPairs(heads: [string, string], rows: PairRow[]): void {
     );
   }
 }
+
+/** A request of the browser's: when it was sent, and answered (none yet), in epoch ms. */
+export interface Held {
+  sent: number;
+  answered: number | null;
+}
+
+/**
+ * The sequential waves of the requests sent from `from` on that were
+ * answered by `by`: each request's wave is one more than the highest wave
+ * answered before it was sent, so requests sent side by side share a wave.
+ */
+export function wavesBetween(held: readonly Held[], from: number, by: number): number {
+  const road = held
+    .filter((entry) => entry.sent >= from && entry.answered !== null && entry.answered <= by)
+    .sort((a, b) => a.sent - b.sent);
+  const waves = new Map<Held, number>();
+  for (const entry of road) {
+    let before = 0;
+    for (const [earlier, wave] of waves) {
+      if (earlier.answered! <= entry.sent) before = Math.max(before, wave);
+    }
+    waves.set(entry, before + 1);
+  }
+  return Math.max(0, ...waves.values());
+}

@@ -9,6 +9,7 @@ import {
   writeAsOwner,
 } from '../../local/testing/ownerStore';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
+import { logRequests, sideBySide } from '../../local/testing/requestLog';
 import { resetTestStack } from '../../local/testing/reset';
 import { maxCommentLength } from '../config';
 import type {
@@ -187,30 +188,59 @@ describe('loading comments', () => {
     expect(withReplies?.replies).toEqual([{ ...reply(30, { reply: 'the newest' }), id: 'r-new' }]);
   });
 
-  test('per comment its newest reply, then the marker, one comment after the other', async () => {
+  test("every comment's newest reply and marker are asked for side by side, the page kept in order", async () => {
     const uid = await signUpPia();
     await writeComments(3);
-    await writeAsOwner({ [paths.commentLike('m1', commentId(2), uid)]: { user: uid } });
+    await writeAsOwner({
+      [paths.commentLike('m1', commentId(2), uid)]: { user: uid },
+      [paths.reply('m1', commentId(1), 'r1')]: reply(10),
+    });
     const { actions, dispatch } = recordingDispatch();
 
-    const { requests, stop } = recordRequests();
+    const log = logRequests();
     await dispatch(commentFetch('m1', uid));
-    stop();
+    log.stop();
 
-    expect(commentPage(actions[0]).comments.map((record) => record.liked)).toEqual([
-      false,
-      true,
-      false,
+    const page = commentPage(actions[0]).comments;
+    expect(page.map((record) => [record.id, record.liked, record.replies.length])).toEqual([
+      [commentId(3), false, 0],
+      [commentId(2), true, 0],
+      [commentId(1), false, 1],
     ]);
-    // The list query, then for c03, c02, c01: the replies query and the marker read.
-    expect(requests).toHaveLength(1 + 3 * 2);
-    const kinds = requests.map((request) => (isQuery(request) ? 'query' : 'read'));
-    expect(kinds).toEqual(['query', 'query', 'read', 'query', 'read', 'query', 'read']);
-    expect(requests[1]).toContain(`/comments/${commentId(3)}:runQuery`);
-    expect(requests[2]).toContain(`/comments/${commentId(3)}/likes/${uid}`);
-    expect(requests[5]).toContain(`/comments/${commentId(1)}:runQuery`);
-    expect(markerReads(requests)).toHaveLength(3);
+    // The list query first; then, for all three comments at once, the newest reply and the marker.
+    const [list, ...perComment] = log.requests;
+    expect(list).toMatchObject({ kind: 'query', path: 'memes/m1/comments' });
+    expect(perComment).toHaveLength(3 * 2);
+    expect(perComment.every((request) => request.sent > (list?.answered ?? Infinity))).toBe(true);
+    expect(sideBySide(perComment)).toBe(true);
+    expect(log.of('read', /\/likes\//)).toHaveLength(3);
   });
+
+  test.each([
+    [
+      'a marker read',
+      'match /likes/{u} { allow read: if c != "c02"; }',
+      'match /replies/{r} { allow read: if true; }',
+    ],
+    [
+      'a newest-reply query',
+      'match /likes/{u} { allow read: if true; }',
+      'match /replies/{r} { allow read: if c != "c02"; }',
+    ],
+  ])(
+    'one refused %s of one comment fails the page: nothing dispatched',
+    async (_case, likes, replies) => {
+      const uid = await signUpPia();
+      await writeComments(3);
+      const rules = `rules_version = '2';\nservice cloud.firestore { match /databases/{db}/documents { match /memes/{m} { allow read: if true; match /comments/{c} { allow read: if true; ${likes} ${replies} } } } }\n`;
+      const { actions, dispatch } = recordingDispatch();
+
+      const outcome = await withFirestoreRules(rules, () => dispatch(commentFetch('m1', uid)));
+
+      expect(outcome).toBe('failed');
+      expect(actions).toEqual([]);
+    },
+  );
 
   test("a visitor's comments and replies are all not liked, and no marker is read", async () => {
     const uid = await signUpPia();
@@ -396,7 +426,12 @@ describe('replies', () => {
     await writeAsOwner(documents);
     const { actions, dispatch } = recordingDispatch();
 
+    const log = logRequests();
     await expect(dispatch(replyFetch('m1', C1, uid))).resolves.toBe('loaded');
+    log.stop();
+    // The replies' markers are read side by side.
+    expect(log.of('read', /\/likes\//)).toHaveLength(15);
+    expect(sideBySide(log.of('read'))).toBe(true);
     const first = replyPage(actions[0]);
     expect(first.replies.map((record) => record.id)).toEqual(
       Array.from({ length: 15 }, (_, i) => `r${String(16 - i).padStart(2, '0')}`),

@@ -100,36 +100,43 @@ async function newestReply(memeId: string, commentId: string): Promise<ReplyPrev
   return result.docs.map((reply) => ({ ...(reply.data() as Reply), id: reply.id }));
 }
 
-/** Per comment, in page order and one request after the other: its newest reply, then the marker. */
-async function commentRecords(
+/**
+ * The records of a page of comments, in page order. Every comment's newest
+ * reply and the viewer's marker are read side by side, all comments at once;
+ * one read that fails fails the page.
+ */
+function commentRecords(
   memeId: string,
   docs: readonly Snapshot[],
   userId: string,
 ): Promise<CommentRecord[]> {
-  const records: CommentRecord[] = [];
-  for (const snapshot of docs) {
-    const replies = await newestReply(memeId, snapshot.id);
-    const liked = await hasMarker(() => paths.commentLike(memeId, snapshot.id, userId), userId);
-    records.push({ ...(snapshot.data() as Comment), id: snapshot.id, liked, replies });
-  }
-  return records;
+  return Promise.all(
+    docs.map(async (snapshot): Promise<CommentRecord> => {
+      const [replies, liked] = await Promise.all([
+        newestReply(memeId, snapshot.id),
+        hasMarker(() => paths.commentLike(memeId, snapshot.id, userId), userId),
+      ]);
+      return { ...(snapshot.data() as Comment), id: snapshot.id, liked, replies };
+    }),
+  );
 }
 
-async function replyRecords(
+/** The records of a page of replies, in page order, their markers read side by side. */
+function replyRecords(
   memeId: string,
   commentId: string,
   docs: readonly Snapshot[],
   userId: string,
 ): Promise<ReplyRecord[]> {
-  const records: ReplyRecord[] = [];
-  for (const snapshot of docs) {
-    const liked = await hasMarker(
-      () => paths.replyLike(memeId, commentId, snapshot.id, userId),
-      userId,
-    );
-    records.push({ ...(snapshot.data() as Reply), id: snapshot.id, liked });
-  }
-  return records;
+  return Promise.all(
+    docs.map(async (snapshot): Promise<ReplyRecord> => {
+      const liked = await hasMarker(
+        () => paths.replyLike(memeId, commentId, snapshot.id, userId),
+        userId,
+      );
+      return { ...(snapshot.data() as Reply), id: snapshot.id, liked };
+    }),
+  );
 }
 
 /** One page of a conversation list, newest first, after `cursor` when one is given. */

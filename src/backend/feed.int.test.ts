@@ -1,9 +1,11 @@
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore/lite';
 
-import { clearEffects } from '../../local/testing/fakes/recorder';
+import * as picturePrefetch from '../../local/testing/fakes/picturePrefetch';
+import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
 import { CLOSED_RULES, withFirestoreRules, writeAsOwner } from '../../local/testing/ownerStore';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
+import { logRequests, sideBySide } from '../../local/testing/requestLog';
 import { resetTestStack } from '../../local/testing/reset';
 import type { AppAction, FeedCursor, MemePageAction } from '../state/actionTypes';
 import { auth, fStore } from './connection';
@@ -15,7 +17,14 @@ import {
   type Meme,
   type UserProfile,
 } from './documents';
-import { memeDelete, memeFetch, memeNextFetch, templateFetch } from './feed';
+import {
+  AHEAD_KEPT_MS,
+  memeDelete,
+  memeFetch,
+  memeFetchAhead,
+  memeNextFetch,
+  templateFetch,
+} from './feed';
 
 jest.setTimeout(20_000);
 
@@ -230,8 +239,93 @@ describe('memeFetch and memeNextFetch', () => {
     expect(actions[1]).toEqual({ type: 'MY_MEMES_FETCH', memes: [], lastVisible: null });
   });
 
+  test('a page reads its markers side by side and asks for its first pictures before they come', async () => {
+    const uid = await signUpPia();
+    const all = await writeMemes(
+      Array.from({ length: 8 }, (_, i) => ({ url: `https://pictures.example/p${i + 1}.jpeg` })),
+    );
+    await writeAsOwner({
+      [paths.memeLike('m02', uid)]: { user: uid },
+      [paths.memeLike('m07', uid)]: { user: uid },
+    });
+    const log = logRequests();
+    // How many marker reads had been answered each time pictures were asked for.
+    const answeredAtPrefetch: number[] = [];
+    const prefetch = jest.spyOn(picturePrefetch, 'prefetchPictures').mockImplementation(() => {
+      answeredAtPrefetch.push(log.of('read').filter((read) => read.answered !== null).length);
+    });
+    const { actions, dispatch } = recordingDispatch();
+    try {
+      await dispatch(memeFetch('Fresh'));
+      const firstReads = log.of('read');
+      await dispatch(memeNextFetch(cursorOf(actions[0]), 'Fresh'));
+      const nextReads = log.of('read').slice(firstReads.length);
+
+      expect((actions[0] as MemePageAction).memes.map(({ id, liked }) => [id, liked])).toEqual(
+        all.slice(0, 6).map((id) => [id, id === 'm02']),
+      );
+      expect((actions[1] as MemePageAction).memes.map(({ id, liked }) => [id, liked])).toEqual([
+        ['m07', true],
+        ['m08', false],
+      ]);
+      expect([firstReads.length, nextReads.length]).toEqual([6, 2]);
+      expect(sideBySide(firstReads)).toBe(true);
+      expect(sideBySide(nextReads)).toBe(true);
+      expect(prefetch.mock.calls).toEqual([
+        [
+          [
+            'https://pictures.example/p1.jpeg',
+            'https://pictures.example/p2.jpeg',
+            'https://pictures.example/p3.jpeg',
+          ],
+        ],
+        [['https://pictures.example/p7.jpeg', 'https://pictures.example/p8.jpeg']],
+      ]);
+      // The first page's pictures before any of its markers came, the next page's before its own.
+      expect(answeredAtPrefetch).toEqual([0, 6]);
+    } finally {
+      prefetch.mockRestore();
+      log.stop();
+    }
+  });
+
+  test('Hot asks for the pictures of its most laughed-at memes, which its list shows first', async () => {
+    const likes = [1, 9, 0, 4, 7];
+    await writeMemes(
+      likes.map((count, i) => ({ likes: count, url: `https://pictures.example/h${i + 1}.jpeg` })),
+    );
+    const { dispatch } = recordingDispatch();
+
+    await dispatch(memeFetch('Hot'));
+
+    expect(effectsOf('prefetchPictures')).toEqual([
+      [
+        [
+          'https://pictures.example/h2.jpeg',
+          'https://pictures.example/h5.jpeg',
+          'https://pictures.example/h4.jpeg',
+        ],
+      ],
+    ]);
+  });
+
+  test('a page without pictures asks for none', async () => {
+    const { url: _none, ...withoutUrl } = meme(hoursAgo(1));
+    await writeAsOwner({ [paths.meme('bare')]: withoutUrl });
+    await writeMemes([{ url: '' }]);
+    const { dispatch } = recordingDispatch();
+
+    await dispatch(memeFetch('Fresh'));
+
+    expect(effectsOf('prefetchPictures')).toEqual([]);
+  });
+
   test.each([
     ['every read refused', CLOSED_RULES],
+    [
+      'one marker read refused',
+      "rules_version = '2';\nservice cloud.firestore { match /databases/{db}/documents { match /memes/{memeId} { allow read: if true; match /likes/{uid} { allow read: if !(memeId in ['m03', 'm07']); } } } }\n",
+    ],
     [
       'only the marker reads refused',
       "rules_version = '2';\nservice cloud.firestore { match /databases/{db}/documents { match /memes/{memeId} { allow read: if true; } } }\n",
@@ -252,6 +346,77 @@ describe('memeFetch and memeNextFetch', () => {
     expect(actions).toEqual([]);
     expect(log).toHaveBeenCalledWith('Meme Fetch Error', 'Fresh', expect.anything());
     expect(log).toHaveBeenCalledWith('Meme Next Fetch Error', 'Fresh', expect.anything());
+  });
+});
+
+describe('memeFetchAhead', () => {
+  test("the list's first request takes over the page asked for ahead; a refresh after it asks again", async () => {
+    const uid = await signUpPia();
+    await writeMemes([{}, {}, {}]);
+    await writeAsOwner({ [paths.memeLike('m02', uid)]: { user: uid } });
+    const { actions, dispatch, types } = recordingDispatch();
+    const log = logRequests();
+    try {
+      const early = dispatch(memeFetchAhead('Fresh'));
+      const list = dispatch(memeFetch('Fresh'));
+
+      await expect(Promise.all([early, list])).resolves.toEqual(['loaded', 'loaded']);
+      expect(log.of('query')).toHaveLength(1);
+      expect(types()).toEqual(['FRESH_FETCH']);
+      expect((actions[0] as MemePageAction).memes.map(({ liked }) => liked)).toEqual([
+        false,
+        true,
+        false,
+      ]);
+
+      await dispatch(memeFetch('Fresh'));
+      expect(log.of('query')).toHaveLength(2);
+      expect(types()).toEqual(['FRESH_FETCH', 'FRESH_FETCH']);
+    } finally {
+      log.stop();
+    }
+  });
+
+  test.each([
+    ['another user asks', 'other user'],
+    ['the page ahead failed', 'failed'],
+    ['the page ahead is too old', 'old'],
+  ])('the list asks again when %s', async (_case, situation) => {
+    await signUpPia();
+    await writeMemes([{}, {}]);
+    const { dispatch, types } = recordingDispatch();
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now');
+    const log = logRequests();
+    try {
+      if (situation === 'failed') {
+        await withFirestoreRules(CLOSED_RULES, () => dispatch(memeFetchAhead('Fresh')));
+      } else {
+        await dispatch(memeFetchAhead('Fresh'));
+      }
+      if (situation === 'other user') await signOut(auth);
+      if (situation === 'old') clock.mockReturnValue(now + AHEAD_KEPT_MS + 1000);
+
+      await expect(dispatch(memeFetch('Fresh'))).resolves.toBe('loaded');
+
+      expect(log.of('query')).toHaveLength(2);
+      expect(types().at(-1)).toBe('FRESH_FETCH');
+    } finally {
+      log.stop();
+      clock.mockRestore();
+    }
+  });
+
+  test('a page asked for ahead that comes after its user signed out is dropped', async () => {
+    await signUpPia();
+    await writeMemes([{}, {}]);
+    const { actions, dispatch } = recordingDispatch();
+
+    const early = dispatch(memeFetchAhead('Fresh'));
+    await signOut(auth);
+
+    await expect(early).resolves.toBe('failed');
+    expect(actions).toEqual([]);
   });
 });
 

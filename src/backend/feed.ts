@@ -14,6 +14,7 @@ import {
 } from 'firebase/firestore/lite';
 
 import { postLimits } from '../config';
+import { prefetchPictures } from '../platform/picturePrefetch';
 import { showLongToast, showShortToast } from '../platform/toast';
 import {
   CONTEST_FETCH,
@@ -119,45 +120,117 @@ function feedOrder(kind: FeedKind, uid: string): QueryConstraint[] {
   }
 }
 
-/** The page's memes in query order, each with whether `uid` laughed at it. */
-async function withLikedFlags(docs: DocumentCursor[], uid: string): Promise<MemeRecord[]> {
-  const records: MemeRecord[] = [];
-  for (const snapshot of docs) {
-    // One marker read after the other.
-    const marker = await getDoc(doc(fStore, paths.memeLike(snapshot.id, uid)));
-    records.push({ ...(snapshot.data() as Meme), id: snapshot.id, liked: marker.exists() });
-  }
-  return records;
+/** How many of a page's pictures are asked for while its markers are read: what a screen shows first. */
+export const PREFETCHED_PICTURES = 3;
+
+/**
+ * The page's memes in query order, each with whether `uid` laughed at it.
+ * The markers are read side by side; one that fails fails the page.
+ */
+function withLikedFlags(docs: DocumentCursor[], uid: string): Promise<MemeRecord[]> {
+  return Promise.all(
+    docs.map(async (snapshot): Promise<MemeRecord> => {
+      const marker = await getDoc(doc(fStore, paths.memeLike(snapshot.id, uid)));
+      return { ...(snapshot.data() as Meme), id: snapshot.id, liked: marker.exists() };
+    }),
+  );
+}
+
+/**
+ * The first cards' pictures start coming while the markers are read; the
+ * cards are drawn after. Hot shows its page most laughed-at first, the other
+ * feeds in query order.
+ */
+function prefetchFirstPictures(kind: FeedKind, docs: DocumentCursor[]): void {
+  const memes = docs.map((snapshot) => snapshot.data() as Partial<Meme>);
+  if (kind === 'Hot') memes.sort((a, b) => (b.likes ?? 0) - (a.likes ?? 0));
+  const urls = memes
+    .slice(0, PREFETCHED_PICTURES)
+    .map((meme) => meme.url)
+    .filter((url): url is string => typeof url === 'string' && url !== '');
+  if (urls.length > 0) prefetchPictures(urls);
+}
+
+/** The records of a page of documents: its pictures asked for at once, then its markers read. */
+function pageRecords(kind: FeedKind, docs: DocumentCursor[], uid: string): Promise<MemeRecord[]> {
+  prefetchFirstPictures(kind, docs);
+  return withLikedFlags(docs, uid);
 }
 
 function isDocumentCursor(cursor: FeedCursor): cursor is DocumentCursor {
   return cursor !== null && typeof cursor.id === 'string';
 }
 
+/** `forUid`: a page that arrives after its user signed out is dropped ('failed'). */
+async function loadFirstPage(
+  dispatch: AppDispatch,
+  kind: FeedKind,
+  uid: string,
+  forUid = false,
+): Promise<PageOutcome> {
+  try {
+    const result = await getDocs(
+      query(
+        collection(fStore, paths.memes()),
+        ...feedOrder(kind, uid),
+        limit(FIRST_PAGE_SIZE[kind]),
+      ),
+    );
+    const memes = await pageRecords(kind, result.docs, uid);
+    if (forUid && currentUid() !== uid) return 'failed';
+    dispatch({ type: pageTypes[kind].first, memes, lastVisible: result.docs.at(-1) ?? null });
+    return 'loaded';
+  } catch (error) {
+    console.log('Meme Fetch Error', kind, error);
+    return 'failed';
+  }
+}
+
+/** How long a first page asked for ahead of its list waits to be taken over by the list. */
+export const AHEAD_KEPT_MS = 10_000;
+
+/** First pages asked for before their list was built, by kind, with whose laughs they carry. */
+const ahead = new Map<FeedKind, { uid: string; askedAt: number; outcome: Promise<PageOutcome> }>();
+
+/**
+ * Loads the first page of a feed before its list is built (a returning user's
+ * Fresh, asked for beside the profile), like `memeFetch`, but drops a page
+ * that comes after its user has signed out. The list's own first
+ * request, if it comes within `AHEAD_KEPT_MS` for the same user, takes this
+ * one over instead of asking again.
+ */
+export function memeFetchAhead(kind: FeedKind): DeferredStep<Promise<PageOutcome>> {
+  return async (dispatch) => {
+    if (!isFeedKind(kind)) return 'failed';
+    const uid = currentUid();
+    const outcome = loadFirstPage(dispatch, kind, uid, true);
+    ahead.set(kind, { uid, askedAt: Date.now(), outcome });
+    return outcome;
+  };
+}
+
+/** The page asked for ahead that this request may take over: once, for the same user, while fresh. */
+function takeAhead(kind: FeedKind, uid: string): Promise<PageOutcome> | undefined {
+  const early = ahead.get(kind);
+  ahead.delete(kind);
+  if (early === undefined || early.uid !== uid) return undefined;
+  return Date.now() - early.askedAt <= AHEAD_KEPT_MS ? early.outcome : undefined;
+}
+
 /**
  * Loads the first page of a feed and puts it in place of what the feed held.
  * Resolves once the page is dispatched, or 'failed' when the query or a
- * marker read failed (then nothing is dispatched).
+ * marker read failed (then nothing is dispatched). A page of the same feed
+ * asked for ahead (`memeFetchAhead`) is waited for instead, and asked for
+ * again only if it failed.
  */
 export function memeFetch(kind: FeedKind): DeferredStep<Promise<PageOutcome>> {
   return async (dispatch) => {
     if (!isFeedKind(kind)) return 'failed';
-    try {
-      const uid = currentUid();
-      const result = await getDocs(
-        query(
-          collection(fStore, paths.memes()),
-          ...feedOrder(kind, uid),
-          limit(FIRST_PAGE_SIZE[kind]),
-        ),
-      );
-      const memes = await withLikedFlags(result.docs, uid);
-      dispatch({ type: pageTypes[kind].first, memes, lastVisible: result.docs.at(-1) ?? null });
-      return 'loaded';
-    } catch (error) {
-      console.log('Meme Fetch Error', kind, error);
-      return 'failed';
-    }
+    const uid = currentUid();
+    const early = takeAhead(kind, uid);
+    if (early !== undefined && (await early) === 'loaded') return 'loaded';
+    return loadFirstPage(dispatch, kind, uid);
   };
 }
 
@@ -186,7 +259,7 @@ export function memeNextFetch(
           limit(NEXT_PAGE_SIZE),
         ),
       );
-      const memes = await withLikedFlags(result.docs, uid);
+      const memes = await pageRecords(kind, result.docs, uid);
       dispatch({ type: pageTypes[kind].next, memes, lastVisible: result.docs.at(-1) ?? null });
       return 'loaded';
     } catch (error) {

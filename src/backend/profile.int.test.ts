@@ -19,6 +19,7 @@ import { open, resetNavigation } from '../../local/testing/fakes/navigation';
 import { clearEffects, effectsOf, eventually } from '../../local/testing/fakes/recorder';
 import { deleteAsOwner, writeAsOwner } from '../../local/testing/ownerStore';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
+import { logRequests, sideBySide } from '../../local/testing/requestLog';
 import { resetTestStack } from '../../local/testing/reset';
 import { auth, fStore } from './connection';
 import { paths, type AppData, type UserProfile } from './documents';
@@ -133,6 +134,24 @@ describe('userData', () => {
     expect(effectsOf('open')).toEqual([['meme']]);
   });
 
+  test('with an account: the first Fresh page is asked for beside the profile and the app data', async () => {
+    const user = await signUp();
+    const { dispatch, ofType } = recordingDispatch();
+
+    const log = logRequests();
+    try {
+      await dispatch(userData());
+      await eventually(() => expect(ofType('FRESH_FETCH')).toHaveLength(1));
+    } finally {
+      log.stop();
+    }
+
+    const [profileRead] = log.of('read', new RegExp(`^users/${user.uid}$`));
+    const [appQuery] = log.of('query', /^app$/);
+    const [freshQuery] = log.of('query', /^memes$/);
+    expect(sideBySide([profileRead!, appQuery!, freshQuery!])).toBe(true);
+  });
+
   test('a profile without a name or counts: no name in "USER_INFO", the counts at 0', async () => {
     const user = await signUp(null);
     await writeAsOwner({ [paths.user(user.uid)]: { avatar: '', signUpType: 'Facebook' } });
@@ -166,6 +185,8 @@ describe('userData', () => {
 
     expect(ofType('USER_INFO')).toHaveLength(1);
     expect(effectsOf('open')).toEqual([]);
+    // The main feed there has asked for its page already.
+    expect(ofType('FRESH_FETCH')).toEqual([]);
   });
 
   test('a second call replaces the listener: one sign-in, one "USER_INFO"', async () => {
@@ -211,8 +232,10 @@ describe('userData', () => {
     expect(auth.currentUser).toBeNull();
     expect(ofType('USER_INFO')).toEqual([]);
     expect(effectsOf('open')).toEqual([['loginScreen']]);
-    // A sign-out like any other: the feeds and conversations held for the account are dropped.
-    expect(types().sort()).toEqual(['LOGGED_OUT', 'USER_LOGOUT']);
+    // A sign-out like any other: the feeds and conversations held for the account are dropped,
+    // the feed asked for beside the profile with them.
+    expect(types().sort()).toEqual(['FRESH_FETCH', 'LOGGED_OUT', 'USER_LOGOUT']);
+    expect(types().indexOf('FRESH_FETCH')).toBeLessThan(types().indexOf('USER_LOGOUT'));
   });
 
   test('a profile that cannot be read signs nobody out; the next sign-in tries again', async () => {

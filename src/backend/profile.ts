@@ -37,6 +37,7 @@ import {
 } from '../state/actionTypes';
 import { auth, errorMessage, fStore, uploadPicture } from './connection';
 import { paths, readAppData, storagePaths, type UserProfile } from './documents';
+import { memeFetchAhead } from './feed';
 
 /** A profile written just after its account was made may not be readable at once. */
 export const PROFILE_READ_TRIES = 4;
@@ -101,6 +102,10 @@ async function loadProfile(
 ): Promise<LoadOutcome> {
   let outcome: 'missing' | 'unreadable' = 'missing';
   void prepareMainArea();
+  // A returning user's feed is asked for beside the profile, not after it; the main feed,
+  // once built, takes this page over. After a sign-in the main feed is usually open already,
+  // and has asked for its page itself.
+  if (!isInMainArea()) void dispatch(memeFetchAhead('Fresh'));
   for (let attempt = 1; attempt <= PROFILE_READ_TRIES; attempt++) {
     await creations.get(user.uid);
     if (!isCurrent()) return 'superseded';

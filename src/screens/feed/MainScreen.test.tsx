@@ -1,15 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { open, openDrawer } from '../../navigation/navigation';
-import { LOGIN_USER_SUCCESS, type AppAction } from '../../state/actionTypes';
+import { FRESH_FETCH, LOGIN_USER_SUCCESS, type AppAction } from '../../state/actionTypes';
 import { renderWithStore } from '../account/renderWithStore';
-import { MainScreen } from './MainScreen';
+import { MainScreen, NEIGHBOURS_AFTER_MS } from './MainScreen';
 import { pictures } from './pictures';
 
 jest.mock('../../navigation/navigation', () => ({ open: jest.fn(), openDrawer: jest.fn() }));
 jest.mock('./FreshList', () => ({ FreshList: () => null }));
-jest.mock('./HotList', () => ({ HotList: () => null }));
-jest.mock('./ContestTab', () => ({ ContestTab: () => null }));
+jest.mock('./HotList', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HotList: () => <Text>Hot list</Text> };
+});
+jest.mock('./ContestTab', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ContestTab: () => <Text>Contest tab</Text> };
+});
 
 const member: AppAction = {
   type: LOGIN_USER_SUCCESS,
@@ -61,4 +67,23 @@ test('the header shows the title, opens the drawer, and the three tabs start on 
   expect(screen.getByRole('button', { name: 'Fresh' })).toBeSelected();
   expect(screen.getByRole('button', { name: 'Hot' })).not.toBeSelected();
   expect(screen.getByRole('button', { name: 'Contest' })).not.toBeSelected();
+});
+
+test("Hot and Contest are built a while after Fresh's first page is in place, not before", async () => {
+  const freshPage: AppAction = { type: FRESH_FETCH, memes: [], lastVisible: null };
+  const { store } = await renderWithStore(<MainScreen />);
+  act(() => jest.advanceTimersByTime(NEIGHBOURS_AFTER_MS * 3));
+  expect(screen.queryByText('Hot list', { includeHiddenElements: true })).toBeNull();
+
+  act(() => store.dispatch(freshPage));
+  act(() => jest.advanceTimersByTime(NEIGHBOURS_AFTER_MS - 1));
+  expect(screen.queryByText('Hot list', { includeHiddenElements: true })).toBeNull();
+  act(() => jest.advanceTimersByTime(1));
+  // The pager builds a scene it is let to on the next turn.
+  act(() => jest.advanceTimersByTime(0));
+
+  expect(screen.getByText('Hot list', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('Contest tab', { includeHiddenElements: true })).toBeTruthy();
+  // Fresh stays the tab shown.
+  expect(screen.getByRole('button', { name: 'Fresh' })).toBeSelected();
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -45,9 +45,24 @@ function renderScene({ route }: { route: FeedRoute }) {
   }
 }
 
-// Fresh loads at once; Hot and Contest when first shown, so the first page
-// people see is not slowed by the others' requests.
-const lazyUnlessFresh = ({ route }: { route: FeedRoute }) => route.key !== 'fresh';
+/**
+ * Fresh loads at once. Hot and Contest load a while after Fresh's first page
+ * is in place, or when first shown if that comes sooner: the first page people
+ * see is not slowed by the others' requests, and the others are ready when
+ * their tab is pressed.
+ */
+export const NEIGHBOURS_AFTER_MS = 1000;
+
+function useNeighboursDue(): boolean {
+  const freshLoading = useAppSelector((state) => state.memes.fMemeloading);
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (freshLoading || due) return;
+    const timer = setTimeout(() => setDue(true), NEIGHBOURS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [freshLoading, due]);
+  return due;
+}
 
 const renderLazyPlaceholder = () => <CenteredSpinner />;
 
@@ -56,6 +71,11 @@ export function MainScreen() {
   const userId = useAppSelector((state) => state.auth.userId);
   const [index, setIndex] = useState(0);
   const addGuard = usePressGuard(PRESS_GUARD_MS);
+  const neighboursDue = useNeighboursDue();
+  const lazy = useCallback(
+    ({ route }: { route: FeedRoute }) => route.key !== 'fresh' && !neighboursDue,
+    [neighboursDue],
+  );
 
   const onAdd = () =>
     addGuard.run(() => {
@@ -107,7 +127,7 @@ export function MainScreen() {
         renderTabBar={renderTabBar}
         onIndexChange={setIndex}
         initialLayout={{ width: deviceWidth }}
-        lazy={lazyUnlessFresh}
+        lazy={lazy}
         renderLazyPlaceholder={renderLazyPlaceholder}
       />
       <Banner slot="main_banner" height={sizes.banner.mainHeight} />

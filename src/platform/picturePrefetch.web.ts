@@ -1,0 +1,11 @@
+import { Image } from 'react-native';
+
+import type { PicturePrefetchLayer } from './picturePrefetch';
+
+export const prefetchPictures: PicturePrefetchLayer['prefetchPictures'] = (urls) => {
+  for (const url of urls) {
+    Image.prefetch(url).catch(() => {
+      // The card asks again when it draws the picture, and shows what went wrong.
+    });
+  }
+};
