@@ -4,7 +4,9 @@
  *
  * A post and its parent's counter are written in one batch, and so are a
  * delete and the counter going down: either both happen or neither, so a
- * counter never drifts from what it counts. Requests that fail resolve
+ * counter never drifts from what it counts. The parent names the comment or
+ * reply of the batch (`lastComment`, `lastReply`), which is how the rules
+ * tell that one step pays for one of them. Requests that fail resolve
  * 'failed' and dispatch nothing; the screens end their indicators on it.
  */
 import {
@@ -246,9 +248,13 @@ export function addNewComment(
         rCount: 0,
         commentBy: { uid: userId, userName, avatar },
       };
+      const added = doc(collection(fStore, paths.comments(memeId)));
       const batch = writeBatch(fStore);
-      batch.set(doc(collection(fStore, paths.comments(memeId))), comment);
-      batch.update(doc(fStore, paths.meme(memeId)), { comments: increment(1) });
+      batch.set(added, comment);
+      batch.update(doc(fStore, paths.meme(memeId)), {
+        comments: increment(1),
+        lastComment: added.id,
+      });
       await batch.commit();
     } catch (error) {
       console.log('Comment Add Error', error);
@@ -276,7 +282,10 @@ export function memeCommentDelete(
     try {
       const batch = writeBatch(fStore);
       batch.delete(doc(fStore, paths.comment(memeId, commentId)));
-      batch.update(doc(fStore, paths.meme(memeId)), { comments: increment(-1) });
+      batch.update(doc(fStore, paths.meme(memeId)), {
+        comments: increment(-1),
+        lastComment: commentId,
+      });
       await batch.commit();
     } catch (error) {
       console.log('Comment Delete Error', error);
@@ -368,9 +377,13 @@ export function addNewReply(
         replyBy: { uid: userId, userName, avatar },
         time: timeText(),
       };
+      const added = doc(collection(fStore, paths.replies(memeId, commentId)));
       const batch = writeBatch(fStore);
-      batch.set(doc(collection(fStore, paths.replies(memeId, commentId))), reply);
-      batch.update(doc(fStore, paths.comment(memeId, commentId)), { rCount: increment(1) });
+      batch.set(added, reply);
+      batch.update(doc(fStore, paths.comment(memeId, commentId)), {
+        rCount: increment(1),
+        lastReply: added.id,
+      });
       await batch.commit();
     } catch (error) {
       console.log('Reply Add Error', error);
@@ -393,7 +406,10 @@ export function ReplyDelete(
     try {
       const batch = writeBatch(fStore);
       batch.delete(doc(fStore, paths.reply(memeId, commentId, replyId)));
-      batch.update(doc(fStore, paths.comment(memeId, commentId)), { rCount: increment(-1) });
+      batch.update(doc(fStore, paths.comment(memeId, commentId)), {
+        rCount: increment(-1),
+        lastReply: replyId,
+      });
       await batch.commit();
     } catch (error) {
       console.log('Reply Delete Error', error);
