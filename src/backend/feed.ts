@@ -216,6 +216,9 @@ export function templateFetch(): DeferredStep<Promise<TemplateOutcome>> {
   };
 }
 
+/** How often a delete refused over figures that moved meanwhile is tried. */
+const DELETE_TRIES = 3;
+
 /** A stored counter as a whole number of at least 0, whatever an old write left there. */
 function storedCount(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0;
@@ -236,16 +239,20 @@ export function memeDelete(
   listType: FeedKind,
 ): DeferredStep<Promise<DeleteOutcome>> {
   return async (dispatch) => {
-    try {
-      const memeRef = doc(fStore, paths.meme(memeId));
-      const posterRef = doc(fStore, paths.user(ownerUid));
-      await runTransaction(fStore, async (transaction) => {
+    const memeRef = doc(fStore, paths.meme(memeId));
+    const posterRef = doc(fStore, paths.user(ownerUid));
+    const remove = () =>
+      runTransaction(fStore, async (transaction) => {
         const [meme, poster] = await Promise.all([
           transaction.get(memeRef),
           transaction.get(posterRef),
         ]);
         if (!meme.exists()) throw new Error(`No meme ${memeId} to delete`);
-        const laughs = Math.min(storedCount(meme.get('likes')), storedCount(poster.get('totalLikes')));
+        const likes = storedCount(meme.get('likes'));
+        const total = storedCount(poster.get('totalLikes'));
+        // The total goes down by the stored laughs on the server, whatever other laughs
+        // move it meanwhile; only a total already lower than them is taken to 0.
+        const laughs = likes <= total ? likes : total;
         const memes = Math.min(1, storedCount(poster.get('totalMemes')));
         // Only moves that change something: an increment of 0 would be sent as -0, a double.
         const change: Record<string, FieldValue | string> = { lastMeme: memeId };
@@ -254,9 +261,19 @@ export function memeDelete(
         transaction.delete(memeRef);
         transaction.update(posterRef, change);
       });
-    } catch (error) {
-      console.log('Meme Delete Error', error);
-      return 'failed';
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await remove();
+        break;
+      } catch (error) {
+        // A laugh at the meme stored between the read and the write makes the rules
+        // refuse the figures read: read them again, a few times.
+        const refused = (error as { code?: unknown } | null)?.code === 'permission-denied';
+        if (!refused || attempt >= DELETE_TRIES) {
+          console.log('Meme Delete Error', error);
+          return 'failed';
+        }
+      }
     }
     dispatch({ type: MEME_DELETED });
     await dispatch(memeFetch(listType));
