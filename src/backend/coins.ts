@@ -89,7 +89,11 @@ async function backToStoredAward(dispatch: AppDispatch, userId: string, before: 
     const profile = await getDoc(doc(fStore, paths.user(userId)));
     const stored: unknown = profile.get('coins');
     dispatch({ type: COIN_FETCH, coins: typeof stored === 'number' ? stored : before });
-    if (profile.exists() && profile.get('joinedAt') === undefined && profile.get('lastAward') === undefined) {
+    if (
+      profile.exists() &&
+      profile.get('joinedAt') === undefined &&
+      profile.get('lastAward') === undefined
+    ) {
       await updateDoc(profile.ref, { joinedAt: serverTimestamp() });
     }
   } catch (error) {
