@@ -23,6 +23,7 @@ import {
   type AppDispatch,
   type DeferredStep,
 } from '../state/actionTypes';
+import { commitBatch } from './commit';
 import { fStore } from './connection';
 import {
   paths,
@@ -174,14 +175,16 @@ export function tenCoins(
       }
       const claim: CoinClaim = { userId, userName, date: timeText(), card_sent: false };
       const filed = doc(collection(fStore, paths.coinEarners()));
-      const batch = writeBatch(fStore);
-      batch.set(filed, claim);
-      // Names the claim, so the rules can tell this decrement pays for that one claim.
-      batch.update(doc(fStore, paths.user(userId)), {
-        coins: increment(-coinAmount),
-        lastClaim: filed.id,
+      await commitBatch(() => {
+        const batch = writeBatch(fStore);
+        batch.set(filed, claim);
+        // Names the claim, so the rules can tell this decrement pays for that one claim.
+        batch.update(doc(fStore, paths.user(userId)), {
+          coins: increment(-coinAmount),
+          lastClaim: filed.id,
+        });
+        return batch;
       });
-      await batch.commit();
     } catch (error) {
       console.log('Coin Claim Error', error);
       dispatch({ type: COIN_FETCH, coins: (await storedCoins(userId)) ?? coins });

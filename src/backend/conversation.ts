@@ -55,6 +55,7 @@ import {
   type NotLoadingRepliesAction,
   type SocialCursor,
 } from '../state/actionTypes';
+import { commitBatch } from './commit';
 import { fStore } from './connection';
 import {
   paths,
@@ -249,13 +250,15 @@ export function addNewComment(
         commentBy: { uid: userId, userName, avatar },
       };
       const added = doc(collection(fStore, paths.comments(memeId)));
-      const batch = writeBatch(fStore);
-      batch.set(added, comment);
-      batch.update(doc(fStore, paths.meme(memeId)), {
-        comments: increment(1),
-        lastComment: added.id,
+      await commitBatch(() => {
+        const batch = writeBatch(fStore);
+        batch.set(added, comment);
+        batch.update(doc(fStore, paths.meme(memeId)), {
+          comments: increment(1),
+          lastComment: added.id,
+        });
+        return batch;
       });
-      await batch.commit();
     } catch (error) {
       console.log('Comment Add Error', error);
       return 'failed';
@@ -280,13 +283,15 @@ export function memeCommentDelete(
 ): DeferredStep<Promise<DeleteOutcome>> {
   return async (dispatch) => {
     try {
-      const batch = writeBatch(fStore);
-      batch.delete(doc(fStore, paths.comment(memeId, commentId)));
-      batch.update(doc(fStore, paths.meme(memeId)), {
-        comments: increment(-1),
-        lastComment: commentId,
+      await commitBatch(() => {
+        const batch = writeBatch(fStore);
+        batch.delete(doc(fStore, paths.comment(memeId, commentId)));
+        batch.update(doc(fStore, paths.meme(memeId)), {
+          comments: increment(-1),
+          lastComment: commentId,
+        });
+        return batch;
       });
-      await batch.commit();
     } catch (error) {
       console.log('Comment Delete Error', error);
       return 'failed';
@@ -378,13 +383,15 @@ export function addNewReply(
         time: timeText(),
       };
       const added = doc(collection(fStore, paths.replies(memeId, commentId)));
-      const batch = writeBatch(fStore);
-      batch.set(added, reply);
-      batch.update(doc(fStore, paths.comment(memeId, commentId)), {
-        rCount: increment(1),
-        lastReply: added.id,
+      await commitBatch(() => {
+        const batch = writeBatch(fStore);
+        batch.set(added, reply);
+        batch.update(doc(fStore, paths.comment(memeId, commentId)), {
+          rCount: increment(1),
+          lastReply: added.id,
+        });
+        return batch;
       });
-      await batch.commit();
     } catch (error) {
       console.log('Reply Add Error', error);
       return 'failed';
@@ -404,13 +411,15 @@ export function ReplyDelete(
 ): DeferredStep<Promise<DeleteOutcome>> {
   return async (dispatch) => {
     try {
-      const batch = writeBatch(fStore);
-      batch.delete(doc(fStore, paths.reply(memeId, commentId, replyId)));
-      batch.update(doc(fStore, paths.comment(memeId, commentId)), {
-        rCount: increment(-1),
-        lastReply: replyId,
+      await commitBatch(() => {
+        const batch = writeBatch(fStore);
+        batch.delete(doc(fStore, paths.reply(memeId, commentId, replyId)));
+        batch.update(doc(fStore, paths.comment(memeId, commentId)), {
+          rCount: increment(-1),
+          lastReply: replyId,
+        });
+        return batch;
       });
-      await batch.commit();
     } catch (error) {
       console.log('Reply Delete Error', error);
       return 'failed';

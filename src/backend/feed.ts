@@ -48,6 +48,7 @@ import {
   type PendingPost,
   type PostFailure,
 } from '../state/actionTypes';
+import { commitBatch } from './commit';
 import { auth, fStore, storedPictureUrl, uploadPicture, UploadError } from './connection';
 import {
   authorSnapshot,
@@ -294,14 +295,16 @@ async function saveMeme(memeId: string, post: MemePostInput, url: string): Promi
     comments: 0,
     url,
   };
-  const batch = writeBatch(fStore);
-  batch.set(doc(fStore, paths.meme(memeId)), meme);
-  // Names the meme, so the rules can tell the +1 is paid for by this one.
-  batch.update(doc(fStore, paths.user(post.userId)), {
-    totalMemes: increment(1),
-    lastMeme: memeId,
+  await commitBatch(() => {
+    const batch = writeBatch(fStore);
+    batch.set(doc(fStore, paths.meme(memeId)), meme);
+    // Names the meme, so the rules can tell the +1 is paid for by this one.
+    batch.update(doc(fStore, paths.user(post.userId)), {
+      totalMemes: increment(1),
+      lastMeme: memeId,
+    });
+    return batch;
   });
-  await batch.commit();
 }
 
 function failPost(

@@ -19,6 +19,7 @@ import {
   type DeferredStep,
   type FeedKind,
 } from '../state/actionTypes';
+import { commitBatch } from './commit';
 import { fStore } from './connection';
 import { paths } from './documents';
 
@@ -122,21 +123,22 @@ async function saveLaugh(
   posterUid: string | undefined,
 ): Promise<LikeOutcome> {
   const delta = laughing ? 1 : -1;
-  const commit = (withPoster: boolean) => {
-    const marker = doc(fStore, markerPath(kind, memeId, userId, commentId, replyId));
-    const counter = counterOf(likeCounters[kind], memeId, commentId, replyId);
-    const batch = writeBatch(fStore);
-    if (laughing) batch.set(marker, { user: userId });
-    else batch.delete(marker);
-    batch.update(doc(fStore, counter.path), { [counter.field]: increment(delta) });
-    if (withPoster && posterUid !== undefined) {
-      batch.update(doc(fStore, paths.user(posterUid)), {
-        totalLikes: increment(delta),
-        lastLiked: memeId,
-      });
-    }
-    return batch.commit();
-  };
+  const commit = (withPoster: boolean) =>
+    commitBatch(() => {
+      const marker = doc(fStore, markerPath(kind, memeId, userId, commentId, replyId));
+      const counter = counterOf(likeCounters[kind], memeId, commentId, replyId);
+      const batch = writeBatch(fStore);
+      if (laughing) batch.set(marker, { user: userId });
+      else batch.delete(marker);
+      batch.update(doc(fStore, counter.path), { [counter.field]: increment(delta) });
+      if (withPoster && posterUid !== undefined) {
+        batch.update(doc(fStore, paths.user(posterUid)), {
+          totalLikes: increment(delta),
+          lastLiked: memeId,
+        });
+      }
+      return batch;
+    });
   const withPoster = kind === 'memes' && posterUid !== undefined && posterUid !== '';
   try {
     try {
