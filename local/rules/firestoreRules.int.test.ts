@@ -419,6 +419,11 @@ const ROADS: Row[] = [
     act: post('m9', newMeme('m9')),
   },
   {
+    road: 'a post whose generated id happens to hold "svg"',
+    who: 'ada',
+    act: post('aSvg9', newMeme('aSvg9')),
+  },
+  {
     road: 'a post whose time is a minute behind the server',
     who: 'ada',
     act: post('m9', newMeme('m9', { createdAt: new Date(Date.now() - 60_000).toISOString() })),
