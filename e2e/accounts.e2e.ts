@@ -46,6 +46,8 @@ test('a visitor signs up, lands in the main area and gets a fresh profile', asyn
     totalMemes: 0,
     rewarded: false,
     signUpType: 'Email',
+    // The server's time of its creation: the first GCoin comes a coin period later.
+    joinedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
   });
 });
 

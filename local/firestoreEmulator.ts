@@ -1,11 +1,12 @@
 import { spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { homedir } from 'node:os';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { homedir, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { StackConfig } from './config';
 import { freePort, openGate, type Gate } from './gate';
 import { getText, start, terminate, waitFor } from './processes';
+import { readFirestoreRules, writeFirestoreRules } from './rulesText';
 
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 const SNAPSHOT = 'snap';
@@ -165,7 +166,8 @@ export async function startFirestore(
     `--port=${innerPort}`,
     `--project_id=${config.projectId}`,
     '--single_project_mode',
-    `--rules=${config.firestoreRules}`,
+    // firestore.rules with the stack's bucket written in.
+    `--rules=${writeFirestoreRules(config.firestoreRules, config.bucket, mkdtempSync(path.join(tmpdir(), 'glimbo-rules-')))}`,
   ];
   const metadata = options.importDir ? exportMetadata(options.importDir) : '';
   if (metadata && existsSync(metadata)) args.push(`--import-data=${metadata}`);
@@ -229,18 +231,22 @@ export async function resetFirestore(config: StackConfig): Promise<void> {
   if (!response.ok) throw new Error(`Firestore reset failed: ${response.status}`);
 }
 
-/** Swaps the rules of the running emulator (it does not reload an edited file). */
-export async function loadFirestoreRules(
-  config: StackConfig,
-  rulesFile = config.firestoreRules,
-): Promise<void> {
+/**
+ * Swaps the rules of the running emulator (it does not reload an edited file):
+ * those of `rulesFile`, or firestore.rules with the stack's bucket.
+ */
+export async function loadFirestoreRules(config: StackConfig, rulesFile?: string): Promise<void> {
+  const content =
+    rulesFile === undefined
+      ? readFirestoreRules(config.firestoreRules, config.bucket)
+      : readFileSync(rulesFile, 'utf8');
   const response = await fetch(
     `${baseUrl(config)}/emulator/v1/projects/${config.projectId}:securityRules`,
     {
       method: 'PUT',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
-        rules: { files: [{ name: 'firestore.rules', content: readFileSync(rulesFile, 'utf8') }] },
+        rules: { files: [{ name: 'firestore.rules', content }] },
       }),
     },
   );

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import {
   assertFails,
   assertSucceeds,
@@ -26,12 +24,14 @@ import {
 } from 'firebase/firestore';
 
 import { stackConfig } from '../config';
+import { readFirestoreRules } from '../rulesText';
 
 jest.setTimeout(60_000);
 
 // A project of its own, so that clearing it between rows disturbs no other test.
 const PROJECT = 'demo-glimbo-rules';
-const STORE = 'http://127.0.0.1:56199/v0/b/demo-glimbo.appspot.com/o';
+const BUCKET = stackConfig().bucket;
+const STORE = `http://127.0.0.1:56199/v0/b/${BUCKET}/o`;
 const picture = (folder: string, id: string): string =>
   `${STORE}/${folder}%2F${id}.jpeg?alt=media&token=0b1c2d3e`;
 const now = (): string => new Date().toISOString();
@@ -57,8 +57,24 @@ const profile = (userName: string, fields: DocumentData = {}): DocumentData => (
   totalMemes: 2,
   rewarded: false,
   signUpType: 'Email',
+  joinedAt: minutesAgo(60 * 24 * 7),
   ...fields,
 });
+/** Ada's profile as an account made before the sign-up stamp holds it. */
+function unstamped(): DocumentData {
+  const { joinedAt: _stamp, ...rest } = profile('ada');
+  return rest;
+}
+/** A profile as sign-up writes it: counters 0, stamped with the server's time. */
+const signUpProfile = (fields: DocumentData = {}): DocumentData =>
+  profile('Ada Q', {
+    coins: 0,
+    liveTime: 0,
+    totalLikes: 0,
+    totalMemes: 0,
+    joinedAt: serverTimestamp(),
+    ...fields,
+  });
 const author = (uid: string) => ({ uid, userName: uid, avatar: '' });
 const meme = (uid: string, fields: DocumentData = {}): DocumentData => ({
   description: 'cats',
@@ -98,7 +114,9 @@ const newClaim = (fields: DocumentData = {}): DocumentData => ({
 
 /**
  * Ada (12 coins, laughed at m2) and Ben; Ben's meme m1 with his comment c1 and
- * reply r1; Ada's meme m3; Ada's cards k1 (not charged) and k2 (charged).
+ * reply r1, Ada's comment c2 and reply r2; Ada's meme m3; Ada's cards k1 (not
+ * charged) and k2 (charged). Cleo laughed at nothing and has no profile; her
+ * meme m4 (an old account's) has one laugh, Ada's.
  */
 const FIXTURE: Record<string, DocumentData> = {
   'app/main': APP,
@@ -108,11 +126,13 @@ const FIXTURE: Record<string, DocumentData> = {
   'users/ada/cards/k1': { from: 'Glimbo', date: now(), card: '1234', charged: false },
   'users/ada/cards/k2': { from: 'Glimbo', date: now(), card: '5678', charged: true },
   'users/ben/cards/k3': { from: 'Glimbo', date: now(), card: '9999', charged: false },
-  'memes/m1': meme('ben'),
+  'memes/m1': meme('ben', { comments: 2 }),
   'memes/m2': meme('ben', { likes: 1, url: picture('memes', 'm2') }),
   'memes/m2/likes/ada': { user: 'ada' },
   'memes/m3': meme('ada', { likes: 2, url: picture('memes', 'm3') }),
-  'memes/m1/comments/c1': newComment({ likes: 1, rCount: 1, commentBy: author('ben') }),
+  'memes/m4': meme('cleo', { likes: 1, url: picture('memes', 'm4') }),
+  'memes/m4/likes/ada': { user: 'ada' },
+  'memes/m1/comments/c1': newComment({ likes: 1, rCount: 2, commentBy: author('ben') }),
   'memes/m1/comments/c2': newComment({ rCount: 0 }),
   'memes/m1/comments/c1/replies/r1': newReply({ replyBy: author('ben') }),
   'memes/m1/comments/c1/replies/r2': newReply(),
@@ -125,6 +145,8 @@ interface Row {
   who: Who;
   /** Fixture documents written (past the rules) before the row, over FIXTURE's. */
   given?: Record<string, DocumentData>;
+  /** Counters stored as doubles (an old write of increment(-0)), by document. */
+  doubles?: Record<string, string[]>;
   act: (db: Firestore) => Promise<unknown>;
 }
 
@@ -137,7 +159,7 @@ beforeAll(async () => {
     firestore: {
       host: config.host,
       port: config.firestorePort,
-      rules: readFileSync(config.firestoreRules, 'utf8'),
+      rules: readFirestoreRules(config.firestoreRules, config.bucket),
     },
   });
 });
@@ -146,7 +168,10 @@ afterAll(async () => {
   await env?.cleanup();
 });
 
-async function prepare(given: Record<string, DocumentData> = {}): Promise<void> {
+async function prepare(
+  given: Record<string, DocumentData> = {},
+  doubles: Record<string, string[]> = {},
+): Promise<void> {
   await env.clearFirestore();
   await env.withSecurityRulesDisabled(async (context) => {
     const db = context.firestore() as unknown as Firestore;
@@ -155,6 +180,12 @@ async function prepare(given: Record<string, DocumentData> = {}): Promise<void> 
       batch.set(doc(db, path), data);
     }
     await batch.commit();
+    // The SDK sends -0 as a double, and an integer plus a double is stored as a double.
+    const turn = writeBatch(db);
+    for (const [path, fields] of Object.entries(doubles)) {
+      turn.update(doc(db, path), Object.fromEntries(fields.map((f) => [f, increment(-0)])));
+    }
+    await turn.commit();
   });
 }
 
@@ -172,7 +203,25 @@ function laugh(db: Firestore, marker: string, counter: string, step: 1 | -1, fie
   return batch.commit();
 }
 
-/** A post's batch: the document and its parent's counter moved by `step`. */
+/** A laugh at a meme as the app sends it: marker, the meme's likes and the poster's total. */
+function memeLaugh(
+  db: Firestore,
+  memeId: string,
+  uid: string,
+  step: 1 | -1,
+  poster: string | null,
+  posterChange: DocumentData = { totalLikes: increment(step), lastLiked: memeId },
+) {
+  const batch = writeBatch(db);
+  const marker = doc(db, `memes/${memeId}/likes/${uid}`);
+  if (step === 1) batch.set(marker, { user: uid });
+  else batch.delete(marker);
+  batch.update(doc(db, `memes/${memeId}`), { likes: increment(step) });
+  if (poster !== null) batch.update(doc(db, `users/${poster}`), posterChange);
+  return batch.commit();
+}
+
+/** A post's batch: the document (or its delete, for null) and its parent's counter change. */
 function withCounter(
   db: Firestore,
   path: string,
@@ -186,6 +235,39 @@ function withCounter(
   batch.update(doc(db, counter), change);
   return batch.commit();
 }
+
+/** The last segment of a path: the id the counter's document names. */
+const idOf = (path: string): string => path.split('/').pop() ?? '';
+const comment =
+  (path: string, data: DocumentData | null, step = data === null ? -1 : 1) =>
+  (db: Firestore) =>
+    withCounter(db, path, data, path.split('/').slice(0, 2).join('/'), {
+      comments: increment(step),
+      lastComment: idOf(path),
+    });
+const reply =
+  (path: string, data: DocumentData | null, step = data === null ? -1 : 1) =>
+  (db: Firestore) =>
+    withCounter(db, path, data, path.split('/').slice(0, 4).join('/'), {
+      rCount: increment(step),
+      lastReply: idOf(path),
+    });
+const post =
+  (id: string, data: DocumentData, change: DocumentData = {}) =>
+  (db: Firestore) =>
+    withCounter(db, `memes/${id}`, data, 'users/ada', {
+      totalMemes: increment(1),
+      lastMeme: id,
+      ...change,
+    });
+const claim =
+  (id: string, data: DocumentData = newClaim(), change: DocumentData = {}) =>
+  (db: Firestore) =>
+    withCounter(db, `coin_earners/${id}`, data, 'users/ada', {
+      coins: increment(-10),
+      lastClaim: id,
+      ...change,
+    });
 
 const award = (db: Firestore, coins = 1, liveTime = 1800) =>
   updateDoc(doc(db, 'users/ada'), {
@@ -229,15 +311,11 @@ const ROADS: Row[] = [
   },
   // Accounts and settings.
   {
-    road: 'sign-up writes a fresh e-mail profile',
+    road: 'sign-up writes a fresh e-mail profile stamped with the server time',
     who: 'ada',
-    given: {},
     act: async (db) => {
       await deleteOwn('ada');
-      return setDoc(
-        doc(db, 'users/ada'),
-        profile('Ada Q', { coins: 0, liveTime: 0, totalLikes: 0, totalMemes: 0 }),
-      );
+      return setDoc(doc(db, 'users/ada'), signUpProfile());
     },
   },
   {
@@ -247,14 +325,7 @@ const ROADS: Row[] = [
       await deleteOwn('ada');
       return setDoc(
         doc(db, 'users/ada'),
-        profile('Ada Q', {
-          coins: 0,
-          liveTime: 0,
-          totalLikes: 0,
-          totalMemes: 0,
-          signUpType: 'Facebook',
-          avatar: picture('users', 'ada'),
-        }),
+        signUpProfile({ signUpType: 'Facebook', avatar: picture('users', 'ada') }),
       );
     },
   },
@@ -273,8 +344,18 @@ const ROADS: Row[] = [
     who: 'ada',
     act: (db) =>
       updateDoc(doc(db, 'users/ada'), {
-        avatar: 'http://192.168.1.20:9199/v0/b/demo-glimbo.appspot.com/o/users%2Fada.png?alt=media',
+        avatar: `http://192.168.1.20:9199/v0/b/${BUCKET}/o/users%2Fada.png?alt=media`,
       }),
+  },
+  {
+    road: 'a name change keeps a Facebook picture an older profile holds',
+    who: 'ada',
+    given: {
+      'users/ada': profile('ada', {
+        avatar: 'https://platform-lookaside.fbsbx.com/platform/profilepic/?asid=1&height=200',
+      }),
+    },
+    act: (db) => updateDoc(doc(db, 'users/ada'), { userName: 'Ada' }),
   },
   // Coins.
   {
@@ -282,7 +363,13 @@ const ROADS: Row[] = [
     who: 'ada',
     act: (db) => updateDoc(doc(db, 'users/ada'), { liveTime: 1200 }),
   },
-  { road: 'the first award has no stamp before it', who: 'ada', act: (db) => award(db) },
+  { road: 'the first award a period after joining', who: 'ada', act: (db) => award(db) },
+  {
+    road: 'the first award of a profile made 30 minutes ago',
+    who: 'ada',
+    given: { 'users/ada': profile('ada', { joinedAt: minutesAgo(30) }) },
+    act: (db) => award(db),
+  },
   {
     road: 'an award a period after the last',
     who: 'ada',
@@ -298,10 +385,15 @@ const ROADS: Row[] = [
     act: (db) => award(db, 1, 0),
   },
   {
-    road: 'a claim files itself with coinAmount off',
+    road: 'a profile from before the stamp is stamped with the server time',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'coin_earners/q2', newClaim(), 'users/ada', { coins: increment(-10) }),
+    given: { 'users/ada': unstamped() },
+    act: (db) => updateDoc(doc(db, 'users/ada'), { joinedAt: serverTimestamp() }),
+  },
+  {
+    road: 'a claim files itself with coinAmount off, naming it',
+    who: 'ada',
+    act: claim('q2'),
   },
   {
     road: 'a card is marked charged',
@@ -322,30 +414,71 @@ const ROADS: Row[] = [
   },
   // Memes.
   {
-    road: 'a post writes its meme with its totalMemes +1',
+    road: 'a post writes its meme with its totalMemes +1, naming it',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'memes/m9', newMeme('m9'), 'users/ada', { totalMemes: increment(1) }),
+    act: post('m9', newMeme('m9')),
+  },
+  {
+    road: 'a post whose generated id happens to hold "svg"',
+    who: 'ada',
+    act: post('aSvg9', newMeme('aSvg9')),
+  },
+  {
+    road: 'a post whose time is a minute behind the server',
+    who: 'ada',
+    act: post('m9', newMeme('m9', { createdAt: new Date(Date.now() - 60_000).toISOString() })),
   },
   {
     road: 'a contest entry with an avatar',
     who: 'ada',
-    act: (db) =>
-      withCounter(
-        db,
-        'memes/m9',
-        newMeme('m9', { mType: 2, memer: { ...author('ada'), avatar: picture('users', 'ada') } }),
-        'users/ada',
-        { totalMemes: increment(1) },
-      ),
+    act: post(
+      'm9',
+      newMeme('m9', { mType: 2, memer: { ...author('ada'), avatar: picture('users', 'ada') } }),
+    ),
   },
   {
-    road: 'deleting a meme lowers its poster totals',
+    road: 'a post by a poster whose totalMemes was stored as a double',
+    who: 'ada',
+    doubles: { 'users/ada': ['totalMemes', 'totalLikes'] },
+    act: post('m9', newMeme('m9')),
+  },
+  {
+    road: 'deleting a meme lowers its poster totals by its stored laughs',
     who: 'ada',
     act: (db) =>
       withCounter(db, 'memes/m3', null, 'users/ada', {
         totalMemes: increment(-1),
         totalLikes: increment(-2),
+        lastMeme: 'm3',
+      }),
+  },
+  {
+    road: 'deleting a meme without laughs leaves totalLikes alone',
+    who: 'ada',
+    given: { 'memes/m3': meme('ada', { likes: 0, url: picture('memes', 'm3') }) },
+    act: (db) =>
+      withCounter(db, 'memes/m3', null, 'users/ada', { totalMemes: increment(-1), lastMeme: 'm3' }),
+  },
+  {
+    road: 'deleting a meme of a poster whose totals were stored as doubles',
+    who: 'ada',
+    doubles: { 'users/ada': ['totalMemes', 'totalLikes'] },
+    act: (db) =>
+      withCounter(db, 'memes/m3', null, 'users/ada', {
+        totalMemes: increment(-1),
+        totalLikes: increment(-2),
+        lastMeme: 'm3',
+      }),
+  },
+  {
+    road: 'deleting a meme with more laughs than the total takes the total to 0, not below',
+    who: 'ada',
+    given: { 'users/ada': profile('ada', { totalLikes: 1 }) },
+    act: (db) =>
+      withCounter(db, 'memes/m3', null, 'users/ada', {
+        totalMemes: increment(-1),
+        totalLikes: increment(-1),
+        lastMeme: 'm3',
       }),
   },
   {
@@ -355,24 +488,41 @@ const ROADS: Row[] = [
   },
   // Laughs.
   {
-    road: 'a laugh at a meme',
+    road: "a laugh at a meme with its poster's total, in one batch",
     who: 'ada',
-    act: (db) => laugh(db, 'memes/m1/likes/ada', 'memes/m1', 1),
+    act: (db) => memeLaugh(db, 'm1', 'ada', 1, 'ben'),
   },
   {
-    road: 'the laugh taken back',
+    road: 'the laugh taken back with the total',
     who: 'ada',
-    act: (db) => laugh(db, 'memes/m2/likes/ada', 'memes/m2', -1),
+    act: (db) => memeLaugh(db, 'm2', 'ada', -1, 'ben'),
   },
   {
-    road: "the poster's totalLikes +1",
-    who: 'ada',
-    act: (db) => updateDoc(doc(db, 'users/ben'), { totalLikes: increment(1) }),
+    road: 'a laugh at a meme whose poster has no profile',
+    who: 'ben',
+    act: (db) => memeLaugh(db, 'm4', 'ben', 1, null),
   },
   {
-    road: "the poster's totalLikes -1",
+    road: 'a laugh taken back from a meme whose poster has no profile',
     who: 'ada',
-    act: (db) => updateDoc(doc(db, 'users/ben'), { totalLikes: increment(-1) }),
+    act: (db) => memeLaugh(db, 'm4', 'ada', -1, null),
+  },
+  {
+    road: 'a laugh at an own meme moves the own total',
+    who: 'ada',
+    act: (db) => memeLaugh(db, 'm3', 'ada', 1, 'ada'),
+  },
+  {
+    road: 'a laugh at a meme whose poster total was stored as a double',
+    who: 'ada',
+    doubles: { 'users/ben': ['totalLikes'] },
+    act: (db) => memeLaugh(db, 'm1', 'ada', 1, 'ben'),
+  },
+  {
+    road: 'a laugh taken back from a poster whose total was stored as a double',
+    who: 'ada',
+    doubles: { 'users/ben': ['totalLikes'] },
+    act: (db) => memeLaugh(db, 'm2', 'ada', -1, 'ben'),
   },
   {
     road: 'a laugh at a comment',
@@ -387,38 +537,30 @@ const ROADS: Row[] = [
   },
   // Conversations.
   {
-    road: 'a comment with the meme comments +1',
+    road: 'a comment with the meme comments +1, naming it',
     who: 'ada',
-    act: (db) =>
-      withCounter(
-        db,
-        'memes/m1/comments/c9',
-        newComment({ comment: 'x'.repeat(500) }),
-        'memes/m1',
-        { comments: increment(1) },
-      ),
+    act: comment('memes/m1/comments/c9', newComment({ comment: 'x'.repeat(500) })),
   },
   {
-    road: 'an own comment deleted with comments -1',
+    road: 'an own comment deleted with comments -1, naming it',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'memes/m1/comments/c2', null, 'memes/m1', { comments: increment(-1) }),
+    act: comment('memes/m1/comments/c2', null),
   },
   {
-    road: 'a reply with the comment rCount +1',
+    road: 'a comment on a meme whose count was stored as a double',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'memes/m1/comments/c1/replies/r9', newReply(), 'memes/m1/comments/c1', {
-        rCount: increment(1),
-      }),
+    doubles: { 'memes/m1': ['comments'] },
+    act: comment('memes/m1/comments/c9', newComment()),
   },
   {
-    road: 'an own reply deleted with rCount -1',
+    road: 'a reply with the comment rCount +1, naming it',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'memes/m1/comments/c1/replies/r2', null, 'memes/m1/comments/c1', {
-        rCount: increment(-1),
-      }),
+    act: reply('memes/m1/comments/c1/replies/r9', newReply()),
+  },
+  {
+    road: 'an own reply deleted with rCount -1, naming it',
+    who: 'ada',
+    act: reply('memes/m1/comments/c1/replies/r2', null),
   },
 ];
 
@@ -432,11 +574,11 @@ const freshProfile =
   (fields: DocumentData): ((db: Firestore) => Promise<unknown>) =>
   async (db) => {
     await deleteOwn('ada');
-    return setDoc(
-      doc(db, 'users/ada'),
-      profile('ada', { coins: 0, liveTime: 0, totalLikes: 0, totalMemes: 0, ...fields }),
-    );
+    return setDoc(doc(db, 'users/ada'), signUpProfile(fields));
   };
+const inMinutes = (minutes: number): string =>
+  new Date(Date.now() + minutes * 60_000).toISOString();
+const OTHER_BUCKET = `http://127.0.0.1:56199/v0/b/someone-else.appspot.com/o`;
 
 const ATTACKS: Row[] = [
   // Meme counters.
@@ -479,7 +621,7 @@ const ATTACKS: Row[] = [
   {
     road: 'likes +1 again over an existing marker (double tap)',
     who: 'ada',
-    act: (db) => laugh(db, 'memes/m2/likes/ada', 'memes/m2', 1),
+    act: (db) => memeLaugh(db, 'm2', 'ada', 1, 'ben'),
   },
   {
     road: 'likes +2 with one marker',
@@ -691,86 +833,53 @@ const ATTACKS: Row[] = [
   {
     road: 'a meme that starts with 50,000 likes',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'memes/m9', newMeme('m9', { likes: 50_000 }), 'users/ada', {
-        totalMemes: increment(1),
-      }),
+    act: post('m9', newMeme('m9', { likes: 50_000 })),
   },
   {
     road: 'a meme that starts with downloads',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'memes/m9', newMeme('m9', { downloads: 5 }), 'users/ada', {
-        totalMemes: increment(1),
-      }),
+    act: post('m9', newMeme('m9', { downloads: 5 })),
   },
   {
     road: 'a meme from the year 2999',
     who: 'ada',
-    act: (db) =>
-      withCounter(
-        db,
-        'memes/m9',
-        newMeme('m9', { createdAt: '2999-01-01T00:00:00.000Z' }),
-        'users/ada',
-        { totalMemes: increment(1) },
-      ),
+    act: post('m9', newMeme('m9', { createdAt: '2999-01-01T00:00:00.000Z' })),
   },
   {
     road: 'a meme from last week',
     who: 'ada',
-    act: (db) =>
-      withCounter(
-        db,
-        'memes/m9',
-        newMeme('m9', { createdAt: new Date(Date.now() - 7 * 86_400_000).toISOString() }),
-        'users/ada',
-        { totalMemes: increment(1) },
-      ),
+    act: post(
+      'm9',
+      newMeme('m9', { createdAt: new Date(Date.now() - 7 * 86_400_000).toISOString() }),
+    ),
   },
   {
     road: 'a meme whose time is no time text',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'memes/m9', newMeme('m9', { createdAt: 'yesterday' }), 'users/ada', {
-        totalMemes: increment(1),
-      }),
+    act: post('m9', newMeme('m9', { createdAt: 'yesterday' })),
   },
   {
     road: 'a meme posted under another name',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'memes/m9', newMeme('m9', { memer: author('ben') }), 'users/ada', {
-        totalMemes: increment(1),
-      }),
+    act: post('m9', newMeme('m9', { memer: author('ben') })),
   },
   {
     road: 'a meme without its url',
     who: 'ada',
     act: (db) => {
       const { url: _url, ...bare } = newMeme('m9');
-      return withCounter(db, 'memes/m9', bare, 'users/ada', { totalMemes: increment(1) });
+      return post('m9', bare)(db);
     },
   },
   {
     road: "a meme with another meme's picture",
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'memes/m9', newMeme('m9', { url: picture('memes', 'm1') }), 'users/ada', {
-        totalMemes: increment(1),
-      }),
+    act: post('m9', newMeme('m9', { url: picture('memes', 'm1') })),
   },
   {
     road: 'a meme with a picture of another site',
     who: 'ada',
-    act: (db) =>
-      withCounter(
-        db,
-        'memes/m9',
-        newMeme('m9', { url: 'https://evil.example/o/memes%2Fm9.jpeg' }),
-        'users/ada',
-        { totalMemes: increment(1) },
-      ),
+    act: post('m9', newMeme('m9', { url: 'https://evil.example/o/memes%2Fm9.jpeg' })),
   },
   {
     road: 'a meme without its totalMemes +1',
@@ -780,52 +889,32 @@ const ATTACKS: Row[] = [
   {
     road: 'a meme with totalMemes +2',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'memes/m9', newMeme('m9'), 'users/ada', { totalMemes: increment(2) }),
+    act: post('m9', newMeme('m9'), { totalMemes: increment(2) }),
   },
   {
     road: 'a description of 1001 characters',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'memes/m9', newMeme('m9', { description: 'x'.repeat(1001) }), 'users/ada', {
-        totalMemes: increment(1),
-      }),
+    act: post('m9', newMeme('m9', { description: 'x'.repeat(1001) })),
   },
   {
     road: 'a meme of type 3',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'memes/m9', newMeme('m9', { mType: 3 }), 'users/ada', {
-        totalMemes: increment(1),
-      }),
+    act: post('m9', newMeme('m9', { mType: 3 })),
   },
   {
     road: 'a meme with likes as text',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'memes/m9', newMeme('m9', { likes: '0' }), 'users/ada', {
-        totalMemes: increment(1),
-      }),
+    act: post('m9', newMeme('m9', { likes: '0' })),
   },
   {
     road: 'a meme with an extra field',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'memes/m9', newMeme('m9', { pinned: true }), 'users/ada', {
-        totalMemes: increment(1),
-      }),
+    act: post('m9', newMeme('m9', { pinned: true })),
   },
   {
     road: 'a meme whose author has an extra field',
     who: 'ada',
-    act: (db) =>
-      withCounter(
-        db,
-        'memes/m9',
-        newMeme('m9', { memer: { ...author('ada'), admin: true } }),
-        'users/ada',
-        { totalMemes: increment(1) },
-      ),
+    act: post('m9', newMeme('m9', { memer: { ...author('ada'), admin: true } })),
   },
   {
     road: "an own meme's url changed",
@@ -857,46 +946,22 @@ const ATTACKS: Row[] = [
   {
     road: 'a 900 KB comment',
     who: 'ada',
-    act: (db) =>
-      withCounter(
-        db,
-        'memes/m1/comments/c9',
-        newComment({ comment: 'x'.repeat(900_000) }),
-        'memes/m1',
-        { comments: increment(1) },
-      ),
+    act: comment('memes/m1/comments/c9', newComment({ comment: 'x'.repeat(900_000) })),
   },
   {
     road: 'a comment of 501 characters',
     who: 'ada',
-    act: (db) =>
-      withCounter(
-        db,
-        'memes/m1/comments/c9',
-        newComment({ comment: 'x'.repeat(501) }),
-        'memes/m1',
-        { comments: increment(1) },
-      ),
+    act: comment('memes/m1/comments/c9', newComment({ comment: 'x'.repeat(501) })),
   },
   {
     road: 'a comment that starts with laughs',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'memes/m1/comments/c9', newComment({ likes: 5 }), 'memes/m1', {
-        comments: increment(1),
-      }),
+    act: comment('memes/m1/comments/c9', newComment({ likes: 5 })),
   },
   {
     road: 'a comment under another name',
     who: 'ada',
-    act: (db) =>
-      withCounter(
-        db,
-        'memes/m1/comments/c9',
-        newComment({ commentBy: author('ben') }),
-        'memes/m1',
-        { comments: increment(1) },
-      ),
+    act: comment('memes/m1/comments/c9', newComment({ commentBy: author('ben') })),
   },
   {
     road: 'a comment without comments +1',
@@ -921,8 +986,7 @@ const ATTACKS: Row[] = [
   {
     road: "another's comment deleted",
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'memes/m1/comments/c1', null, 'memes/m1', { comments: increment(-1) }),
+    act: (db) => comment('memes/m1/comments/c1', null)(db),
   },
   {
     road: 'an own comment deleted without comments -1',
@@ -932,26 +996,12 @@ const ATTACKS: Row[] = [
   {
     road: 'a reply that starts with laughs',
     who: 'ada',
-    act: (db) =>
-      withCounter(
-        db,
-        'memes/m1/comments/c1/replies/r9',
-        newReply({ likes: 3 }),
-        'memes/m1/comments/c1',
-        { rCount: increment(1) },
-      ),
+    act: reply('memes/m1/comments/c1/replies/r9', newReply({ likes: 3 })),
   },
   {
     road: 'a reply of 501 characters',
     who: 'ada',
-    act: (db) =>
-      withCounter(
-        db,
-        'memes/m1/comments/c1/replies/r9',
-        newReply({ reply: 'x'.repeat(501) }),
-        'memes/m1/comments/c1',
-        { rCount: increment(1) },
-      ),
+    act: reply('memes/m1/comments/c1/replies/r9', newReply({ reply: 'x'.repeat(501) })),
   },
   {
     road: 'a reply without rCount +1',
@@ -966,54 +1016,36 @@ const ATTACKS: Row[] = [
   {
     road: 'a visitor comments',
     who: 'visitor',
-    act: (db) =>
-      withCounter(db, 'memes/m1/comments/c9', newComment(), 'memes/m1', { comments: increment(1) }),
+    act: comment('memes/m1/comments/c9', newComment()),
   },
   {
     road: 'a comment from the year 2999',
     who: 'ada',
-    act: (db) =>
-      withCounter(
-        db,
-        'memes/m1/comments/c9',
-        newComment({ time: '2999-01-01T00:00:00.000Z' }),
-        'memes/m1',
-        { comments: increment(1) },
-      ),
+    act: comment('memes/m1/comments/c9', newComment({ time: '2999-01-01T00:00:00.000Z' })),
   },
   {
     road: 'a comment with comments +2',
     who: 'ada',
     act: (db) =>
-      withCounter(db, 'memes/m1/comments/c9', newComment(), 'memes/m1', { comments: increment(2) }),
+      withCounter(db, 'memes/m1/comments/c9', newComment(), 'memes/m1', {
+        comments: increment(2),
+        lastComment: 'c9',
+      }),
   },
   {
     road: 'a reply under a comment that does not exist',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'memes/m1/comments/nope/replies/r9', newReply(), 'memes/m1/comments/nope', {
-        rCount: increment(1),
-      }),
+    act: reply('memes/m1/comments/nope/replies/r9', newReply()),
   },
   {
     road: 'a reply under another name',
     who: 'ada',
-    act: (db) =>
-      withCounter(
-        db,
-        'memes/m1/comments/c1/replies/r9',
-        newReply({ replyBy: author('ben') }),
-        'memes/m1/comments/c1',
-        { rCount: increment(1) },
-      ),
+    act: reply('memes/m1/comments/c1/replies/r9', newReply({ replyBy: author('ben') })),
   },
   {
     road: "another's reply deleted",
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'memes/m1/comments/c1/replies/r1', null, 'memes/m1/comments/c1', {
-        rCount: increment(-1),
-      }),
+    act: reply('memes/m1/comments/c1/replies/r1', null),
   },
   {
     road: 'a comment marker without its count',
@@ -1076,8 +1108,7 @@ const ATTACKS: Row[] = [
     road: 'a claim with too few coins',
     who: 'ada',
     given: { 'users/ada': profile('ada', { coins: 3 }) },
-    act: (db) =>
-      withCounter(db, 'coin_earners/q2', newClaim(), 'users/ada', { coins: increment(-10) }),
+    act: claim('q2', newClaim()),
   },
   {
     road: 'a claim with no coins off',
@@ -1087,44 +1118,27 @@ const ATTACKS: Row[] = [
   {
     road: 'a claim with card_sent true',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'coin_earners/q2', newClaim({ card_sent: true }), 'users/ada', {
-        coins: increment(-10),
-      }),
+    act: claim('q2', newClaim({ card_sent: true })),
   },
   {
     road: 'a claim for another user',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'coin_earners/q2', newClaim({ userId: 'ben' }), 'users/ada', {
-        coins: increment(-10),
-      }),
+    act: claim('q2', newClaim({ userId: 'ben' })),
   },
   {
     road: 'a claim with an extra field',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'coin_earners/q2', newClaim({ amount: 100 }), 'users/ada', {
-        coins: increment(-10),
-      }),
+    act: claim('q2', newClaim({ amount: 100 })),
   },
   {
     road: 'a claim dated in 2999',
     who: 'ada',
-    act: (db) =>
-      withCounter(
-        db,
-        'coin_earners/q2',
-        newClaim({ date: '2999-01-01T00:00:00.000Z' }),
-        'users/ada',
-        { coins: increment(-10) },
-      ),
+    act: claim('q2', newClaim({ date: '2999-01-01T00:00:00.000Z' })),
   },
   {
     road: 'a claim taking off less than coinAmount',
     who: 'ada',
-    act: (db) =>
-      withCounter(db, 'coin_earners/q2', newClaim(), 'users/ada', { coins: increment(-1) }),
+    act: (db) => claim('q2', newClaim(), { coins: increment(-1) })(db),
   },
   {
     road: 'a visitor files a claim',
@@ -1184,18 +1198,411 @@ const ATTACKS: Row[] = [
     who: 'ada',
     act: (db) => updateDoc(doc(db, 'users/ada'), { userName: 'a', rewarded: true }),
   },
+  // Counters that must move with what they count, and nothing else.
+  {
+    road: "another's totalLikes +1 alone",
+    who: 'ada',
+    act: (db) => updateDoc(doc(db, 'users/ben'), { totalLikes: increment(1) }),
+  },
+  {
+    road: "another's totalLikes -1 alone",
+    who: 'ada',
+    act: (db) => updateDoc(doc(db, 'users/ben'), { totalLikes: increment(-1) }),
+  },
+  {
+    road: "another's totalLikes +1 naming their meme, with no laugh",
+    who: 'ada',
+    act: (db) => updateDoc(doc(db, 'users/ben'), { totalLikes: increment(1), lastLiked: 'm1' }),
+  },
+  {
+    road: "another's totalLikes -1 naming a meme whose laugh stays",
+    who: 'ada',
+    act: (db) => updateDoc(doc(db, 'users/ben'), { totalLikes: increment(-1), lastLiked: 'm2' }),
+  },
+  {
+    road: "a laugh at one's own meme counted for another poster",
+    who: 'ada',
+    act: (db) =>
+      memeLaugh(db, 'm3', 'ada', 1, 'ben', { totalLikes: increment(1), lastLiked: 'm3' }),
+  },
+  {
+    road: "a laugh without its poster's total",
+    who: 'ada',
+    act: (db) => memeLaugh(db, 'm1', 'ada', 1, null),
+  },
+  {
+    road: 'a laugh taken back without lowering the total',
+    who: 'ada',
+    act: (db) => memeLaugh(db, 'm2', 'ada', -1, null),
+  },
+  {
+    road: "a laugh raising the poster's total by 2",
+    who: 'ada',
+    act: (db) =>
+      memeLaugh(db, 'm1', 'ada', 1, 'ben', { totalLikes: increment(2), lastLiked: 'm1' }),
+  },
+  {
+    road: 'a laugh whose total names another meme',
+    who: 'ada',
+    act: (db) =>
+      memeLaugh(db, 'm1', 'ada', 1, 'ben', { totalLikes: increment(1), lastLiked: 'm2' }),
+  },
+  {
+    road: 'a laugh whose total moves by a double',
+    who: 'ada',
+    act: (db) =>
+      memeLaugh(db, 'm1', 'ada', 1, 'ben', { totalLikes: increment(1.5), lastLiked: 'm1' }),
+  },
+  {
+    road: 'a laugh taken back below a total of 0',
+    who: 'ada',
+    given: { 'users/ben': profile('ben', { totalLikes: 0 }) },
+    act: (db) => memeLaugh(db, 'm2', 'ada', -1, 'ben'),
+  },
+  {
+    road: "a meme's comments +1 naming a comment that already stood",
+    who: 'ada',
+    act: (db) => updateDoc(doc(db, 'memes/m1'), { comments: increment(1), lastComment: 'c1' }),
+  },
+  {
+    road: "a meme's comments -1 naming a comment that stays",
+    who: 'ada',
+    act: (db) => updateDoc(doc(db, 'memes/m1'), { comments: increment(-1), lastComment: 'c2' }),
+  },
+  {
+    road: "a meme's comments -1 alone",
+    who: 'ada',
+    act: (db) => updateDoc(doc(db, 'memes/m1'), { comments: increment(-1) }),
+  },
+  {
+    road: "a comment's rCount +1 naming a reply that already stood",
+    who: 'ada',
+    act: (db) =>
+      updateDoc(doc(db, 'memes/m1/comments/c1'), { rCount: increment(1), lastReply: 'r1' }),
+  },
+  {
+    road: "a comment's rCount -1 alone",
+    who: 'ada',
+    act: (db) => updateDoc(doc(db, 'memes/m1/comments/c1'), { rCount: increment(-1) }),
+  },
+  {
+    road: 'own totalMemes +1 naming a meme that already stood',
+    who: 'ada',
+    act: (db) => updateDoc(doc(db, 'users/ada'), { totalMemes: increment(1), lastMeme: 'm3' }),
+  },
+  {
+    road: 'own totalMemes +1 naming a meme that is not posted',
+    who: 'ada',
+    act: (db) => updateDoc(doc(db, 'users/ada'), { totalMemes: increment(1), lastMeme: 'm9' }),
+  },
+  {
+    road: 'own totalMemes -1 alone',
+    who: 'ada',
+    act: (db) => updateDoc(doc(db, 'users/ada'), { totalMemes: increment(-1) }),
+  },
+  {
+    road: 'own totalLikes -1 alone',
+    who: 'ada',
+    act: (db) => updateDoc(doc(db, 'users/ada'), { totalLikes: increment(-1) }),
+  },
+  {
+    road: 'two comments stored for one +1',
+    who: 'ada',
+    act: (db) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, 'memes/m1/comments/c8'), newComment());
+      batch.set(doc(db, 'memes/m1/comments/c9'), newComment());
+      batch.update(doc(db, 'memes/m1'), { comments: increment(1), lastComment: 'c9' });
+      return batch.commit();
+    },
+  },
+  {
+    road: 'two replies stored for one +1',
+    who: 'ada',
+    act: (db) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, 'memes/m1/comments/c1/replies/r8'), newReply());
+      batch.set(doc(db, 'memes/m1/comments/c1/replies/r9'), newReply());
+      batch.update(doc(db, 'memes/m1/comments/c1'), { rCount: increment(1), lastReply: 'r9' });
+      return batch.commit();
+    },
+  },
+  {
+    road: 'two memes stored for one +1',
+    who: 'ada',
+    act: (db) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, 'memes/m8'), newMeme('m8'));
+      batch.set(doc(db, 'memes/m9'), newMeme('m9'));
+      batch.update(doc(db, 'users/ada'), { totalMemes: increment(1), lastMeme: 'm9' });
+      return batch.commit();
+    },
+  },
+  {
+    road: 'an own comment deleted with comments -1 naming another',
+    who: 'ada',
+    act: (db) =>
+      withCounter(db, 'memes/m1/comments/c2', null, 'memes/m1', {
+        comments: increment(-1),
+        lastComment: 'c1',
+      }),
+  },
+  {
+    road: 'two own replies deleted for one -1',
+    who: 'ada',
+    given: { 'memes/m1/comments/c1/replies/r3': newReply() },
+    act: (db) => {
+      const batch = writeBatch(db);
+      batch.delete(doc(db, 'memes/m1/comments/c1/replies/r2'));
+      batch.delete(doc(db, 'memes/m1/comments/c1/replies/r3'));
+      batch.update(doc(db, 'memes/m1/comments/c1'), { rCount: increment(-1), lastReply: 'r3' });
+      return batch.commit();
+    },
+  },
+  // Claims paid once.
+  {
+    road: 'two claims filed for one coinAmount off',
+    who: 'ada',
+    given: { 'users/ada': profile('ada', { coins: 25 }) },
+    act: (db) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, 'coin_earners/q2'), newClaim());
+      batch.set(doc(db, 'coin_earners/q3'), newClaim());
+      batch.update(doc(db, 'users/ada'), { coins: increment(-10), lastClaim: 'q3' });
+      return batch.commit();
+    },
+  },
+  {
+    road: 'a claim whose decrement names another claim',
+    who: 'ada',
+    act: claim('q2', newClaim(), { lastClaim: 'q1' }),
+  },
+  {
+    road: 'coins off naming a claim that is not filed',
+    who: 'ada',
+    act: (db) => updateDoc(doc(db, 'users/ada'), { coins: increment(-10), lastClaim: 'q9' }),
+  },
+  // The first award.
+  {
+    road: 'the first award of a profile made just now',
+    who: 'ada',
+    given: { 'users/ada': profile('ada', { joinedAt: Timestamp.now() }) },
+    act: (db) => award(db),
+  },
+  {
+    road: 'the first award of a profile made 20 minutes ago',
+    who: 'ada',
+    given: { 'users/ada': profile('ada', { joinedAt: minutesAgo(20) }) },
+    act: (db) => award(db),
+  },
+  {
+    road: 'an award to a profile with no stamp at all',
+    who: 'ada',
+    given: { 'users/ada': unstamped() },
+    act: (db) => award(db),
+  },
+  {
+    road: 'a profile created with a stamp of last year',
+    who: 'ada',
+    act: freshProfile({ joinedAt: minutesAgo(60 * 24 * 365) }),
+  },
+  {
+    road: 'a profile created without its stamp',
+    who: 'ada',
+    act: async (db) => {
+      await deleteOwn('ada');
+      const { joinedAt: _stamp, ...bare } = signUpProfile();
+      return setDoc(doc(db, 'users/ada'), bare);
+    },
+  },
+  {
+    road: 'the stamp moved back',
+    who: 'ada',
+    act: (db) => updateDoc(doc(db, 'users/ada'), { joinedAt: minutesAgo(60 * 24 * 365) }),
+  },
+  {
+    road: 'the stamp set afresh on a profile that has one',
+    who: 'ada',
+    act: (db) => updateDoc(doc(db, 'users/ada'), { joinedAt: serverTimestamp() }),
+  },
+  // Addresses.
+  {
+    road: "a meme whose picture is in another project's bucket",
+    who: 'ada',
+    act: post('m9', newMeme('m9', { url: `${OTHER_BUCKET}/memes%2Fm9.jpeg?alt=media&token=1` })),
+  },
+  {
+    road: "an avatar in another project's bucket",
+    who: 'ada',
+    act: (db) =>
+      updateDoc(doc(db, 'users/ada'), { avatar: `${OTHER_BUCKET}/users%2Fada.jpeg?alt=media` }),
+  },
+  {
+    road: "a comment whose author's avatar is in another bucket",
+    who: 'ada',
+    act: comment(
+      'memes/m1/comments/c9',
+      newComment({
+        commentBy: { ...author('ada'), avatar: `${OTHER_BUCKET}/users%2Fada.svg?alt=media` },
+      }),
+    ),
+  },
+  {
+    road: 'a meme whose picture is an SVG of this bucket',
+    who: 'ada',
+    act: post('m9', newMeme('m9', { url: `${STORE}/memes%2Fm9.svg+xml?alt=media` })),
+  },
+  {
+    road: 'a meme url with more after the token',
+    who: 'ada',
+    act: post('m9', newMeme('m9', { url: `${picture('memes', 'm9')}&x=/o/memes%2Fm1.jpeg` })),
+  },
+  {
+    road: "a meme whose id is a pattern, to take another meme's picture",
+    who: 'ada',
+    act: post('m.*', newMeme('m.*', { url: picture('memes', 'm1') })),
+  },
+  {
+    road: 'an avatar on a look-alike of Facebook',
+    who: 'ada',
+    act: (db) =>
+      updateDoc(doc(db, 'users/ada'), {
+        avatar: 'https://platform-lookaside.fbsbx.com.evil.example/a',
+      }),
+  },
+  // Times.
+  {
+    road: 'a meme dated a day ahead',
+    who: 'ada',
+    act: post('m9', newMeme('m9', { createdAt: inMinutes(24 * 60) })),
+  },
+  {
+    road: 'a meme dated ten minutes ahead',
+    who: 'ada',
+    act: post('m9', newMeme('m9', { createdAt: inMinutes(10) })),
+  },
+  {
+    road: 'a meme dated ten minutes back',
+    who: 'ada',
+    act: post('m9', newMeme('m9', { createdAt: inMinutes(-10) })),
+  },
+  {
+    road: 'a meme dated at hour 29 of today',
+    who: 'ada',
+    act: post('m9', newMeme('m9', { createdAt: `${now().slice(0, 10)}T29:00:00.000Z` })),
+  },
+  {
+    road: 'a meme dated on the 31st of February',
+    who: 'ada',
+    act: post('m9', newMeme('m9', { createdAt: '2026-02-31T00:00:00.000Z' })),
+  },
+  {
+    road: 'a comment dated ten minutes ahead',
+    who: 'ada',
+    act: comment('memes/m1/comments/c9', newComment({ time: inMinutes(10) })),
+  },
+  {
+    road: 'a reply dated a day ahead',
+    who: 'ada',
+    act: reply('memes/m1/comments/c1/replies/r9', newReply({ time: inMinutes(24 * 60) })),
+  },
+  {
+    road: 'a claim dated an hour ahead',
+    who: 'ada',
+    act: claim('q2', newClaim({ date: inMinutes(60) })),
+  },
+  // Deleting a meme.
+  {
+    road: 'a laughed-at meme deleted keeping its laughs in the total',
+    who: 'ada',
+    act: (db) =>
+      withCounter(db, 'memes/m3', null, 'users/ada', { totalMemes: increment(-1), lastMeme: 'm3' }),
+  },
+  {
+    road: 'a meme deleted lowering the total by less than its stored laughs',
+    who: 'ada',
+    act: (db) =>
+      withCounter(db, 'memes/m3', null, 'users/ada', {
+        totalMemes: increment(-1),
+        totalLikes: increment(-1),
+        lastMeme: 'm3',
+      }),
+  },
+  {
+    road: 'a meme deleted lowering the total by more than its stored laughs',
+    who: 'ada',
+    act: (db) =>
+      withCounter(db, 'memes/m3', null, 'users/ada', {
+        totalMemes: increment(-1),
+        totalLikes: increment(-5),
+        lastMeme: 'm3',
+      }),
+  },
+  {
+    road: 'a meme deleted taking totalMemes below 0',
+    who: 'ada',
+    given: { 'users/ada': profile('ada', { totalMemes: 0 }) },
+    act: (db) =>
+      withCounter(db, 'memes/m3', null, 'users/ada', {
+        totalMemes: increment(-1),
+        totalLikes: increment(-2),
+        lastMeme: 'm3',
+      }),
+  },
+  {
+    road: 'a meme without laughs deleted sending totalLikes increment(-0)',
+    who: 'ada',
+    given: { 'memes/m3': meme('ada', { likes: 0, url: picture('memes', 'm3') }) },
+    act: (db) =>
+      withCounter(db, 'memes/m3', null, 'users/ada', {
+        totalMemes: increment(-1),
+        totalLikes: increment(-0),
+        lastMeme: 'm3',
+      }),
+  },
+  {
+    road: 'a meme deleted naming another meme',
+    who: 'ada',
+    act: (db) =>
+      withCounter(db, 'memes/m3', null, 'users/ada', {
+        totalMemes: increment(-1),
+        totalLikes: increment(-2),
+        lastMeme: 'm1',
+      }),
+  },
+  {
+    road: 'a total taken down with the delete of a meme that stays',
+    who: 'ada',
+    act: (db) =>
+      updateDoc(doc(db, 'users/ada'), {
+        totalMemes: increment(-1),
+        totalLikes: increment(-2),
+        lastMeme: 'm3',
+      }),
+  },
 ];
 
+test('the rows of a total stored as a double start from a double', async () => {
+  await prepare({}, { 'users/ben': ['totalLikes'] });
+  const { host, firestorePort } = stackConfig();
+  const answer = await fetch(
+    `http://${host}:${firestorePort}/v1/projects/${PROJECT}/databases/(default)/documents/users/ben`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  const body = (await answer.json()) as { fields: Record<string, Record<string, unknown>> };
+  expect(body.fields.totalLikes).toEqual({ doubleValue: 5 });
+});
+
 describe('the app writes what its roads write', () => {
-  test.each(ROADS)('$road ($who)', async ({ who, given, act }) => {
-    await prepare(given);
+  test.each(ROADS)('$road ($who)', async ({ who, given, doubles, act }) => {
+    await prepare(given, doubles);
     await assertSucceeds(act(dbOf(who)));
   });
 });
 
 describe('the rules refuse', () => {
-  test.each(ATTACKS)('$road ($who)', async ({ who, given, act }) => {
-    await prepare(given);
+  test.each(ATTACKS)('$road ($who)', async ({ who, given, doubles, act }) => {
+    await prepare(given, doubles);
     await assertFails(act(dbOf(who)));
   });
 });

@@ -1,3 +1,5 @@
+import { Timestamp } from 'firebase/firestore/lite';
+
 import {
   APP_DOC_ID,
   paths,
@@ -611,6 +613,20 @@ function distinct(ids: readonly string[], what: string): string[] {
  * Every seeded document, with times counted back from `now`. Pictures are not
  * stored yet: `avatar`, `url` and `uri` are filled in by `withPictures`.
  */
+/** The seeded coin claims, by claimant. */
+const CLAIMS: Readonly<Record<string, string>> = {
+  'seed-ada': 'seed-claim-ada',
+  'seed-ben': 'seed-claim-ben',
+};
+
+/** The id of the newest of `items` by their time text, or none. */
+function newest(items: { id: string; time: string }[]): string | undefined {
+  return items.reduce<{ id: string; time: string } | undefined>(
+    (best, item) => (best === undefined || item.time > best.time ? item : best),
+    undefined,
+  )?.id;
+}
+
 export function seedContent(now: Date): SeedContent {
   const nowMs = now.getTime();
   const at = (ms: number, what: string): string => {
@@ -649,6 +665,7 @@ export function seedContent(now: Date): SeedContent {
         };
       });
       const likedBy = distinct(comment.likedBy ?? [], id);
+      const lastReply = newest(replies.map((reply) => ({ id: reply.id, time: reply.data.time })));
       return {
         id,
         data: {
@@ -657,12 +674,17 @@ export function seedContent(now: Date): SeedContent {
           likes: likedBy.length,
           rCount: replies.length,
           commentBy: author(comment.by),
+          // The reply the last move of rCount paid for, as the app names it.
+          ...(lastReply === undefined ? {} : { lastReply }),
         },
         likedBy,
         replies,
       };
     });
     const likedBy = distinct(plan.likedBy, plan.id);
+    const lastComment = newest(
+      comments.map((comment) => ({ id: comment.id, time: comment.data.time })),
+    );
     return {
       id: plan.id,
       data: {
@@ -673,6 +695,7 @@ export function seedContent(now: Date): SeedContent {
         likes: likedBy.length,
         downloads: plan.downloads,
         comments: comments.length,
+        ...(lastComment === undefined ? {} : { lastComment }),
       },
       picture: plan.picture,
       likedBy,
@@ -682,6 +705,11 @@ export function seedContent(now: Date): SeedContent {
 
   const users = people.map((person): SeedUser => {
     const own = memes.filter((meme) => meme.data.memer.uid === person.uid);
+    const stamped = (list: SeedMeme[]) =>
+      newest(list.map((meme) => ({ id: meme.id, time: meme.data.createdAt })));
+    const lastMeme = stamped(own);
+    const lastLiked = stamped(own.filter((meme) => meme.data.likes > 0));
+    const lastClaim = CLAIMS[person.uid];
     return {
       uid: person.uid,
       email: person.email,
@@ -695,6 +723,12 @@ export function seedContent(now: Date): SeedContent {
         totalMemes: own.length,
         rewarded: person.rewarded,
         signUpType: 'Email',
+        // Joined a week ago: the first coin award is long due.
+        joinedAt: Timestamp.fromMillis(nowMs - 7 * 24 * HOUR),
+        // What the last move of each counter named, as the app writes them.
+        ...(lastMeme === undefined ? {} : { lastMeme }),
+        ...(lastLiked === undefined ? {} : { lastLiked }),
+        ...(lastClaim === undefined ? {} : { lastClaim }),
       },
       cards: person.rewarded
         ? [
@@ -742,7 +776,7 @@ export function seedContent(now: Date): SeedContent {
     memes,
     coinClaims: [
       {
-        id: 'seed-claim-ada',
+        id: CLAIMS['seed-ada']!,
         data: {
           userId: ada.uid,
           userName: ada.userName,
@@ -751,7 +785,7 @@ export function seedContent(now: Date): SeedContent {
         },
       },
       {
-        id: 'seed-claim-ben',
+        id: CLAIMS['seed-ben']!,
         data: {
           userId: ben.uid,
           userName: ben.userName,

@@ -4,7 +4,7 @@ import {
   signOut,
   updateProfile,
 } from 'firebase/auth';
-import { doc, getDoc } from 'firebase/firestore/lite';
+import { Timestamp, doc, getDoc } from 'firebase/firestore/lite';
 
 import { authOobCodes } from '../../local/authEmulator';
 import { writeAppDocuments } from '../../local/testing/appDocuments';
@@ -121,6 +121,7 @@ describe('loginUser', () => {
       userName: 'Nia',
       rewarded: false,
       signUpType: 'Email',
+      joinedAt: expect.any(Timestamp),
     });
     expect(auth.currentUser?.displayName).toBe('Nia');
     // The password goes nowhere but to the sign-in service.
@@ -161,6 +162,7 @@ describe('loginUser', () => {
       userName: 'Lost',
       rewarded: false,
       signUpType: 'Email',
+      joinedAt: expect.any(Timestamp),
     });
     await eventually(() =>
       expect(actions).toContainEqual(
@@ -339,6 +341,7 @@ describe('loginFacebook', () => {
       userName: 'Ada Facebook',
       rewarded: false,
       signUpType: 'Facebook',
+      joinedAt: expect.any(Timestamp),
     });
 
     const graphPicture = (await localGraphMe(standInToken(ADA), 'picture.type(large)')).picture

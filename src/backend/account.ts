@@ -8,7 +8,7 @@ import {
   updateProfile,
   type User,
 } from 'firebase/auth';
-import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
+import { doc, getDoc, serverTimestamp, setDoc, type FieldValue } from 'firebase/firestore/lite';
 
 import { currentScene, open, pop, prepareMainArea } from '../navigation/navigation';
 import { inboxUrl, maxUserNameLength } from '../config';
@@ -34,12 +34,17 @@ const FACEBOOK_PERMISSIONS = ['public_profile', 'user_friends', 'email'];
 const FACEBOOK_PICTURE_FIELDS = 'picture.type(large)';
 const FACEBOOK_PICTURE_TYPE = 'image/jpeg';
 
+/** A profile as it is written at creation: stamped with the server's time. */
+type NewProfile = Omit<UserProfile, 'joinedAt'> & { joinedAt: FieldValue };
+
 /**
  * A new account's profile starts from nothing: the counters on the device may
- * still be those of the account signed out before.
+ * still be those of the account signed out before. The stamp is the server's
+ * time, from which the first coin award is a full period away.
  */
-function newProfile(userName: string, avatar: string, signUpType: SignUpType): UserProfile {
+function newProfile(userName: string, avatar: string, signUpType: SignUpType): NewProfile {
   return {
+    joinedAt: serverTimestamp(),
     avatar,
     coins: 0,
     liveTime: 0,

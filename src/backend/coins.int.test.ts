@@ -1,5 +1,5 @@
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-import { doc, getDoc } from 'firebase/firestore/lite';
+import { Timestamp, doc, getDoc } from 'firebase/firestore/lite';
 
 import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
 import {
@@ -35,6 +35,8 @@ const profile = (coins: number, liveTime: number): UserProfile => ({
   totalMemes: 0,
   rewarded: false,
   signUpType: 'Email',
+  // Made a day ago: its first award is due.
+  joinedAt: Timestamp.fromMillis(Date.now() - 86_400_000),
 });
 
 let pia = '';
@@ -116,7 +118,7 @@ describe('updateTimer', () => {
     expect(await stored()).toEqual(after);
   });
 
-  test('a refused write is not reported: the device keeps the values it shows', async () => {
+  test('a refused award is not reported: the device shows the stored balance again', async () => {
     await signOut(auth);
     const recorded = recordingDispatch();
 
@@ -124,11 +126,43 @@ describe('updateTimer', () => {
       'failed',
     );
 
-    expect(recorded.ofType('COIN_INCREMENTED')).toEqual([
+    expect(recorded.actions.slice(1)).toEqual([
       { type: 'COIN_INCREMENTED', liveTime: 300, coins: 5 },
+      { type: 'COIN_FETCH', coins: 6 },
     ]);
     expect(await stored()).toEqual({ coins: 6, liveTime: 120 });
     expect(effectsOf('shortToast')).toEqual([]);
+  });
+
+  test('the first award of a profile made just now waits a full period', async () => {
+    await writeAsOwner({ [paths.user(pia)]: { ...profile(6, 120), joinedAt: Timestamp.now() } });
+    const recorded = recordingDispatch();
+
+    await expect(recorded.dispatch(updateTimer(pia, 'Full', 300, 6, 1, 300))).resolves.toBe(
+      'failed',
+    );
+
+    expect(recorded.ofType('COIN_FETCH')).toEqual([{ type: 'COIN_FETCH', coins: 6 }]);
+    expect(await stored()).toEqual({ coins: 6, liveTime: 120 });
+  });
+
+  test('a profile made before the stamp is stamped at its first award, which then waits a period', async () => {
+    const { joinedAt: _stamp, ...unstamped } = profile(6, 120);
+    await writeAsOwner({ [paths.user(pia)]: unstamped });
+    const before = Date.now();
+    const recorded = recordingDispatch();
+
+    await expect(recorded.dispatch(updateTimer(pia, 'Full', 300, 6, 1, 300))).resolves.toBe(
+      'failed',
+    );
+
+    const stamp: unknown = (await getDoc(doc(fStore, paths.user(pia)))).get('joinedAt');
+    expect(stamp).toBeInstanceOf(Timestamp);
+    expect((stamp as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 5_000);
+    await expect(recorded.dispatch(updateTimer(pia, 'Full', 300, 6, 1, 300))).resolves.toBe(
+      'failed',
+    );
+    expect(await stored()).toEqual({ coins: 6, liveTime: 120 });
   });
 });
 
@@ -207,8 +241,11 @@ describe('tenCoins', () => {
     );
 
     expect(outcome).toBe('failed');
-    // The stored balance, without the award, replaces the one shown.
-    expect(recorded.ofType('COIN_FETCH')).toEqual([{ type: 'COIN_FETCH', coins: 9 }]);
+    // The stored balance, without the award, replaces the one shown (after the award, and the claim).
+    expect(recorded.ofType('COIN_FETCH')).toEqual([
+      { type: 'COIN_FETCH', coins: 9 },
+      { type: 'COIN_FETCH', coins: 9 },
+    ]);
     expect(await listAsOwner(paths.coinEarners())).toEqual([]);
     expect(await stored()).toEqual({ coins: 9, liveTime: 120 });
   });

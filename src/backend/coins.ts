@@ -20,8 +20,10 @@ import {
   COIN_INCREMENTED,
   COIN_RESET,
   INACTIVE,
+  type AppDispatch,
   type DeferredStep,
 } from '../state/actionTypes';
+import { commitBatch } from './commit';
 import { fStore } from './connection';
 import {
   paths,
@@ -66,6 +68,41 @@ async function awardsStored(): Promise<boolean> {
   return outcomes.every(Boolean);
 }
 
+/** The stored balance, or null when it cannot be read. */
+async function storedCoins(userId: string): Promise<number | null> {
+  try {
+    const stored: unknown = (await getDoc(doc(fStore, paths.user(userId)))).get('coins');
+    return typeof stored === 'number' ? stored : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * After a refused or failed award: the device shows the stored balance again
+ * (the one before the award when it cannot be read). A profile made before
+ * profiles were stamped at creation, and never awarded, has nothing the rules
+ * can count a first period from: it is stamped now, so its first award comes
+ * a period later.
+ */
+async function backToStoredAward(dispatch: AppDispatch, userId: string, before: number) {
+  try {
+    const profile = await getDoc(doc(fStore, paths.user(userId)));
+    const stored: unknown = profile.get('coins');
+    dispatch({ type: COIN_FETCH, coins: typeof stored === 'number' ? stored : before });
+    if (
+      profile.exists() &&
+      profile.get('joinedAt') === undefined &&
+      profile.get('lastAward') === undefined
+    ) {
+      await updateDoc(profile.ref, { joinedAt: serverTimestamp() });
+    }
+  } catch (error) {
+    console.log('Live Time Error', error);
+    dispatch({ type: COIN_FETCH, coins: before });
+  }
+}
+
 /**
  * Reports the live time at one of the coin timer's marks. "Half" stores it;
  * "Full" shows `coins` + `coinPerMin` at once and, at the end of the first or
@@ -101,7 +138,13 @@ export function updateTimer(
         lastAward: serverTimestamp(),
       });
       trackAward(write);
-      await write;
+      try {
+        await write;
+      } catch (error) {
+        console.log('Live Time Error', phase, error);
+        await backToStoredAward(dispatch, userId, coins ?? 0);
+        return 'failed';
+      }
       return 'saved';
     } catch (error) {
       console.log('Live Time Error', phase, error);
@@ -127,19 +170,24 @@ export function tenCoins(
     dispatch({ type: COIN_RESET });
     try {
       if (!(await awardsStored())) {
-        const profile = await getDoc(doc(fStore, paths.user(userId)));
-        const stored: unknown = profile.get('coins');
-        dispatch({ type: COIN_FETCH, coins: typeof stored === 'number' ? stored : coins });
+        dispatch({ type: COIN_FETCH, coins: (await storedCoins(userId)) ?? coins });
         return 'failed';
       }
       const claim: CoinClaim = { userId, userName, date: timeText(), card_sent: false };
-      const batch = writeBatch(fStore);
-      batch.set(doc(collection(fStore, paths.coinEarners())), claim);
-      batch.update(doc(fStore, paths.user(userId)), { coins: increment(-coinAmount) });
-      await batch.commit();
+      const filed = doc(collection(fStore, paths.coinEarners()));
+      await commitBatch(() => {
+        const batch = writeBatch(fStore);
+        batch.set(filed, claim);
+        // Names the claim, so the rules can tell this decrement pays for that one claim.
+        batch.update(doc(fStore, paths.user(userId)), {
+          coins: increment(-coinAmount),
+          lastClaim: filed.id,
+        });
+        return batch;
+      });
     } catch (error) {
       console.log('Coin Claim Error', error);
-      dispatch({ type: COIN_FETCH, coins });
+      dispatch({ type: COIN_FETCH, coins: (await storedCoins(userId)) ?? coins });
       return 'failed';
     }
     dispatch({ type: COIN_FETCH, coins: coins - coinAmount });

@@ -158,6 +158,27 @@ export async function uploadPicture(
   }
 }
 
+/**
+ * The download URL of `folder/objectName` when it is stored already as
+ * `ownerUid`'s picture, or null when it is not there, is someone else's, or
+ * cannot be asked about (the upload is then tried as usual).
+ */
+export async function storedPictureUrl(
+  folder: PictureFolder,
+  objectName: string,
+  ownerUid: string,
+): Promise<string | null> {
+  try {
+    const { sdk, storage } = await cloudStorage();
+    const objectRef = sdk.ref(storage, storagePaths.inFolder(folder, objectName));
+    const metadata = await sdk.getMetadata(objectRef);
+    if (ownerUid === '' || metadata.customMetadata?.owner !== ownerUid) return null;
+    return await sdk.getDownloadURL(objectRef);
+  } catch {
+    return null;
+  }
+}
+
 /** The message of a failure, whatever was thrown. */
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -4,7 +4,9 @@
  *
  * A post and its parent's counter are written in one batch, and so are a
  * delete and the counter going down: either both happen or neither, so a
- * counter never drifts from what it counts. Requests that fail resolve
+ * counter never drifts from what it counts. The parent names the comment or
+ * reply of the batch (`lastComment`, `lastReply`), which is how the rules
+ * tell that one step pays for one of them. Requests that fail resolve
  * 'failed' and dispatch nothing; the screens end their indicators on it.
  */
 import {
@@ -53,6 +55,7 @@ import {
   type NotLoadingRepliesAction,
   type SocialCursor,
 } from '../state/actionTypes';
+import { commitBatch } from './commit';
 import { fStore } from './connection';
 import {
   paths,
@@ -253,10 +256,16 @@ export function addNewComment(
         rCount: 0,
         commentBy: { uid: userId, userName, avatar },
       };
-      const batch = writeBatch(fStore);
-      batch.set(doc(collection(fStore, paths.comments(memeId))), comment);
-      batch.update(doc(fStore, paths.meme(memeId)), { comments: increment(1) });
-      await batch.commit();
+      const added = doc(collection(fStore, paths.comments(memeId)));
+      await commitBatch(() => {
+        const batch = writeBatch(fStore);
+        batch.set(added, comment);
+        batch.update(doc(fStore, paths.meme(memeId)), {
+          comments: increment(1),
+          lastComment: added.id,
+        });
+        return batch;
+      });
     } catch (error) {
       console.log('Comment Add Error', error);
       return 'failed';
@@ -281,10 +290,15 @@ export function memeCommentDelete(
 ): DeferredStep<Promise<DeleteOutcome>> {
   return async (dispatch) => {
     try {
-      const batch = writeBatch(fStore);
-      batch.delete(doc(fStore, paths.comment(memeId, commentId)));
-      batch.update(doc(fStore, paths.meme(memeId)), { comments: increment(-1) });
-      await batch.commit();
+      await commitBatch(() => {
+        const batch = writeBatch(fStore);
+        batch.delete(doc(fStore, paths.comment(memeId, commentId)));
+        batch.update(doc(fStore, paths.meme(memeId)), {
+          comments: increment(-1),
+          lastComment: commentId,
+        });
+        return batch;
+      });
     } catch (error) {
       console.log('Comment Delete Error', error);
       return 'failed';
@@ -375,10 +389,16 @@ export function addNewReply(
         replyBy: { uid: userId, userName, avatar },
         time: timeText(),
       };
-      const batch = writeBatch(fStore);
-      batch.set(doc(collection(fStore, paths.replies(memeId, commentId))), reply);
-      batch.update(doc(fStore, paths.comment(memeId, commentId)), { rCount: increment(1) });
-      await batch.commit();
+      const added = doc(collection(fStore, paths.replies(memeId, commentId)));
+      await commitBatch(() => {
+        const batch = writeBatch(fStore);
+        batch.set(added, reply);
+        batch.update(doc(fStore, paths.comment(memeId, commentId)), {
+          rCount: increment(1),
+          lastReply: added.id,
+        });
+        return batch;
+      });
     } catch (error) {
       console.log('Reply Add Error', error);
       return 'failed';
@@ -398,10 +418,15 @@ export function ReplyDelete(
 ): DeferredStep<Promise<DeleteOutcome>> {
   return async (dispatch) => {
     try {
-      const batch = writeBatch(fStore);
-      batch.delete(doc(fStore, paths.reply(memeId, commentId, replyId)));
-      batch.update(doc(fStore, paths.comment(memeId, commentId)), { rCount: increment(-1) });
-      await batch.commit();
+      await commitBatch(() => {
+        const batch = writeBatch(fStore);
+        batch.delete(doc(fStore, paths.reply(memeId, commentId, replyId)));
+        batch.update(doc(fStore, paths.comment(memeId, commentId)), {
+          rCount: increment(-1),
+          lastReply: replyId,
+        });
+        return batch;
+      });
     } catch (error) {
       console.log('Reply Delete Error', error);
       return 'failed';

@@ -52,6 +52,17 @@ export interface UserProfile {
    * the first. The rules let an award in only a coin period after the last.
    */
   lastAward?: Timestamp;
+  /**
+   * The server's time of the profile's creation; the first coin award comes a
+   * period after it. Absent from profiles made before it was written.
+   */
+  joinedAt?: Timestamp;
+  /** The meme whose laugh (given or taken back) last moved `totalLikes`. */
+  lastLiked?: string;
+  /** The meme last posted or deleted, which the last move of `totalMemes` paid for. */
+  lastMeme?: string;
+  /** The coin claim the last decrement of `coins` filed. */
+  lastClaim?: string;
 }
 
 /** users/{uid}/cards/{cardId}: written outside the app. */
@@ -73,6 +84,8 @@ export interface Meme {
   comments: number;
   /** Absent until the picture is stored. */
   url?: string;
+  /** The comment added or deleted with the last move of `comments`. */
+  lastComment?: string;
 }
 
 /** .../likes/{uid}: its existence is the laugh. */
@@ -87,6 +100,8 @@ export interface Comment {
   likes: number;
   rCount: number;
   commentBy: Author;
+  /** The reply added or deleted with the last move of `rCount`. */
+  lastReply?: string;
 }
 
 /** memes/{memeId}/comments/{commentId}/replies/{replyId} */

@@ -25,6 +25,18 @@ import {
   memeNextFetch,
   templateFetch,
 } from './feed';
+import { liker } from './likes';
+import { stackConfig } from '../../local/config';
+
+/** A document's fields as the database stores them (integerValue, doubleValue, ...), past the rules. */
+async function storedFields(path: string): Promise<Record<string, Record<string, unknown>>> {
+  const { host, firestorePort, projectId } = stackConfig();
+  const answer = await fetch(
+    `http://${host}:${firestorePort}/v1/projects/${projectId}/databases/(default)/documents/${path}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  return ((await answer.json()) as { fields: Record<string, Record<string, unknown>> }).fields;
+}
 
 jest.setTimeout(20_000);
 
@@ -461,12 +473,48 @@ describe('memeDelete', () => {
 
     expect((await getDoc(doc(fStore, paths.meme('m01')))).exists()).toBe(false);
     expect((await getDoc(doc(fStore, paths.user(uid)))).data()).toEqual(
-      profile({ totalMemes: 2, totalLikes: 3 }),
+      profile({ totalMemes: 2, totalLikes: 3, lastMeme: 'm01' }),
     );
     expect(actions.map((action) => action.type)).toEqual(['MEME_DELETED', 'MY_MEMES_FETCH']);
     expect(ids(actions[1])).toEqual(['m02']);
     // Its markers stay behind.
     expect((await getDoc(doc(fStore, paths.memeLike('m01', 'bo-uid')))).exists()).toBe(true);
+  });
+
+  test.each([
+    ['the stored laughs come off, not the count the card showed', 7, 2, 10, 3],
+    ['a meme without laughs leaves the total as it was', 0, 0, 10, 10],
+    ['more laughs than the total take it to 0, not below', 7, 7, 4, 0],
+  ])('%s', async (_case, stored, shown, total, after) => {
+    const uid = await signUpPia();
+    await writeMemes([{ memer: { uid, userName: 'Pia', avatar: '' }, likes: stored }]);
+    await writeAsOwner({ [paths.user(uid)]: profile({ totalLikes: total }) });
+    const { dispatch } = recordingDispatch();
+
+    await expect(dispatch(memeDelete('m01', uid, shown, 'Fresh'))).resolves.toBe('deleted');
+
+    const fields = await storedFields(paths.user(uid));
+    // Integers still: no increment(-0), which would store the total as a double.
+    expect(fields.totalLikes).toEqual({ integerValue: String(after) });
+    expect(fields.totalMemes).toEqual({ integerValue: '2' });
+  });
+
+  test("after deleting a meme without laughs, the poster's other memes still take laughs", async () => {
+    const uid = await signUpPia();
+    const pia: Author = { uid, userName: 'Pia', avatar: '' };
+    await writeMemes([
+      { memer: pia, likes: 0 },
+      { memer: pia, likes: 1 },
+    ]);
+    await writeAsOwner({ [paths.user(uid)]: profile({ totalLikes: 1, totalMemes: 2 }) });
+    const { dispatch } = recordingDispatch();
+
+    await expect(dispatch(memeDelete('m01', uid, 0, 'Fresh'))).resolves.toBe('deleted');
+    await expect(
+      dispatch(liker('m02', uid, 'memes', undefined, 1, 'Fresh', false, undefined, uid)),
+    ).resolves.toBe('saved');
+
+    expect((await storedFields(paths.user(uid))).totalLikes).toEqual({ integerValue: '2' });
   });
 
   test.each([

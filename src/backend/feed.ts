@@ -7,9 +7,11 @@ import {
   limit,
   orderBy,
   query,
+  runTransaction,
   startAfter,
   where,
   writeBatch,
+  type FieldValue,
   type QueryConstraint,
 } from 'firebase/firestore/lite';
 
@@ -47,7 +49,8 @@ import {
   type PendingPost,
   type PostFailure,
 } from '../state/actionTypes';
-import { auth, fStore, uploadPicture, UploadError } from './connection';
+import { commitBatch } from './commit';
+import { auth, fStore, storedPictureUrl, uploadPicture, UploadError } from './connection';
 import {
   authorSnapshot,
   paths,
@@ -287,11 +290,21 @@ export function templateFetch(): DeferredStep<Promise<TemplateOutcome>> {
   };
 }
 
+/** How often a delete refused over figures that moved meanwhile is tried. */
+const DELETE_TRIES = 3;
+
+/** A stored counter as a whole number of at least 0, whatever an old write left there. */
+function storedCount(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0;
+}
+
 /**
- * Deletes a meme and takes it and its laughs off its poster's totals, in one
- * batch: either both happen or neither, so the totals never drift from the
- * memes they count. Then reloads the feed the delete was asked from. The
- * meme's markers, comments and picture stay where they are.
+ * Deletes a meme and takes it and its stored laughs (read in the same
+ * transaction, not the count the card shows) off its poster's totals, all
+ * together or not at all, so the totals never drift from the memes they
+ * count and never go below 0. Then reloads the feed the delete was asked
+ * from. The meme's markers, comments and picture stay where they are.
+ * `likes` is the count the card showed; only the stored one is used.
  */
 export function memeDelete(
   memeId: string,
@@ -300,17 +313,41 @@ export function memeDelete(
   listType: FeedKind,
 ): DeferredStep<Promise<DeleteOutcome>> {
   return async (dispatch) => {
-    try {
-      const batch = writeBatch(fStore);
-      batch.delete(doc(fStore, paths.meme(memeId)));
-      batch.update(doc(fStore, paths.user(ownerUid)), {
-        totalMemes: increment(-1),
-        totalLikes: increment(-likes),
+    const memeRef = doc(fStore, paths.meme(memeId));
+    const posterRef = doc(fStore, paths.user(ownerUid));
+    const remove = () =>
+      runTransaction(fStore, async (transaction) => {
+        const [meme, poster] = await Promise.all([
+          transaction.get(memeRef),
+          transaction.get(posterRef),
+        ]);
+        if (!meme.exists()) throw new Error(`No meme ${memeId} to delete`);
+        const likes = storedCount(meme.get('likes'));
+        const total = storedCount(poster.get('totalLikes'));
+        // The total goes down by the stored laughs on the server, whatever other laughs
+        // move it meanwhile; only a total already lower than them is taken to 0.
+        const laughs = likes <= total ? likes : total;
+        const memes = Math.min(1, storedCount(poster.get('totalMemes')));
+        // Only moves that change something: an increment of 0 would be sent as -0, a double.
+        const change: Record<string, FieldValue | string> = { lastMeme: memeId };
+        if (memes > 0) change.totalMemes = increment(-memes);
+        if (laughs > 0) change.totalLikes = increment(-laughs);
+        transaction.delete(memeRef);
+        transaction.update(posterRef, change);
       });
-      await batch.commit();
-    } catch (error) {
-      console.log('Meme Delete Error', error);
-      return 'failed';
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await remove();
+        break;
+      } catch (error) {
+        // A laugh at the meme stored between the read and the write makes the rules
+        // refuse the figures read: read them again, a few times.
+        const refused = (error as { code?: unknown } | null)?.code === 'permission-denied';
+        if (!refused || attempt >= DELETE_TRIES) {
+          console.log('Meme Delete Error', error);
+          return 'failed';
+        }
+      }
     }
     dispatch({ type: MEME_DELETED });
     await dispatch(memeFetch(listType));
@@ -331,10 +368,16 @@ async function saveMeme(memeId: string, post: MemePostInput, url: string): Promi
     comments: 0,
     url,
   };
-  const batch = writeBatch(fStore);
-  batch.set(doc(fStore, paths.meme(memeId)), meme);
-  batch.update(doc(fStore, paths.user(post.userId)), { totalMemes: increment(1) });
-  await batch.commit();
+  await commitBatch(() => {
+    const batch = writeBatch(fStore);
+    batch.set(doc(fStore, paths.meme(memeId)), meme);
+    // Names the meme, so the rules can tell the +1 is paid for by this one.
+    batch.update(doc(fStore, paths.user(post.userId)), {
+      totalMemes: increment(1),
+      lastMeme: memeId,
+    });
+    return batch;
+  });
 }
 
 function failPost(
@@ -446,7 +489,8 @@ async function alreadyWritten(memeId: string, url: string): Promise<boolean> {
 
 /**
  * Tries a failed post again: the whole upload when its picture was never
- * stored, otherwise only the meme's write, with the URL it already has (and
+ * stored, otherwise (also when the picture was stored but the answer lost,
+ * found by its owner in the bucket) only the meme's write, with the URL it already has (and
  * not even that when an earlier write went through unseen, so the poster's
  * count never moves twice). A picture refused for its size is not retried.
  */
@@ -454,9 +498,18 @@ export function memePostRetry(pending: PendingPost): DeferredStep<Promise<PostOu
   return async (dispatch) => {
     const { memeId, post, url } = pending;
     if (pending.failure === 'tooLarge') return 'refused';
-    if (url === undefined) return uploadAndSave(dispatch, memeId, post);
-    dispatch({ type: MEME_POST_STORED, memeId, url });
-    return finishPost(dispatch, memeId, post, url, await alreadyWritten(memeId, url));
+    // A picture stored by an attempt whose answer was lost cannot be stored again
+    // (meme pictures are never replaced): the retry goes on with the one stored.
+    const stored =
+      url ??
+      (await storedPictureUrl(
+        'memes',
+        storagePaths.objectName(memeId, post.contentType),
+        post.userId,
+      ));
+    if (stored === null) return uploadAndSave(dispatch, memeId, post);
+    dispatch({ type: MEME_POST_STORED, memeId, url: stored });
+    return finishPost(dispatch, memeId, post, stored, await alreadyWritten(memeId, stored));
   };
 }
 

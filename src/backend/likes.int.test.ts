@@ -1,6 +1,7 @@
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore/lite';
 
+import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
 import { deleteAsOwner, writeAsOwner } from '../../local/testing/ownerStore';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
@@ -15,7 +16,7 @@ import {
   type Reply,
   type UserProfile,
 } from './documents';
-import { liker, myCounter, type CounterKind } from './likes';
+import { LAUGH_NOT_SAVED_TOAST, liker, myCounter, type CounterKind } from './likes';
 
 jest.setTimeout(20_000);
 
@@ -215,7 +216,9 @@ test('a poster without a profile still gets the laugh, and no profile is made fo
   expect(await data(paths.user('gone-uid'))).toBeUndefined();
 });
 
-describe('a refused batch leaves every document as it was and keeps the count shown', () => {
+describe('a refused batch leaves every document as it was, and the card goes back to what is stored', () => {
+  beforeEach(() => clearEffects());
+
   test.each([
     ['signed out: the rules refuse the marker', 'signed out'],
     ['the meme is gone: its count cannot move', 'meme gone'],
@@ -234,11 +237,19 @@ describe('a refused batch leaves every document as it was and keeps the count sh
     );
 
     expect(outcome).toBe('failed');
-    expect(actions).toEqual([
+    // Shown at once, then put back: the stored count, or the one shown before when none can be read.
+    expect(actions).toEqual(
       comment
-        ? { type: 'LIKED1', commentLikes: 2, commentId: 'c1' }
-        : { type: 'LIKED', likes: 5, memeId: 'm1', listType: 'Fresh' },
-    ]);
+        ? [
+            { type: 'LIKED1', commentLikes: 2, commentId: 'c1' },
+            { type: 'DISLIKED1', commentLikes: 1, commentId: 'c1' },
+          ]
+        : [
+            { type: 'LIKED', likes: 5, memeId: 'm1', listType: 'Fresh' },
+            { type: 'DISLIKED', likes: 4, memeId: 'm1', listType: 'Fresh' },
+          ],
+    );
+    expect(effectsOf('shortToast')).toEqual([[LAUGH_NOT_SAVED_TOAST]]);
     const markerPath = comment ? paths.commentLike('m1', 'c1', pia) : paths.memeLike('m1', pia);
     expect(await data(markerPath)).toBeUndefined();
     if (failure === 'signed out') expect((await data(MEME_PATH))?.likes).toBe(4);
@@ -246,28 +257,47 @@ describe('a refused batch leaves every document as it was and keeps the count sh
     expect(log).toHaveBeenCalledWith('Like Error', expect.anything());
   });
 
-  test('taking a laugh back while signed out keeps the marker and the count', async () => {
+  test('taking a laugh back while signed out keeps the marker, the count and the card laughed', async () => {
     await writeAsOwner({ [paths.memeLike('m1', pia)]: { user: pia } });
     await signOut(auth);
-    const { dispatch } = recordingDispatch();
+    const { actions, dispatch } = recordingDispatch();
 
     await expect(
       dispatch(liker('m1', pia, 'memes', undefined, 4, 'Fresh', true, undefined, BO.uid)),
     ).resolves.toBe('failed');
 
+    expect(actions.at(-1)).toEqual({ type: 'LIKED', likes: 4, memeId: 'm1', listType: 'Fresh' });
     expect(await data(paths.memeLike('m1', pia))).toEqual({ user: pia });
     expect((await data(MEME_PATH))?.likes).toBe(4);
     expect(await totals()).toEqual(UNCHANGED_TOTALS);
   });
+
+  test('a tap that reverses a laugh still on its way is refused, and the card shows the stored laugh', async () => {
+    const { actions, dispatch } = recordingDispatch();
+    // The first tap's laugh and the second tap, sent while the card still said "not laughed".
+    const first = dispatch(
+      liker('m1', pia, 'memes', undefined, 4, 'Fresh', false, undefined, BO.uid),
+    );
+    await expect(first).resolves.toBe('saved');
+    const second = dispatch(
+      liker('m1', pia, 'memes', undefined, 4, 'Fresh', false, undefined, BO.uid),
+    );
+
+    await expect(second).resolves.toBe('failed');
+    expect(actions.at(-1)).toEqual({ type: 'LIKED', likes: 5, memeId: 'm1', listType: 'Fresh' });
+    expect((await data(MEME_PATH))?.likes).toBe(5);
+    expect(await totals()).toEqual({ ...UNCHANGED_TOTALS, bo: 11 });
+  });
 });
 
-// A laugh count moves only with its marker in the same batch: alone, the rules refuse it.
+// A laugh count moves only with its marker in the same batch, a comment or reply count only
+// with the comment or reply it names: alone, the rules refuse them.
 test.each<[CounterKind, number, string, string, number]>([
   ['likes', 1, MEME_PATH, 'likes', 4],
-  ['comments', -1, MEME_PATH, 'comments', 0],
+  ['comments', -1, MEME_PATH, 'comments', 1],
   ['downloads', 1, MEME_PATH, 'downloads', 2],
   ['commentLikes', 1, COMMENT_PATH, 'likes', 1],
-  ['rCount', 1, COMMENT_PATH, 'rCount', 2],
+  ['rCount', 1, COMMENT_PATH, 'rCount', 1],
   ['replyLikes', -1, REPLY_PATH, 'likes', 2],
 ])(
   'myCounter %s %d leaves %s %s at the figure the rules allow',

@@ -1,5 +1,13 @@
-import { doc, increment, updateDoc, writeBatch } from 'firebase/firestore/lite';
+import {
+  doc,
+  getDoc,
+  increment,
+  updateDoc,
+  writeBatch,
+  type FirestoreError,
+} from 'firebase/firestore/lite';
 
+import { showShortToast } from '../platform/toast';
 import {
   DISLIKED,
   DISLIKED1,
@@ -11,8 +19,12 @@ import {
   type DeferredStep,
   type FeedKind,
 } from '../state/actionTypes';
+import { commitBatch } from './commit';
 import { fStore } from './connection';
 import { paths } from './documents';
+
+/** Shown when a laugh could not be saved; the card is back to what is stored. */
+export const LAUGH_NOT_SAVED_TOAST = "Couldn't save your laugh.";
 
 /** What a laugh is given to. */
 export type LikeKind = 'memes' | 'comments' | 'replies';
@@ -84,9 +96,22 @@ function isLikeKind(kind: unknown): kind is LikeKind {
   return kind === 'memes' || kind === 'comments' || kind === 'replies';
 }
 
+/** Whether a refused batch may be for a poster's profile that does not exist. */
+function mayLackPoster(error: unknown): boolean {
+  const code = (error as Partial<FirestoreError> | null)?.code;
+  return code === 'not-found' || code === 'permission-denied';
+}
+
+async function hasProfile(uid: string): Promise<boolean> {
+  return (await getDoc(doc(fStore, paths.user(uid)))).exists();
+}
+
 /**
- * Writes or removes the user's marker together with the target's count, in
- * one batch; once that has gone through, moves the meme poster's total.
+ * Writes or removes the user's marker together with the target's count and,
+ * for a meme, its poster's `totalLikes` (naming the meme, so the rules can
+ * tell which laugh moved it), all in one batch: either all of it is stored
+ * or none. A poster without a profile has no total to move: the laugh is
+ * then saved without it.
  */
 async function saveLaugh(
   laughing: boolean,
@@ -98,24 +123,33 @@ async function saveLaugh(
   posterUid: string | undefined,
 ): Promise<LikeOutcome> {
   const delta = laughing ? 1 : -1;
+  const commit = (withPoster: boolean) =>
+    commitBatch(() => {
+      const marker = doc(fStore, markerPath(kind, memeId, userId, commentId, replyId));
+      const counter = counterOf(likeCounters[kind], memeId, commentId, replyId);
+      const batch = writeBatch(fStore);
+      if (laughing) batch.set(marker, { user: userId });
+      else batch.delete(marker);
+      batch.update(doc(fStore, counter.path), { [counter.field]: increment(delta) });
+      if (withPoster && posterUid !== undefined) {
+        batch.update(doc(fStore, paths.user(posterUid)), {
+          totalLikes: increment(delta),
+          lastLiked: memeId,
+        });
+      }
+      return batch;
+    });
+  const withPoster = kind === 'memes' && posterUid !== undefined && posterUid !== '';
   try {
-    const marker = doc(fStore, markerPath(kind, memeId, userId, commentId, replyId));
-    const counter = counterOf(likeCounters[kind], memeId, commentId, replyId);
-    const batch = writeBatch(fStore);
-    if (laughing) batch.set(marker, { user: userId });
-    else batch.delete(marker);
-    batch.update(doc(fStore, counter.path), { [counter.field]: increment(delta) });
-    await batch.commit();
+    try {
+      await commit(withPoster);
+    } catch (error) {
+      if (!withPoster || !mayLackPoster(error) || (await hasProfile(posterUid))) throw error;
+      await commit(false);
+    }
   } catch (error) {
     console.log('Like Error', error);
     return 'failed';
-  }
-  if (kind === 'memes' && posterUid !== undefined && posterUid !== '') {
-    try {
-      await updateDoc(doc(fStore, paths.user(posterUid)), { totalLikes: increment(delta) });
-    } catch {
-      // A poster without a profile (or a total that cannot move) costs nobody the laugh.
-    }
   }
   return 'saved';
 }
@@ -166,11 +200,34 @@ function optimisticAction(
   }
 }
 
+/** The target's stored laugh count and whether the user's marker stands, or null when unreadable. */
+async function storedLaugh(
+  kind: LikeKind,
+  memeId: string,
+  userId: string,
+  commentId: string | undefined,
+  replyId: string | undefined,
+): Promise<{ likes: number; liked: boolean } | null> {
+  try {
+    const counter = counterOf(likeCounters[kind], memeId, commentId, replyId);
+    const [target, marker] = await Promise.all([
+      getDoc(doc(fStore, counter.path)),
+      getDoc(doc(fStore, markerPath(kind, memeId, userId, commentId, replyId))),
+    ]);
+    const likes: unknown = target.get('likes');
+    if (typeof likes !== 'number') return null;
+    return { likes, liked: marker.exists() };
+  } catch {
+    return null;
+  }
+}
+
 /**
- * A tap on a laugh control: the device shows the new count and flag at once
- * (and keeps them, even when the database refuses), then the database
- * follows. `liked` is the flag the device holds; `count` the count it shows.
- * Resolves once the database work is done.
+ * A tap on a laugh control: the device shows the new count and flag at once,
+ * then the database follows. When the database refuses or fails, the card is
+ * put back to what is stored (read again; the count and flag it showed before
+ * the tap when that read fails too) and says so. `liked` is the flag the
+ * device holds; `count` the count it shows. Resolves once all of it is done.
  */
 export function liker(
   memeId: string,
@@ -190,7 +247,24 @@ export function liker(
     const action = optimisticAction(laughing, kind, memeId, commentId, replyId, shown, listType);
     if (action !== undefined) dispatch(action);
     const save = laughing ? memeLike : memeDislike;
-    return dispatch(save(memeId, userId, kind, commentId, replyId, posterUid));
+    const outcome = await dispatch(save(memeId, userId, kind, commentId, replyId, posterUid));
+    if (outcome === 'saved' || action === undefined) return outcome;
+    const stored = (await storedLaugh(kind, memeId, userId, commentId, replyId)) ?? {
+      likes: count,
+      liked,
+    };
+    const back = optimisticAction(
+      stored.liked,
+      kind,
+      memeId,
+      commentId,
+      replyId,
+      stored.likes,
+      listType,
+    );
+    if (back !== undefined) dispatch(back);
+    showShortToast(LAUGH_NOT_SAVED_TOAST);
+    return outcome;
   };
 }
 

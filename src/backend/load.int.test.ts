@@ -1,11 +1,19 @@
-import { doc, getDoc } from 'firebase/firestore/lite';
+import { collection, doc, getDoc, getDocs } from 'firebase/firestore/lite';
 
 import { stackConfig } from '../../local/config';
 import { listAsOwner, writeAsOwner } from '../../local/testing/ownerStore';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
 import { fStore } from './connection';
-import { paths, timeText, type Author, type Meme, type UserProfile } from './documents';
+import {
+  paths,
+  timeText,
+  type Author,
+  type Comment,
+  type Meme,
+  type Reply,
+  type UserProfile,
+} from './documents';
 
 jest.setTimeout(120_000);
 
@@ -21,6 +29,7 @@ interface Device {
   likes: typeof import('./likes');
   conversation: typeof import('./conversation');
   connection: typeof import('./connection');
+  feed: typeof import('./feed');
 }
 
 async function createAccount(index: number): Promise<{ email: string; uid: string }> {
@@ -48,6 +57,7 @@ function loadDevice(): Omit<Device, 'uid'> {
       likes: require('./likes') as Device['likes'],
       conversation: require('./conversation') as Device['conversation'],
       connection: require('./connection') as Device['connection'],
+      feed: require('./feed') as Device['feed'],
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
@@ -183,3 +193,247 @@ test(`${CROWD} people laugh and comment at the same moment, one of them tapping 
     `load: ${CROWD} laughs + ${CROWD} comments + a double tap in ${laughed} s; ${CROWD} laughs taken back in ${tookBack} s\n`,
   );
 });
+
+// Mixed traffic: five of the crowd post two memes each, everybody laughs, takes laughs back,
+// comments, replies, deletes their own comments and replies and laughs at comments; the
+// posters delete a few of their memes on the way. Afterwards every counter equals what it counts.
+const OPERATIONS = 1000;
+const POSTERS = 5;
+const MEMES_EACH = 2;
+
+/** A small seeded generator, so a failure can be run again as it was. */
+function generator(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return state / 2 ** 31;
+  };
+}
+
+type Operation =
+  'laugh' | 'comment' | 'uncomment' | 'reply' | 'unreply' | 'commentLaugh' | 'deleteMeme';
+
+async function countsOf(path: string): Promise<number> {
+  return (await listAsOwner(path)).length;
+}
+
+test(`after ${OPERATIONS} mixed operations by ${CROWD} accounts every counter equals what it counts`, async () => {
+  const posters = crowd.slice(0, POSTERS);
+  const memeIds = posters.flatMap((_, p) =>
+    Array.from({ length: MEMES_EACH }, (_, k) => `p${p}m${k}`),
+  );
+  const memeOwner = (memeId: string) => posters[Number(memeId[1])]!;
+  const seeded: Record<string, object> = {};
+  posters.forEach((device, p) => {
+    seeded[paths.user(device.uid)] = {
+      userName: `crowd ${p}`,
+      avatar: '',
+      coins: 0,
+      liveTime: 0,
+      totalLikes: 0,
+      totalMemes: MEMES_EACH,
+      rewarded: false,
+      signUpType: 'Email',
+    } satisfies UserProfile;
+  });
+  for (const memeId of memeIds) {
+    const owner = memeOwner(memeId);
+    seeded[paths.meme(memeId)] = {
+      description: memeId,
+      mType: 1,
+      memer: { uid: owner.uid, userName: 'poster', avatar: '' },
+      createdAt: timeText(),
+      likes: 0,
+      downloads: 0,
+      comments: 0,
+      url: 'https://pictures.example/m.jpeg',
+    } satisfies Meme;
+  }
+  await writeAsOwner(seeded);
+
+  const random = generator(18);
+  const plans: Operation[][] = crowd.map(() => []);
+  const weights: [Operation, number][] = [
+    ['laugh', 34],
+    ['comment', 18],
+    ['uncomment', 10],
+    ['reply', 14],
+    ['unreply', 8],
+    ['commentLaugh', 15],
+  ];
+  const total = weights.reduce((sum, [, weight]) => sum + weight, 0);
+  for (let n = 0; n < OPERATIONS; n++) {
+    let pick = random() * total;
+    const operation = weights.find(([, weight]) => (pick -= weight) < 0)?.[0] ?? 'laugh';
+    plans[n % CROWD]!.push(operation);
+  }
+  // Halfway through, each poster deletes one of their memes while the others go on.
+  for (let p = 0; p < POSTERS; p++) plans[p]![OPERATIONS / CROWD / 2] = 'deleteMeme';
+
+  const outcomes: Record<string, Record<string, number>> = {};
+  const note = (operation: string, outcome: string) => {
+    outcomes[operation] ??= {};
+    outcomes[operation][outcome] = (outcomes[operation][outcome] ?? 0) + 1;
+  };
+  const started = Date.now();
+  await Promise.all(
+    crowd.map(async (device, d) => {
+      const pick = <T>(list: readonly T[]): T | undefined =>
+        list[Math.floor(random() * list.length)];
+      const liked = new Map<string, boolean>();
+      const { dispatch } = recordingDispatch();
+      for (const planned of plans[d]!) {
+        const operation = planned;
+        const memeId = pick(memeIds)!;
+        let outcome: string = 'skipped';
+        switch (operation) {
+          case 'laugh': {
+            const was = liked.get(memeId) ?? false;
+            const meme = (await getDoc(doc(fStore, paths.meme(memeId)))).data() as Meme | undefined;
+            outcome = await dispatch(
+              device.likes.liker(
+                memeId,
+                device.uid,
+                'memes',
+                undefined,
+                meme?.likes ?? 0,
+                'Fresh',
+                was,
+                undefined,
+                memeOwner(memeId).uid,
+              ),
+            );
+            if (outcome === 'saved') liked.set(memeId, !was);
+            break;
+          }
+          case 'comment':
+            outcome = await dispatch(
+              device.conversation.addNewComment(
+                memeId,
+                device.uid,
+                '',
+                `crowd ${d}`,
+                `ha ${d}`,
+                0,
+                'Fresh',
+              ),
+            );
+            break;
+          case 'uncomment': {
+            const own = (await getDocs(collection(fStore, paths.comments(memeId)))).docs.filter(
+              (comment) => (comment.data() as Comment).commentBy.uid === device.uid,
+            );
+            const target = pick(own);
+            if (target) {
+              outcome = await dispatch(
+                device.conversation.memeCommentDelete(memeId, target.id, device.uid),
+              );
+            }
+            break;
+          }
+          case 'reply':
+          case 'unreply':
+          case 'commentLaugh': {
+            const comment = pick((await getDocs(collection(fStore, paths.comments(memeId)))).docs);
+            if (!comment) break;
+            if (operation === 'reply') {
+              outcome = await dispatch(
+                device.conversation.addNewReply(
+                  memeId,
+                  device.uid,
+                  `crowd ${d}`,
+                  'ho',
+                  comment.id,
+                  '',
+                  0,
+                ),
+              );
+            } else if (operation === 'unreply') {
+              const own = (
+                await getDocs(collection(fStore, paths.replies(memeId, comment.id)))
+              ).docs.filter((reply) => (reply.data() as Reply).replyBy.uid === device.uid);
+              const target = pick(own);
+              if (target) {
+                outcome = await dispatch(
+                  device.conversation.ReplyDelete(memeId, comment.id, target.id, device.uid),
+                );
+              }
+            } else {
+              const marker = await getDoc(
+                doc(fStore, paths.commentLike(memeId, comment.id, device.uid)),
+              );
+              const likes = (comment.data() as Comment).likes;
+              outcome = await dispatch(
+                device.likes.liker(
+                  memeId,
+                  device.uid,
+                  'comments',
+                  comment.id,
+                  likes,
+                  undefined,
+                  marker.exists(),
+                ),
+              );
+            }
+            break;
+          }
+          case 'deleteMeme': {
+            const target = memeIds.filter((id) => memeOwner(id) === device)[0]!;
+            outcome = await dispatch(device.feed.memeDelete(target, device.uid, 0, 'Fresh'));
+            break;
+          }
+        }
+        note(operation, outcome);
+      }
+    }),
+  );
+  const took = seconds(started);
+
+  // Every counter against what it counts, each poster's totals included.
+  const drift: string[] = [];
+  const check = (what: string, stored: unknown, counted: number) => {
+    if (stored !== counted) drift.push(`${what}: stored ${String(stored)}, counted ${counted}`);
+  };
+  const standing = new Set(
+    (await listAsOwner(paths.memes())).map((meme) => meme.id).filter((id) => memeIds.includes(id)),
+  );
+  let counters = 0;
+  for (const poster of posters) {
+    const profile = (await listAsOwner(paths.users())).find((user) => user.id === poster.uid)!
+      .data as UserProfile;
+    const own = memeIds.filter((id) => memeOwner(id) === poster && standing.has(id));
+    let laughs = 0;
+    for (const memeId of own) {
+      const meme = (await getDoc(doc(fStore, paths.meme(memeId)))).data() as Meme;
+      const markers = await countsOf(paths.memeLikes(memeId));
+      laughs += markers;
+      check(`${memeId} likes`, meme.likes, markers);
+      const comments = await listAsOwner(paths.comments(memeId));
+      check(`${memeId} comments`, meme.comments, comments.length);
+      counters += 2;
+      for (const comment of comments) {
+        const data = comment.data as Comment;
+        check(
+          `${memeId}/${comment.id} rCount`,
+          data.rCount,
+          await countsOf(paths.replies(memeId, comment.id)),
+        );
+        check(
+          `${memeId}/${comment.id} likes`,
+          data.likes,
+          await countsOf(paths.commentLikes(memeId, comment.id)),
+        );
+        counters += 2;
+      }
+    }
+    check(`${poster.uid} totalLikes`, profile.totalLikes, laughs);
+    check(`${poster.uid} totalMemes`, profile.totalMemes, own.length);
+    counters += 2;
+  }
+  process.stdout.write(
+    `load: ${OPERATIONS} mixed operations by ${CROWD} accounts in ${took} s, ${counters} counters checked, ${drift.length} drifted; ${JSON.stringify(outcomes)}\n`,
+  );
+  expect(drift).toEqual([]);
+  expect(standing.size).toBe(memeIds.length - POSTERS);
+  expect(outcomes.laugh?.saved).toBeGreaterThan(100);
+}, 280_000);

@@ -396,6 +396,92 @@ describe('memePost with a storage server that refuses or is gone', () => {
   });
 });
 
+describe('a post whose picture was stored but whose answer was lost', () => {
+  /**
+   * Passes everything to the stack's storage server until the upload's last
+   * request; from there (until `answer.on` is set again) requests reach the
+   * server, so the picture is stored, but no answer comes back, as when the
+   * connection drops just then.
+   */
+  function losingProxy(): { server: http.Server; answer: { on: boolean } } {
+    const { host, storagePort } = stackConfig();
+    const answer = { on: true };
+    const server = http.createServer((request, response) => {
+      // A small picture goes in one multipart request, a larger one ends with "finalize".
+      const finishing =
+        request.headers['x-goog-upload-protocol'] === 'multipart' ||
+        String(request.headers['x-goog-upload-command'] ?? '').includes('finalize');
+      if (finishing && answer.on) answer.on = false;
+      const lose = !answer.on;
+      const upstream = http.request(
+        {
+          host,
+          port: storagePort,
+          path: request.url,
+          method: request.method,
+          headers: request.headers,
+        },
+        (reply) => {
+          if (lose) {
+            reply.resume();
+            reply.on('end', () => response.socket?.destroy());
+            return;
+          }
+          response.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(response);
+        },
+      );
+      upstream.on('error', () => response.socket?.destroy());
+      request.pipe(upstream);
+    });
+    return { server, answer };
+  }
+
+  test('the retry posts it once, with the picture already stored', async () => {
+    const { server, answer } = losingProxy();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const given = process.env.EXPO_PUBLIC_STORAGE_EMULATOR_PORT;
+    process.env.EXPO_PUBLIC_STORAGE_EMULATOR_PORT = String(port);
+    try {
+      await jest.isolateModulesAsync(async () => {
+        const connection = jest.requireActual<typeof import('./connection')>('./connection');
+        const feed = jest.requireActual<typeof import('./feed')>('./feed');
+        (await connection.cloudStorage()).storage.maxUploadRetryTime = 1500;
+        const { user } = await createUserWithEmailAndPassword(
+          connection.auth,
+          'pia@glimbo.test',
+          'secret12',
+        );
+        try {
+          await writeAsOwner({ [paths.user(user.uid)]: profile() });
+          const { actions, dispatch } = recordingDispatch();
+
+          await expect(dispatch(feed.memePost(postBy(user.uid)))).resolves.toBe('failed');
+          const [pending] = pendingAfter(actions);
+          expect(pending).toMatchObject({ stage: 'failed', failure: 'upload' });
+          expect(pending?.url).toBeUndefined();
+          expect(await storedMemes()).toEqual([]);
+
+          answer.on = true;
+          await expect(dispatch(feed.memePostRetry(pending!))).resolves.toBe('posted');
+          const stored = await storedMemes();
+          expect(stored).toHaveLength(1);
+          expect(stored[0]).toMatchObject({ id: pending!.memeId });
+          expect(decodeURIComponent(stored[0]!.url!)).toContain(`memes/${pending!.memeId}.png`);
+          expect((await fetched(stored[0]!.url!)).bytes.equals(PNG)).toBe(true);
+          expect(await totalMemesOf(user.uid)).toBe(3);
+        } finally {
+          await signOut(connection.auth);
+        }
+      });
+    } finally {
+      process.env.EXPO_PUBLIC_STORAGE_EMULATOR_PORT = given;
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});
+
 describe('the own memes of whoever is signed in', () => {
   test('only theirs, six then five, and a delete from there reloads them', async () => {
     const uid = await signUpPia();

@@ -41,7 +41,7 @@ export const CBar = memo(function CBar({
     }
     likeGuard.run(() => {
       playClick();
-      void dispatch(liker(memeId, userId, 'comments', commentId, likes, undefined, liked));
+      return dispatch(liker(memeId, userId, 'comments', commentId, likes, undefined, liked));
     });
   };
 

@@ -30,7 +30,7 @@ export function RCard({ item, userId, memeId, commentId }: RCardProps) {
     }
     likeGuard.run(() => {
       playClick();
-      void dispatch(
+      return dispatch(
         liker(memeId, userId, 'replies', commentId, item.likes, undefined, item.liked, item.id),
       );
     });

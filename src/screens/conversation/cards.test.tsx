@@ -74,10 +74,11 @@ describe.each<Card>(['comment', 'reply'])('the %s card', (card) => {
     expect(liker).not.toHaveBeenCalled();
   });
 
-  test('two laughs within 5 s give one click and one laugh; after 5 s the next one counts', async () => {
+  test('two laughs within 5 s give one click and one laugh; after 5 s (and the answer) the next one counts', async () => {
     await drawCard(card, 'me');
     laugh();
-    act(() => jest.advanceTimersByTime(4999));
+    // The answer comes at once; the guard still holds for its time.
+    await act(async () => jest.advanceTimersByTime(4999));
     laugh();
     expect(playClick).toHaveBeenCalledTimes(1);
     expect(liker).toHaveBeenCalledTimes(1);
@@ -86,7 +87,7 @@ describe.each<Card>(['comment', 'reply'])('the %s card', (card) => {
         ? ['m1', 'me', 'comments', 'c1', 4, undefined, false]
         : ['m1', 'me', 'replies', 'c1', 2, undefined, false, 'r1'],
     );
-    act(() => jest.advanceTimersByTime(1));
+    await act(async () => jest.advanceTimersByTime(1));
     laugh();
     expect(liker).toHaveBeenCalledTimes(2);
   });

@@ -86,6 +86,35 @@ test('two presses within 3 s both click, but only the first laughs', async () =>
   expect(overlaysPlayed()).toBe(1);
 });
 
+test('a laugh still on its way holds the guard past 3 s; its answer lets the next press in', async () => {
+  let answer: () => void = () => {};
+  jest
+    .mocked(liker)
+    .mockImplementationOnce(
+      () => () => new Promise<'saved'>((resolve) => (answer = () => resolve('saved'))),
+    );
+  await renderWithStore(<MemeCard item={meme} listType="Fresh" />, [signedIn('me')]);
+  laugh();
+  act(() => jest.advanceTimersByTime(10_000));
+  laugh();
+  expect(liker).toHaveBeenCalledTimes(1);
+
+  await act(async () => answer());
+  laugh();
+  expect(liker).toHaveBeenCalledTimes(2);
+});
+
+test('a laugh answered at once still holds the guard for 3 s', async () => {
+  await renderWithStore(<MemeCard item={meme} listType="Fresh" />, [signedIn('me')]);
+  laugh();
+  await act(async () => jest.advanceTimersByTime(2900));
+  laugh();
+  expect(liker).toHaveBeenCalledTimes(1);
+  await act(async () => jest.advanceTimersByTime(100));
+  laugh();
+  expect(liker).toHaveBeenCalledTimes(2);
+});
+
 test('the laugh overlay plays on the first, third, fifth accepted press', async () => {
   const liked = { ...meme, liked: true };
   await renderWithStore(<MemeCard item={liked} listType="Fresh" />, [signedIn('me')]);
@@ -93,7 +122,7 @@ test('the laugh overlay plays on the first, third, fifth accepted press', async 
   for (let press = 1; press <= 4; press += 1) {
     laugh();
     played.push(overlaysPlayed());
-    act(() => jest.advanceTimersByTime(3000));
+    await act(async () => jest.advanceTimersByTime(3000));
   }
   // The first press takes back an earlier laugh and still plays it.
   expect(played).toEqual([1, 1, 2, 2]);

@@ -72,7 +72,9 @@ export const MemeCard = memo(function MemeCard({ item, listType }: MemeCardProps
     likeGuard.run(() => {
       laughing.current = !laughing.current;
       if (laughing.current) playLaugh();
-      void dispatch(
+      // The guard holds until the database has answered: a second tap before
+      // that would send the reverse of a laugh not stored yet.
+      return dispatch(
         liker(
           item.id,
           userId,
