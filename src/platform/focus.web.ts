@@ -100,6 +100,10 @@ export function useAway(container: RefObject<unknown>, away: boolean): void {
     const area = elementOf(container);
     if (area === null) return;
     area.inert = away;
+    // inert takes it out of the accessibility tree already; tools that read
+    // the tree from the page's attributes see it gone too.
+    if (away) area.setAttribute('aria-hidden', 'true');
+    else area.removeAttribute('aria-hidden');
     if (away && area.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
   }, [container, away]);
 }
