@@ -30,7 +30,7 @@ const picture = {
 const heading = (page: Page, name: string) => page.getByRole('heading', { name });
 
 test('axe finds nothing serious on the main scenes', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(150_000);
   const found: Record<string, string[]> = {};
   const check = async (scene: string) => {
     // Let springs and fades come to rest, so colours are read as they stay.
@@ -39,7 +39,6 @@ test('axe finds nothing serious on the main scenes', async ({ page }) => {
     if (lines.length > 0) found[scene] = lines;
   };
 
-  await page.clock.install();
   await openWelcome(page);
   await check('welcome');
 
@@ -53,15 +52,22 @@ test('axe finds nothing serious on the main scenes', async ({ page }) => {
   }
   await page.getByRole('tab', { name: 'Fresh' }).click();
 
-  await page.getByRole('button', { name: /^Comments/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Comments/ })
+    .first()
+    .click();
   const comments = page.getByRole('dialog', { name: 'Comments' });
   await expect(comments.getByRole('button', { name: /^Laugh/ }).first()).toBeVisible();
   await check('comments');
-  await comments.getByRole('button', { name: /^Replies/ }).first().click();
+  await comments
+    .getByRole('button', { name: /^Replies/ })
+    .first()
+    .click();
   const replies = page.getByRole('dialog', { name: 'Replies' });
   await expect(replies.getByLabel('Add Your Reply...')).toBeVisible();
   await check('replies');
   await page.keyboard.press('Escape');
+  await expect(replies).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(comments).toHaveCount(0);
 
@@ -83,7 +89,8 @@ test('axe finds nothing serious on the main scenes', async ({ page }) => {
     ['Rewards', 'Rewards'],
     ['Settings', 'Settings'],
   ] as const) {
-    await page.clock.fastForward(PRESS_GUARD_MS);
+    // The drawer takes the next press only once its guard has run out.
+    await page.waitForTimeout(PRESS_GUARD_MS);
     await page.getByRole('button', { name: 'Menu' }).click();
     const drawer = page.getByRole('navigation', { name: 'Menu' });
     await expect(drawer.getByRole('button', { name: item, exact: true })).toBeInViewport();

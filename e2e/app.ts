@@ -43,3 +43,6 @@ export async function shownCount(control: Locator): Promise<number> {
   if (!shown) throw new Error(`No count in the name "${name}"`);
   return Number(shown[1]) * (shown[2] === 'k' ? 1000 : 1);
 }
+
+/** Matches the name of a counting control that shows `count`. */
+export const countOf = (count: number | string) => new RegExp(`, ${count} `);

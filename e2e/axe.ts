@@ -36,12 +36,16 @@ export async function seriousFindings(page: Page): Promise<string[]> {
   const results = await page.evaluate(() =>
     window.axe!.run(document, { resultTypes: ['violations'] }),
   );
+  // A run that checked nothing would pass anything.
+  if (results.passes.length === 0) throw new Error('axe checked nothing on the page');
   const lines: string[] = [];
   for (const violation of results.violations as Result[]) {
     if (!violation.impact || !SERIOUS.includes(violation.impact)) continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast' && documentedPair(node)) continue;
-      lines.push(`${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ') ?? ''} ${node.html.slice(0, 160)}`);
+      lines.push(
+        `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ') ?? ''} ${node.html.slice(0, 160)}`,
+      );
     }
   }
   return lines;

@@ -156,7 +156,7 @@ test('settings change the name through the password overlay', async ({ page }) =
 
 test('the contest rules open from the contest tab and close from the picture', async ({ page }) => {
   await enterAsVisitor(page);
-  await page.getByRole('button', { name: 'Contest', exact: true }).click();
+  await page.getByRole('tab', { name: 'Contest', exact: true }).click();
   await page.getByRole('button', { name: 'Contest rules' }).click();
   const rules = page.getByRole('button', { name: 'Close the contest rules' });
   await expect(rules).toBeVisible();

@@ -94,7 +94,9 @@ test('with the keyboard alone a member signs in, laughs, comments, deletes the c
   const deleteButton = sheet.getByRole('button', { name: 'Delete comment' });
   await tabTo(deleteButton);
   await page.keyboard.press('Enter');
-  const question = page.getByRole('dialog', { name: 'Are You Sure You Want To Delete This Comment?' });
+  const question = page.getByRole('dialog', {
+    name: 'Are You Sure You Want To Delete This Comment?',
+  });
   await expect(question.getByRole('button', { name: 'Yes' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(question.getByRole('button', { name: 'No' })).toBeFocused();
@@ -123,7 +125,9 @@ test('with the keyboard alone a member signs in, laughs, comments, deletes the c
   await page.keyboard.press('Enter');
   const drawer = page.getByRole('navigation', { name: 'Menu' });
   await expect(drawer.getByRole('button', { name: 'Logout' })).toBeInViewport();
-  await expect.poll(() => drawer.evaluate((area) => area.contains(document.activeElement))).toBe(true);
+  await expect
+    .poll(() => drawer.evaluate((area) => area.contains(document.activeElement)))
+    .toBe(true);
   await page.keyboard.press('Escape');
   await expect(menu).toBeFocused();
   await expect(drawer.getByRole('button', { name: 'Logout' })).toHaveCount(0);

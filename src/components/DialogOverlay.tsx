@@ -8,6 +8,7 @@ import { TextButton } from './TextButton';
 import { colors, fonts, sizes } from './theme';
 import { nativeDriver } from '../platform/animation';
 import { useFocusTrap } from '../platform/focus';
+import { boldWeight, LARGE_TEXT_SIZE } from './largeText';
 
 /**
  * The opening spring: bounciness 13 at the default speed 12, which comes to
@@ -224,7 +225,8 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     fontFamily: fonts.bold,
-    fontSize: sizes.overlay.buttonTextSize,
+    fontSize: LARGE_TEXT_SIZE,
+    ...boldWeight,
     color: colors.white,
   },
 });

@@ -1,6 +1,5 @@
 import type { RefObject } from 'react';
 
-
 /**
  * Keyboard focus for overlays, sheets and the drawer. On a phone the screen
  * reader finds its own way into a modal view (the views say they are modal

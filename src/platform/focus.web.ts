@@ -104,7 +104,8 @@ export function useAway(container: RefObject<unknown>, away: boolean): void {
     // the tree from the page's attributes see it gone too.
     if (away) area.setAttribute('aria-hidden', 'true');
     else area.removeAttribute('aria-hidden');
-    if (away && area.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+    if (away && area.contains(document.activeElement))
+      (document.activeElement as HTMLElement).blur();
   }, [container, away]);
 }
 

@@ -12,6 +12,7 @@ import {
 
 import { open } from '../../navigation/navigation';
 import { enterAsVisitor, loginUser } from '../../backend/account';
+import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
 import { linkKeys } from '../../components/linkKeys';
 import { Text } from '../../components/Text';
 import { TextButton } from '../../components/TextButton';
@@ -388,10 +389,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     overflow: 'hidden',
   },
+  // Large text on the red: bold at 19.
   submitLabel: {
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: sizes.signIn.buttonTextSize,
+    fontSize: LARGE_TEXT_SIZE,
+    ...boldWeight,
   },
   link: {
     marginTop: 18,

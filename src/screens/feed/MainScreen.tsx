@@ -47,7 +47,15 @@ function feedOf(route: FeedRoute) {
 }
 
 /** A page of the pager, named by its tab; the pages beside the one shown are out of reach. */
-function FeedPanel({ title, shown, children }: { title: string; shown: boolean; children: ReactNode }) {
+function FeedPanel({
+  title,
+  shown,
+  children,
+}: {
+  title: string;
+  shown: boolean;
+  children: ReactNode;
+}) {
   const panel = useRef<View>(null);
   useAway(panel, !shown);
   return (

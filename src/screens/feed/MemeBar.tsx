@@ -75,7 +75,8 @@ interface BarControlProps {
 
 function BarControl({ name, pressed, onPress, iconType, icon, colour, count }: BarControlProps) {
   const shown = formatCount(count);
-  const role = pressed === undefined ? { accessibilityRole: 'button' as const } : toggleButtonProps(pressed);
+  const role =
+    pressed === undefined ? { accessibilityRole: 'button' as const } : toggleButtonProps(pressed);
   return (
     <Pressable
       {...role}

@@ -125,6 +125,12 @@ const styles = StyleSheet.create({
   },
   number: { fontFamily: fonts.bold, fontSize: 13, color: NUMBER },
   ruleText: { flex: 1, fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: colors.ink },
-  rimLine: { height: 2, backgroundColor: RIM, marginHorizontal: 24, marginTop: 4, marginBottom: 10 },
+  rimLine: {
+    height: 2,
+    backgroundColor: RIM,
+    marginHorizontal: 24,
+    marginTop: 4,
+    marginBottom: 10,
+  },
   signOff: { fontFamily: fonts.display, fontSize: 24, color: colors.accent, textAlign: 'center' },
 });
