@@ -95,7 +95,6 @@ export function FeedTabBar({
         );
       })}
       <Animated.View
-        aria-hidden
         testID="tab-underline"
         style={[
           styles.underline,

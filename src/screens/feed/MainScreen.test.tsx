@@ -58,7 +58,7 @@ test('the header shows the title, opens the drawer, and the three tabs start on 
   expect(screen.getByRole('header', { name: 'Glimbo' })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
   expect(openDrawer).toHaveBeenCalled();
-  expect(screen.getByRole('button', { name: 'Fresh' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Hot' })).not.toBeSelected();
-  expect(screen.getByRole('button', { name: 'Contest' })).not.toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Fresh' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Hot' })).not.toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Contest' })).not.toBeSelected();
 });
