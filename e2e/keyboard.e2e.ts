@@ -66,9 +66,19 @@ test('with the keyboard alone a member signs in, laughs, comments, deletes the c
     .last();
   const laugh = card.getByRole('button', { name: /^Laugh/ });
   await expect(laugh).toBeVisible();
-  const onTheWay = await tabTo(laugh, { most: 60 });
+  // The tab list is one stop; the arrow keys move between its tabs.
+  const fresh = page.getByRole('tab', { name: 'Fresh' });
+  const hot = page.getByRole('tab', { name: 'Hot' });
+  const onTheWay = await tabTo(fresh);
+  await page.keyboard.press('ArrowRight');
+  await expect(hot).toBeFocused();
+  await expect(hot).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('ArrowLeft');
+  await expect(fresh).toBeFocused();
+  await expect(fresh).toHaveAttribute('aria-selected', 'true');
+  onTheWay.push(...(await tabTo(laugh, { most: 60 })));
   expect(onTheWay.filter((name) => DRAWER_ITEMS.includes(name))).toEqual([]);
-  expect(onTheWay).toContain('Fresh');
+  expect(onTheWay).not.toContain('Hot');
 
   const before = await shownCount(laugh);
   await expect(laugh).toHaveAttribute('aria-pressed', 'false');

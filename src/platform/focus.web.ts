@@ -81,6 +81,7 @@ export function useFocusTrap(container: RefObject<unknown>, options: FocusTrapOp
     return () => {
       cancelAnimationFrame(entering);
       traps.splice(traps.lastIndexOf(area), 1);
+      const beneath = traps.at(-1);
       if (traps.length === 0) document.removeEventListener('keydown', onTab, true);
       // Back to the opener once what covered it has gone, unless the focus has
       // moved on to something else meanwhile (a scene opened from the overlay).
@@ -89,7 +90,11 @@ export function useFocusTrap(container: RefObject<unknown>, options: FocusTrapOp
         return at === null || at === document.body || area.contains(at) || !at.isConnected;
       };
       requestAnimationFrame(() => {
-        if (opener !== null && shown(opener) && lost()) opener.focus({ preventScroll: true });
+        if (!lost()) return;
+        if (opener !== null && shown(opener)) opener.focus({ preventScroll: true });
+        // The opener went with what it opened (a deleted comment): into the
+        // overlay beneath, if there is one.
+        else if (beneath !== undefined) tabStops(beneath)[0]?.focus({ preventScroll: true });
       });
     };
   }, [container, active, start]);
