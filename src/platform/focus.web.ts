@@ -20,7 +20,8 @@ const traps: HTMLElement[] = [];
 
 function elementOf(ref: RefObject<unknown> | undefined): HTMLElement | null {
   const node = ref?.current;
-  return node instanceof HTMLElement ? node : null;
+  // Tests draw the browser forms without a page.
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
 }
 
 function shown(element: HTMLElement): boolean {
