@@ -161,8 +161,11 @@ test('the Facebook stand-in signs in a new person with a picture', async ({ page
 
   await expect(mainScreen(page)).toBeVisible();
   const [account] = await accounts();
+  // The sign-in listener may open the main area before the new profile is written.
+  await expect
+    .poll(() => readDocument(`users/${account?.localId}`))
+    .toMatchObject({ signUpType: 'Facebook', coins: 0, rewarded: false });
   const profile = await readDocument(`users/${account?.localId}`);
-  expect(profile).toMatchObject({ signUpType: 'Facebook', coins: 0, rewarded: false });
   const picture = await fetch(String(profile?.avatar));
   expect(picture.status).toBe(200);
   expect(picture.headers.get('content-type')).toBe('image/jpeg');

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** What a person sees of each place, found the way a screen reader would. */
 export const mainScreen = (page: Page) => page.getByRole('heading', { name: 'Glimbo' });
@@ -32,3 +32,17 @@ export async function signIn(page: Page, name: string, email: string, password: 
   await fillSignUp(page, name, email, password);
   await expect(mainScreen(page)).toBeVisible();
 }
+
+/**
+ * The number a counting control shows, read from its name ("Laugh, 3 laughs"
+ * gives 3; "1.2k" gives 1200), as a screen reader hears it.
+ */
+export async function shownCount(control: Locator): Promise<number> {
+  const name = (await control.getAttribute('aria-label')) ?? '';
+  const shown = /, (\d+(?:\.\d)?)(k?) /.exec(`${name} `);
+  if (!shown) throw new Error(`No count in the name "${name}"`);
+  return Number(shown[1]) * (shown[2] === 'k' ? 1000 : 1);
+}
+
+/** Matches the name of a counting control that shows `count`. */
+export const countOf = (count: number | string) => new RegExp(`, ${count} `);

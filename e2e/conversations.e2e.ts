@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { SEED_PASSWORD } from '../local/seed/content';
-import { enterAsVisitor, signIn, toast } from './app';
+import { countOf, enterAsVisitor, shownCount, signIn, toast } from './app';
 import { config, memesNewestFirst, readDocument, resetBackend, seedBackend } from './stack';
 
 const EXTRA_COMMENTS = 17;
@@ -52,9 +52,8 @@ async function addComments(memeId: string, createdAt: string, count: number): Pr
   if (!response.ok) throw new Error(`Comments not written: ${await response.text()}`);
 }
 
-const count = async (control: Locator) => Number(await control.getAttribute('aria-valuetext'));
-const commentsSheet = (page: Page) => page.getByRole('region', { name: 'Comments' });
-const repliesSheet = (page: Page) => page.getByRole('region', { name: 'Replies' });
+const commentsSheet = (page: Page) => page.getByRole('dialog', { name: 'Comments' });
+const repliesSheet = (page: Page) => page.getByRole('dialog', { name: 'Replies' });
 /** One comment's card in the sheet, found by its words. */
 const card = (sheet: Locator, words: string) =>
   sheet
@@ -73,7 +72,7 @@ test('a member pages through a meme’s comments, comments, laughs, replies, and
 
   await signIn(page, 'Ada Quill', 'ada@glimbo.test', SEED_PASSWORD);
   const commentsControl = page.getByRole('button', { name: 'Comments' }).first();
-  await expect(commentsControl).toHaveAttribute('aria-valuetext', String(stored));
+  await expect(commentsControl).toHaveAccessibleName(countOf(stored));
   await commentsControl.click();
 
   // The first page holds 15, newest first; "View More Comments" brings the rest, and goes
@@ -106,15 +105,15 @@ test('a member pages through a meme’s comments, comments, laughs, replies, and
     name: 'Laugh',
   });
   await laugh.click();
-  await expect(laugh).toHaveAttribute('aria-selected', 'true');
-  await expect(laugh).toHaveAttribute('aria-valuetext', '1');
+  await expect(laugh).toHaveAttribute('aria-pressed', 'true');
+  await expect(laugh).toHaveAccessibleName(countOf(1));
   const laughedPath = `memes/${meme.id}/comments/journey-${EXTRA_COMMENTS}`;
   await expect.poll(async () => (await readDocument(laughedPath))?.likes).toBe(1);
   expect(await readDocument(`${laughedPath}/likes/seed-ada`)).toEqual({ user: 'seed-ada' });
 
   // Back in the feed the card counts the new comment; the same comments come back at once.
   await page.keyboard.press('Escape');
-  await expect(commentsControl).toHaveAttribute('aria-valuetext', String(stored + 1));
+  await expect(commentsControl).toHaveAccessibleName(countOf(stored + 1));
   // The card takes a second press only 5 s after the first.
   await expect(async () => {
     await commentsControl.click();
@@ -140,10 +139,7 @@ test('a member pages through a meme’s comments, comments, laughs, replies, and
 
   // Back in the comments: the reply was counted; "No" keeps the comment, "Yes" deletes it.
   await page.keyboard.press('Escape');
-  await expect(mine.getByRole('button', { name: 'Replies' })).toHaveAttribute(
-    'aria-valuetext',
-    '1',
-  );
+  await expect(mine.getByRole('button', { name: 'Replies' })).toHaveAccessibleName(countOf(1));
   await mine.getByRole('button', { name: 'Delete comment' }).click();
   await page.getByRole('button', { name: 'No' }).click();
   await expect(sheet.getByText(words, { exact: true })).toBeVisible();
@@ -163,7 +159,7 @@ test('a visitor reads the comments and replies and is asked to sign up to write 
   const controls = await page.getByRole('button', { name: 'Comments' }).all();
   let opened = false;
   for (const control of controls) {
-    if ((await count(control)) === 0) continue;
+    if ((await shownCount(control)) === 0) continue;
     await control.click();
     opened = true;
     break;

@@ -109,8 +109,10 @@ test('the coins screen explains the scheme with the seeded numbers and shows the
   const ring = page.getByRole('progressbar', { name: 'GCoins' });
   await expect(ring).toHaveAttribute('aria-valuenow', '60');
   await expect(ring).toContainText('You have6GCoins!');
-  // The screen's own copy of the live-time timer, beside the drawer's.
-  await expect(page.getByRole('timer')).toHaveCount(2);
+  // The screen's own copy of the live-time timer, beside the drawer's, which is
+  // out of the accessibility tree while the drawer is in.
+  await expect(page.getByRole('timer')).toHaveCount(1);
+  await expect(page.getByRole('timer', { includeHidden: true })).toHaveCount(2);
 });
 
 test('half an hour in the app awards a GCoin, stored in the profile, with the drawer in', async ({
@@ -156,7 +158,7 @@ test('settings change the name through the password overlay', async ({ page }) =
 
 test('the contest rules open from the contest tab and close from the picture', async ({ page }) => {
   await enterAsVisitor(page);
-  await page.getByRole('button', { name: 'Contest', exact: true }).click();
+  await page.getByRole('tab', { name: 'Contest', exact: true }).click();
   await page.getByRole('button', { name: 'Contest rules' }).click();
   const rules = page.getByRole('button', { name: 'Close the contest rules' });
   await expect(rules).toBeVisible();

@@ -1,8 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import dayjs from 'dayjs';
 
 import { SEED_PASSWORD } from '../local/seed/content';
-import { enterAsVisitor, signIn, toast } from './app';
+import { countOf, enterAsVisitor, shownCount, signIn, toast } from './app';
 import { memesNewestFirst, readDocument, resetBackend, seedBackend } from './stack';
 
 test.beforeEach(async () => {
@@ -11,7 +11,6 @@ test.beforeEach(async () => {
 });
 
 const laughs = (page: Page) => page.getByRole('button', { name: 'Laugh' });
-const count = async (control: Locator) => Number(await control.getAttribute('aria-valuetext'));
 
 /** Fresh's own footer: Hot and Contest, built beside it, have theirs. */
 const freshLoadingMore = (page: Page) =>
@@ -40,9 +39,9 @@ test('a visitor sees the three feeds, scrolls Fresh to its end and is asked to s
   await enterAsVisitor(page);
 
   for (const tab of ['Fresh', 'Hot', 'Contest']) {
-    await expect(page.getByRole('button', { name: tab, exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
   }
-  await expect(page.getByRole('button', { name: 'Fresh', exact: true })).toHaveAttribute(
+  await expect(page.getByRole('tab', { name: 'Fresh', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );
@@ -53,8 +52,8 @@ test('a visitor sees the three feeds, scrolls Fresh to its end and is asked to s
   await expect(page.getByText(stored.at(-1)!.description)).toBeVisible();
   await expect(freshLoadingMore(page)).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Hot', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Hot', exact: true })).toHaveAttribute(
+  await page.getByRole('tab', { name: 'Hot', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Hot', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );
@@ -63,7 +62,7 @@ test('a visitor sees the three feeds, scrolls Fresh to its end and is asked to s
   await laughs(page).first().click();
   await expect(toast(page)).toHaveText('Please sign up to Like memes.');
 
-  await page.getByRole('button', { name: 'Contest', exact: true }).click();
+  await page.getByRole('tab', { name: 'Contest', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Enter the contest' })).toBeVisible();
   await page.getByRole('button', { name: 'Enter the contest' }).click();
   await expect(page.getByText('You need an account to enter the competition.')).toBeVisible();
@@ -76,29 +75,29 @@ test('a member laughs, the laugh stays after a reload, and takes it back', async
 
   // The first meme on screen that Ada has not laughed at yet.
   const states = await laughs(page).evaluateAll((buttons) =>
-    buttons.map((button) => button.getAttribute('aria-selected')),
+    buttons.map((button) => button.getAttribute('aria-pressed')),
   );
   const index = states.findIndex((state) => state !== 'true');
   expect(index).toBeGreaterThanOrEqual(0);
   const meme = stored[index]!;
   const laugh = laughs(page).nth(index);
-  const before = await count(laugh);
+  const before = await shownCount(laugh);
   expect(before).toBe(meme.likes);
 
   await laugh.click();
-  await expect(laugh).toHaveAttribute('aria-valuetext', String(before + 1));
-  await expect(laugh).toHaveAttribute('aria-selected', 'true');
+  await expect(laugh).toHaveAccessibleName(countOf(before + 1));
+  await expect(laugh).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(async () => (await readDocument(`memes/${meme.id}`))?.likes).toBe(before + 1);
   expect(await readDocument(`memes/${meme.id}/likes/seed-ada`)).toEqual({ user: 'seed-ada' });
 
   await page.reload();
   const again = laughs(page).nth(index);
-  await expect(again).toHaveAttribute('aria-valuetext', String(before + 1));
-  await expect(again).toHaveAttribute('aria-selected', 'true');
+  await expect(again).toHaveAccessibleName(countOf(before + 1));
+  await expect(again).toHaveAttribute('aria-pressed', 'true');
 
   await again.click();
-  await expect(again).toHaveAttribute('aria-valuetext', String(before));
-  await expect(again).toHaveAttribute('aria-selected', 'false');
+  await expect(again).toHaveAccessibleName(countOf(before));
+  await expect(again).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(async () => (await readDocument(`memes/${meme.id}`))?.likes).toBe(before);
   expect(await readDocument(`memes/${meme.id}/likes/seed-ada`)).toBeNull();
 });
@@ -117,10 +116,10 @@ test('a member saves a meme under its own file name, and sees the contest countd
   const file = await saved;
   const stamp = dayjs(newest!.createdAt).format('MMM_D_YYYY_h_mm_ss_A');
   expect(file.suggestedFilename()).toBe(`Glimbo_${newest!.userName}_${stamp}.jpeg`);
-  await expect(download).toHaveAttribute('aria-valuetext', '1');
+  await expect(download).toHaveAccessibleName(countOf(1));
   await expect.poll(async () => (await readDocument(`memes/${newest!.id}`))?.downloads).toBe(1);
 
-  await page.getByRole('button', { name: 'Contest', exact: true }).click();
+  await page.getByRole('tab', { name: 'Contest', exact: true }).click();
   await expect(page.getByText(/^Competition ends in /)).toBeVisible();
   await expect(page.getByRole('timer', { name: 'Time left' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Download template' })).toBeVisible();

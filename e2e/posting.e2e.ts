@@ -95,7 +95,7 @@ test('a member posts a picture through the file chooser and finds it at the top 
 
 test('a contest entry shows in Contest at once, and My Memes lists it first', async ({ page }) => {
   await signIn(page, 'Ada Quill', 'ada@glimbo.test', SEED_PASSWORD);
-  await page.getByRole('button', { name: 'Contest' }).click();
+  await page.getByRole('tab', { name: 'Contest' }).click();
   await page.getByRole('button', { name: 'Enter the contest' }).click();
   await pickThroughTheGallery(page);
 

@@ -73,7 +73,7 @@ test('scenes open with their parameters', async ({ page }) => {
   await enterAsVisitor(page);
   await page.getByRole('button', { name: 'Comments' }).first().click();
   // The comments of the meme the card was showing, under its author's name.
-  await expect(page.getByRole('region', { name: 'Comments' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Comments' })).toBeVisible();
   await expect(page.getByRole('heading', { name: `${newest!.userName}'s meme` })).toBeVisible();
 
   await page.goBack();

@@ -5,11 +5,12 @@ import {
 } from '@react-navigation/drawer';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { addBackListener } from '../platform/back';
+import { useAway, useFocusTrap } from '../platform/focus';
 import {
   closeDrawer,
   isInDrawer,
@@ -62,10 +63,15 @@ function MainStack() {
 /**
  * The drawer's menu; while the drawer is out, back pushes it in again. An
  * overlay opened over the drawer is in focus, though: back closes that first,
- * by the scene graph's rule.
+ * by the scene graph's rule. While it is in, nothing of it can be reached;
+ * while it is out, the focus goes into it and stays there, and comes back to
+ * the control that opened it when it closes.
  */
 function DrawerContent({ state }: DrawerContentComponentProps) {
   const isOut = getDrawerStatusFromState(state) === 'open';
+  const menu = useRef<View>(null);
+  useAway(menu, !isOut);
+  useFocusTrap(menu, { active: isOut });
   useEffect(() => {
     if (!isOut) return;
     return addBackListener(() => {
@@ -74,7 +80,18 @@ function DrawerContent({ state }: DrawerContentComponentProps) {
       return true;
     });
   }, [isOut]);
-  return <DrawerMenu />;
+  return (
+    <View
+      ref={menu}
+      role="navigation"
+      aria-label="Menu"
+      accessibilityElementsHidden={!isOut}
+      importantForAccessibility={isOut ? 'auto' : 'no-hide-descendants'}
+      style={styles.fill}
+    >
+      <DrawerMenu />
+    </View>
+  );
 }
 
 function renderDrawerContent(props: DrawerContentComponentProps) {

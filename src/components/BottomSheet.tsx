@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Dimensions,
@@ -11,6 +11,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { nativeDriver } from '../platform/animation';
+import { useFocusTrap } from '../platform/focus';
 import { LinearContainer } from './LinearContainer';
 import { sheetClip } from './sheetClip';
 import { colors } from './theme';
@@ -167,14 +168,19 @@ export function BottomSheet({
   );
 
   const frame = sheetFrame(keyboard.up, keyboard.overlap);
+  // The sheet is a dialog: the focus goes to its text field and stays inside.
+  const sheet = useRef<View>(null);
+  useFocusTrap(sheet, { start: 'field' });
 
   return (
     <View style={[StyleSheet.absoluteFill, sheetClip]} pointerEvents="box-none">
       <Animated.View pointerEvents="none" style={[styles.backdrop, { opacity: backdrop }]} />
       <GestureDetector gesture={swipe}>
         <Animated.View
+          ref={sheet}
           testID={testID}
-          role="region"
+          role="dialog"
+          aria-modal
           accessibilityLabel={accessibilityLabel}
           onAccessibilityEscape={close}
           style={[styles.sheet, { top: frame.top, transform: [{ translateY }] }]}

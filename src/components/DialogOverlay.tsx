@@ -7,6 +7,8 @@ import { Text } from './Text';
 import { TextButton } from './TextButton';
 import { colors, fonts, sizes } from './theme';
 import { nativeDriver } from '../platform/animation';
+import { useFocusTrap } from '../platform/focus';
+import { boldWeight, LARGE_TEXT_SIZE } from './largeText';
 
 /**
  * The opening spring: bounciness 13 at the default speed 12, which comes to
@@ -142,9 +144,17 @@ export function DialogOverlay({
   buttons,
   testID,
 }: DialogOverlayProps) {
+  const card = useRef<View>(null);
+  useFocusTrap(card);
   return (
     <Animated.View testID={testID} style={[overlayFrame.veil, motion.veilStyle]}>
-      <Animated.View style={[styles.cardBox, motion.cardStyle]}>
+      <Animated.View
+        ref={card}
+        role="dialog"
+        aria-modal
+        aria-label={title}
+        style={[styles.cardBox, motion.cardStyle]}
+      >
         <LinearCard style={[overlayFrame.card, styles.card]}>
           {picture ? <View style={styles.picture}>{picture}</View> : null}
           <Text style={styles.title}>{title}</Text>
@@ -215,7 +225,8 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     fontFamily: fonts.bold,
-    fontSize: sizes.overlay.buttonTextSize,
+    fontSize: LARGE_TEXT_SIZE,
+    ...boldWeight,
     color: colors.white,
   },
 });

@@ -89,7 +89,11 @@ describe('focus animation', () => {
     fireEvent(field(), 'focus');
     act(() => jest.advanceTimersByTime(400));
     expect(barWidth()).toBe(280);
-    expect(StyleSheet.flatten(screen.getByTestId('icon-input-icon').props.style)).toMatchObject({
+    expect(
+      StyleSheet.flatten(
+        screen.getByTestId('icon-input-icon', { includeHiddenElements: true }).props.style,
+      ),
+    ).toMatchObject({
       fontSize: 120,
       top: -30,
       left: -22.5,
@@ -111,5 +115,7 @@ describe('focus animation', () => {
 });
 
 function barWidth() {
-  return StyleSheet.flatten(screen.getByTestId('icon-input-bar').props.style).width;
+  return StyleSheet.flatten(
+    screen.getByTestId('icon-input-bar', { includeHiddenElements: true }).props.style,
+  ).width;
 }

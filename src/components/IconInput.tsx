@@ -187,8 +187,11 @@ export function IconInput({
       <Pressable
         style={[styles.labelArea, { width, height }]}
         onPress={() => field.current?.focus()}
+        // Only a touch target for the field: the field itself carries the label.
         accessible={false}
         focusable={false}
+        tabIndex={-1}
+        aria-hidden
       >
         <AnimatedIcon
           testID="icon-input-icon"

@@ -1,4 +1,4 @@
-import { formatCount } from './formatCount';
+import { countedName, formatCount } from './formatCount';
 
 test.each([
   [0, '0'],
@@ -16,4 +16,13 @@ test.each([
   [NaN, ''],
 ])('formatCount(%p) is %p', (count, shown) => {
   expect(formatCount(count)).toBe(shown);
+});
+
+test.each([
+  [0, 'Laugh, 0 laughs'],
+  [1, 'Laugh, 1 laugh'],
+  [2, 'Laugh, 2 laughs'],
+  [1250, 'Laugh, 1.3k laughs'],
+])('a control showing %d is named %j', (count, name) => {
+  expect(countedName('Laugh', count, { one: 'laugh', many: 'laughs' })).toBe(name);
 });

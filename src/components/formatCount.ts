@@ -13,3 +13,16 @@ export function formatCount(count: number | null | undefined): string {
   }
   return String(count);
 }
+
+/**
+ * The name a counting control is announced by: what it does, then the number
+ * as it shows it, so that a voice command saying what is on screen reaches it
+ * ("Laugh, 1.2k laughs").
+ */
+export function countedName(
+  action: string,
+  count: number,
+  noun: { one: string; many: string },
+): string {
+  return `${action}, ${formatCount(count)} ${count === 1 ? noun.one : noun.many}`;
+}

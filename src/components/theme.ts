@@ -86,7 +86,6 @@ export const sizes = {
     padding: 20,
     titleSize: 20,
     bodySize: 15,
-    buttonTextSize: 15,
     buttonGap: 16,
     eyeSize: 25,
   },
@@ -104,7 +103,7 @@ export const sizes = {
   rules: { widthInset: 26, padding: 6 },
   terms: { footInset: 8, footRadius: 60 },
   coins: { panelHeight: 200, panelRadius: 100, panelInset: 24, ringRadius: 70, ringWidth: 10 },
-  coinTimer: { square: 46, gap: 14, valueSize: 18, labelSize: 12 },
+  coinTimer: { square: 46, gap: 14, labelSize: 12 },
 } as const;
 
 /**

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../components/Text';
@@ -6,6 +6,7 @@ import { colors, fonts } from '../components/theme';
 import { addBackListener } from './back';
 import { browserDialogStyles } from './browserDialogStyles';
 import { useHostStore } from './hostStore';
+import { useFocusTrap } from './focus.web';
 import { dialStore, dismissDial, type DialRequest } from './links.web';
 
 async function copy(text: string): Promise<boolean> {
@@ -19,8 +20,10 @@ async function copy(text: string): Promise<boolean> {
 
 function DialCard({ request }: { request: DialRequest }) {
   const [copied, setCopied] = useState(false);
+  const card = useRef<View>(null);
+  useFocusTrap(card);
   return (
-    <View role="dialog" aria-modal aria-label="Dial this code" style={styles.card}>
+    <View ref={card} role="dialog" aria-modal aria-label="Dial this code" style={styles.card}>
       <Text style={styles.title}>Dial this code</Text>
       <Text style={styles.message}>
         This browser cannot dial. Dial the code on your phone, or copy it:

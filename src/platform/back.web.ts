@@ -5,8 +5,16 @@ import { createHostStore, type HostStore } from './hostStore';
 export interface BackPage {
   history: Pick<History, 'pushState'>;
   location: Pick<Location, 'reload'>;
-  addEventListener(type: 'popstate' | 'keydown', listener: (event: Event) => void): void;
-  removeEventListener(type: 'popstate' | 'keydown', listener: (event: Event) => void): void;
+  addEventListener(
+    type: 'popstate' | 'keydown',
+    listener: (event: Event) => void,
+    capture?: boolean,
+  ): void;
+  removeEventListener(
+    type: 'popstate' | 'keydown',
+    listener: (event: Event) => void,
+    capture?: boolean,
+  ): void;
 }
 
 export interface BrowserBack extends BackLayer {
@@ -53,14 +61,15 @@ export function createBrowserBack(page: BackPage): BrowserBack {
     capturing = true;
     page.history.pushState(ENTRY, '');
     page.addEventListener('popstate', onPopState);
-    page.addEventListener('keydown', onKeyDown);
+    // Caught on its way down: a text field in focus keeps its keys from bubbling up.
+    page.addEventListener('keydown', onKeyDown, true);
   }
 
   function release(): void {
     if (!capturing) return;
     capturing = false;
     page.removeEventListener('popstate', onPopState);
-    page.removeEventListener('keydown', onKeyDown);
+    page.removeEventListener('keydown', onKeyDown, true);
   }
 
   function exitApp(): void {

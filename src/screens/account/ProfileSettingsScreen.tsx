@@ -18,6 +18,7 @@ import { deviceWidth } from '../../platform/window';
 import { useAppSelector } from '../../state/store';
 import { onSavedChanges } from './savedChanges';
 import { PasswordEye } from './PasswordEye';
+import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
 
 const SHORTEST_PASSWORD = 6;
 const UNTOUCHED: ProfileChanges = { Name: null, Email: null, New: null, Confirm: null };
@@ -205,5 +206,10 @@ const styles = StyleSheet.create({
   sectionTitle: { color: colors.nearWhite, fontFamily: fonts.bold, fontSize: 17 },
   field: { alignSelf: 'stretch', justifyContent: 'center', marginVertical: 8 },
   save: { marginTop: 24, minWidth: 180 },
-  saveText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
+  saveText: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: LARGE_TEXT_SIZE,
+    ...boldWeight,
+  },
 });

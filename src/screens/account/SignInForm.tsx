@@ -12,6 +12,8 @@ import {
 
 import { open } from '../../navigation/navigation';
 import { enterAsVisitor, loginUser } from '../../backend/account';
+import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
+import { linkKeys } from '../../components/linkKeys';
 import { Text } from '../../components/Text';
 import { TextButton } from '../../components/TextButton';
 import { colors, fonts, sizes } from '../../components/theme';
@@ -259,6 +261,9 @@ export function SignInForm({ returning, showAgreement }: SignInFormProps) {
         onChangeText={setPassword}
         keyboardType="default"
         returnKeyType="done"
+        // A keyboard alone can sign in: Return in the last field sends the form.
+        submitBehavior="blurAndSubmit"
+        onSubmitEditing={onSubmitPress}
         secureTextEntry={passwordHidden}
         {...fieldSettings}
         accessory={
@@ -304,6 +309,7 @@ export function SignInForm({ returning, showAgreement }: SignInFormProps) {
           accessibilityLabel="Forgot Password? Click Here!"
           style={styles.link}
           onPress={() => open('forgotPassword')}
+          {...linkKeys(() => open('forgotPassword'))}
         >
           Forgot Password? Click Here!
         </Text>
@@ -314,6 +320,7 @@ export function SignInForm({ returning, showAgreement }: SignInFormProps) {
           accessibilityLabel="Sign Up Later"
           style={styles.link}
           onPress={() => void dispatch(enterAsVisitor())}
+          {...linkKeys(() => void dispatch(enterAsVisitor()))}
         >
           {' Sign Up Later'}
         </Text>
@@ -322,15 +329,30 @@ export function SignInForm({ returning, showAgreement }: SignInFormProps) {
       {showAgreement ? (
         <Text testID="agreement-line" style={styles.agreement}>
           {"By continuing or signing up, you agree to Glimbo's"}{' '}
-          <Text style={styles.agreementLink} onPress={() => openAddress(appData.termsUrl)}>
+          <Text
+            accessibilityRole="link"
+            style={styles.agreementLink}
+            onPress={() => openAddress(appData.termsUrl)}
+            {...linkKeys(() => openAddress(appData.termsUrl))}
+          >
             Terms of Service
           </Text>
           {', '}
-          <Text style={styles.agreementLink} onPress={() => openAddress(appData.rulesUrl)}>
+          <Text
+            accessibilityRole="link"
+            style={styles.agreementLink}
+            onPress={() => openAddress(appData.rulesUrl)}
+            {...linkKeys(() => openAddress(appData.rulesUrl))}
+          >
             Rules
           </Text>
           {' and '}
-          <Text style={styles.agreementLink} onPress={() => openAddress(appData.policyUrl)}>
+          <Text
+            accessibilityRole="link"
+            style={styles.agreementLink}
+            onPress={() => openAddress(appData.policyUrl)}
+            {...linkKeys(() => openAddress(appData.policyUrl))}
+          >
             Privacy Policy.
           </Text>
         </Text>
@@ -367,10 +389,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     overflow: 'hidden',
   },
+  // Large text on the red: bold at 19.
   submitLabel: {
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: sizes.signIn.buttonTextSize,
+    fontSize: LARGE_TEXT_SIZE,
+    ...boldWeight,
   },
   link: {
     marginTop: 18,

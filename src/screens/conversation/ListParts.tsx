@@ -5,6 +5,7 @@ import { Text } from '../../components/Text';
 import { TextButton } from '../../components/TextButton';
 import { colors, fonts } from '../../components/theme';
 import type { ListFooter } from './useConversationList';
+import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
 
 /** The foot of a conversation list: nothing, an indicator, or the button asking for more. */
 export function MoreFooter({
@@ -44,7 +45,12 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingVertical: 12 },
   indicator: { height: 30 },
   more: { flexDirection: 'row', gap: 8, height: 36, paddingHorizontal: 16 },
-  moreText: { color: colors.white, fontFamily: fonts.bold, fontSize: 14 },
+  moreText: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: LARGE_TEXT_SIZE,
+    ...boldWeight,
+  },
   empty: {
     color: colors.white,
     textAlign: 'center',

@@ -3,10 +3,11 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatCount } from '../../components/formatCount';
+import { countedName, formatCount } from '../../components/formatCount';
 import { Icon, type IconType } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
+import { toggleButtonProps } from '../../components/toggleButton';
 
 dayjs.extend(relativeTime);
 
@@ -50,10 +51,8 @@ export function LaughSection({ liked, likes, likedColour, onPress }: LaughSectio
   const shown = formatCount(likes);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Laugh"
-      aria-valuetext={shown}
-      aria-selected={liked}
+      {...toggleButtonProps(liked)}
+      accessibilityLabel={countedName('Laugh', likes, { one: 'laugh', many: 'laughs' })}
       onPress={onPress}
       hitSlop={6}
       style={styles.section}
@@ -75,8 +74,7 @@ export function RepliesSection({ rCount, onPress }: { rCount: number; onPress: (
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Replies"
-      aria-valuetext={shown}
+      accessibilityLabel={countedName('Replies', rCount, { one: 'reply', many: 'replies' })}
       onPress={onPress}
       hitSlop={6}
       style={styles.section}

@@ -56,7 +56,7 @@ async function drawCard(card: Card, userId: string, liked = false) {
   );
 }
 
-const laugh = () => fireEvent.press(screen.getByRole('button', { name: 'Laugh' }));
+const laugh = () => fireEvent.press(screen.getByRole('togglebutton', { name: /^Laugh, / }));
 const laughColour = () => StyleSheet.flatten(screen.getByTestId('laugh-icon').props.style).color;
 
 beforeEach(() => {
@@ -95,12 +95,11 @@ describe.each<Card>(['comment', 'reply'])('the %s card', (card) => {
   test.each([
     { liked: true, colour: card === 'comment' ? '#FFEB3B' : '#f8d24f' },
     { liked: false, colour: '#373c44' },
-  ])('liked $liked draws the laugh in $colour, selected when liked', async ({ liked, colour }) => {
+  ])('liked $liked draws the laugh in $colour, pressed when liked', async ({ liked, colour }) => {
     await drawCard(card, 'me', liked);
     expect(laughColour()).toBe(colour);
-    const button = screen.getByRole('button', { name: 'Laugh' });
-    if (liked) expect(button).toBeSelected();
-    else expect(button).not.toBeSelected();
+    const button = screen.getByRole('togglebutton', { name: /^Laugh, / });
+    expect(button.props.accessibilityState).toMatchObject({ checked: liked });
   });
 
   test.each([
@@ -135,7 +134,7 @@ describe('the comment card', () => {
 
   test('the reply control and the newest reply both open the replies, once within 5 s', async () => {
     await drawCard('comment', '');
-    fireEvent.press(screen.getByRole('button', { name: 'Replies' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Replies, / }));
     fireEvent.press(screen.getByRole('button', { name: 'Newest reply by Nameless' }));
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('reply', repliesParams);
@@ -158,6 +157,6 @@ describe('the comment card', () => {
   test('a comment without replies shows no preview; 1000 replies show as 1.0k', async () => {
     await renderWithStore(<CCard item={{ ...comment, replies: [] }} memeId="m1" />);
     expect(screen.queryByTestId('reply-preview-text')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Replies' })).toHaveTextContent(/1\.0k$/);
+    expect(screen.getByRole('button', { name: /^Replies, / })).toHaveTextContent(/1\.0k$/);
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
 import { splitSeconds } from './contestTiming';
+import { boldWeight } from '../../components/largeText';
 
 export interface CountdownProps {
   /** Whole seconds to count down from. */
@@ -77,6 +78,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     alignItems: 'center',
   },
-  digits: { color: colors.white, fontFamily: fonts.bold, fontSize: 22 },
+  digits: { color: colors.white, fontFamily: fonts.bold, fontSize: 22, ...boldWeight },
   label: { color: colors.faintTint, fontFamily: fonts.regular, fontSize: 11, marginTop: 3 },
 });

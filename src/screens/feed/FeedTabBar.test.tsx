@@ -54,8 +54,8 @@ test('tabs are buttons named by their labels; the active one is selected and a p
       scrollValue={new Animated.Value(1)}
     />,
   );
-  expect(screen.getByRole('button', { name: 'Hot' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Fresh' })).not.toBeSelected();
-  fireEvent.press(screen.getByRole('button', { name: 'Contest' }));
+  expect(screen.getByRole('tab', { name: 'Hot' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Fresh' })).not.toBeSelected();
+  fireEvent.press(screen.getByRole('tab', { name: 'Contest' }));
   expect(goToPage).toHaveBeenCalledWith(2);
 });

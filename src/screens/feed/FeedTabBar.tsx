@@ -1,13 +1,18 @@
+import { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconType } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { fonts, shadow } from '../../components/theme';
+import { useTabKeys } from '../../platform/focus';
 
 export interface TabIcon {
   type: IconType;
   name: string;
 }
+
+/** The id a tab is known by, which its page names as its label. */
+export const tabId = (label: string) => `feed-tab-${label.toLowerCase()}`;
 
 export interface FeedTabBarProps {
   tabs: readonly string[];
@@ -44,17 +49,26 @@ export function FeedTabBar({
 }: FeedTabBarProps) {
   const tabWidth = tabs.length > 0 ? width / tabs.length : width;
   const underlineOffset = Animated.multiply(scrollValue, tabWidth);
+  const list = useRef<View>(null);
+  useTabKeys(list, tabs.length, activeTab, goToPage);
   return (
-    <View style={[styles.bar, { width, backgroundColor }, raised && styles.raised]}>
+    <View
+      ref={list}
+      role="tablist"
+      style={[styles.bar, { width, backgroundColor }, raised && styles.raised]}
+    >
       {tabs.map((label, index) => {
         const active = index === activeTab;
         const icon = icons[index];
         return (
           <Pressable
             key={label}
-            accessibilityRole="button"
+            role="tab"
+            nativeID={tabId(label)}
             accessibilityLabel={label}
             aria-selected={active}
+            // One stop for the whole bar; the arrow keys move between the tabs.
+            tabIndex={active ? 0 : -1}
             android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
             unstable_pressDelay={0}
             onPress={() => goToPage(index)}

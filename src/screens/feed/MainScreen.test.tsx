@@ -64,9 +64,9 @@ test('the header shows the title, opens the drawer, and the three tabs start on 
   expect(screen.getByRole('header', { name: 'Glimbo' })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
   expect(openDrawer).toHaveBeenCalled();
-  expect(screen.getByRole('button', { name: 'Fresh' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Hot' })).not.toBeSelected();
-  expect(screen.getByRole('button', { name: 'Contest' })).not.toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Fresh' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Hot' })).not.toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Contest' })).not.toBeSelected();
 });
 
 test("Hot and Contest are built a while after Fresh's first page is in place, not before", async () => {

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { Banner } from '../../components/Banner';
@@ -12,11 +12,12 @@ import { deviceWidth } from '../../platform/window';
 import { useAppSelector } from '../../state/store';
 import { PostProgress } from '../posting/PostProgress';
 import { ContestTab } from './ContestTab';
-import { FeedTabBar, type TabIcon } from './FeedTabBar';
+import { FeedTabBar, tabId, type TabIcon } from './FeedTabBar';
 import { FreshList } from './FreshList';
 import { HotList } from './HotList';
 import { pictures } from './pictures';
 import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
+import { useAway } from '../../platform/focus';
 
 type FeedRoute = { key: 'fresh' | 'hot' | 'contest'; title: string };
 
@@ -34,7 +35,7 @@ const tabIcons: readonly TabIcon[] = [
 
 const tabTitles = routes.map((route) => route.title);
 
-function renderScene({ route }: { route: FeedRoute }) {
+function feedOf(route: FeedRoute) {
   switch (route.key) {
     case 'fresh':
       return <FreshList />;
@@ -64,6 +65,32 @@ function useNeighboursDue(): boolean {
   return due;
 }
 
+/** A page of the pager, named by its tab; the pages beside the one shown are out of reach. */
+function FeedPanel({
+  title,
+  shown,
+  children,
+}: {
+  title: string;
+  shown: boolean;
+  children: ReactNode;
+}) {
+  const panel = useRef<View>(null);
+  useAway(panel, !shown);
+  return (
+    <View
+      ref={panel}
+      role="tabpanel"
+      aria-labelledby={tabId(title)}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      style={styles.pager}
+    >
+      {children}
+    </View>
+  );
+}
+
 const renderLazyPlaceholder = () => <CenteredSpinner />;
 
 /** The home of the app: the header, the three public feeds under their tabs, and a banner. */
@@ -89,6 +116,12 @@ export function MainScreen() {
         open('memeAdd', { mType: 1 });
       }
     });
+
+  const renderScene = ({ route }: { route: FeedRoute }) => (
+    <FeedPanel title={route.title} shown={routes[index]?.key === route.key}>
+      {feedOf(route)}
+    </FeedPanel>
+  );
 
   const renderTabBar = (props: SceneRendererProps & { navigationState: { index: number } }) => (
     <FeedTabBar
@@ -129,6 +162,9 @@ export function MainScreen() {
         initialLayout={{ width: deviceWidth }}
         lazy={lazy}
         renderLazyPlaceholder={renderLazyPlaceholder}
+        // 'auto' dismisses the keyboard whenever the pager is laid out again, which
+        // in the browser takes the focus out of a field opened over the feeds.
+        keyboardDismissMode="on-drag"
       />
       <Banner slot="main_banner" height={sizes.banner.mainHeight} />
     </LinearContainer>

@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatCount } from '../../components/formatCount';
+import { countedName, formatCount } from '../../components/formatCount';
 import { Icon, type IconType } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
+import { toggleButtonProps } from '../../components/toggleButton';
 
 export interface MemeBarProps {
   liked: boolean;
@@ -32,8 +33,8 @@ export const MemeBar = memo(function MemeBar({
   return (
     <View style={styles.row}>
       <BarControl
-        label="Laugh"
-        selected={liked}
+        name={countedName('Laugh', likes, { one: 'laugh', many: 'laughs' })}
+        pressed={liked}
         onPress={onLike}
         iconType="font-awesome5"
         icon={liked ? 'laugh-squint' : 'smile'}
@@ -41,7 +42,7 @@ export const MemeBar = memo(function MemeBar({
         count={likes}
       />
       <BarControl
-        label="Comments"
+        name={countedName('Comments', commentsCount, { one: 'comment', many: 'comments' })}
         onPress={onComment}
         iconType="material-community"
         icon="comment-outline"
@@ -49,7 +50,7 @@ export const MemeBar = memo(function MemeBar({
         count={commentsCount}
       />
       <BarControl
-        label="Download"
+        name={countedName('Download', downloads, { one: 'download', many: 'downloads' })}
         onPress={onDownload}
         iconType="material-community"
         icon="download"
@@ -61,8 +62,10 @@ export const MemeBar = memo(function MemeBar({
 });
 
 interface BarControlProps {
-  label: string;
-  selected?: boolean;
+  /** What it does with the number it shows. */
+  name: string;
+  /** Only the laugh: whether it is given. */
+  pressed?: boolean;
   onPress: () => void;
   iconType: IconType;
   icon: string;
@@ -70,14 +73,14 @@ interface BarControlProps {
   count: number;
 }
 
-function BarControl({ label, selected, onPress, iconType, icon, colour, count }: BarControlProps) {
+function BarControl({ name, pressed, onPress, iconType, icon, colour, count }: BarControlProps) {
   const shown = formatCount(count);
+  const role =
+    pressed === undefined ? { accessibilityRole: 'button' as const } : toggleButtonProps(pressed);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-valuetext={shown}
-      aria-selected={selected}
+      {...role}
+      accessibilityLabel={name}
       onPress={onPress}
       hitSlop={8}
       style={styles.control}

@@ -54,7 +54,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const laugh = () => fireEvent.press(screen.getByRole('button', { name: 'Laugh' }));
+const laugh = () => fireEvent.press(screen.getByRole('togglebutton', { name: /^Laugh, / }));
 const overlaysPlayed = () => springs.filter((config) => config.toValue === 1).length;
 
 test('a visitor is asked to sign up, hears no click and sends nothing', async () => {
@@ -188,7 +188,7 @@ test.each([
 
 test('a second comment press within 5 s opens nothing more; after 5 s it opens again', async () => {
   await renderWithStore(<MemeCard item={meme} listType="Contest" />, [signedIn('me')]);
-  const comments = () => fireEvent.press(screen.getByRole('button', { name: 'Comments' }));
+  const comments = () => fireEvent.press(screen.getByRole('button', { name: /^Comments, / }));
   comments();
   comments();
   expect(open).toHaveBeenCalledTimes(1);
@@ -208,8 +208,8 @@ test('a second comment press within 5 s opens nothing more; after 5 s it opens a
 
 test('a visitor may download; the stamp is the creation time in local time', async () => {
   await renderWithStore(<MemeCard item={meme} listType="Fresh" />);
-  fireEvent.press(screen.getByRole('button', { name: 'Download' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Download, / }));
+  fireEvent.press(screen.getByRole('button', { name: /^Download, / }));
   expect(downloader).toHaveBeenCalledTimes(1);
   const [kind, url, poster, stamp, memeId, counter, downloads, listType] =
     jest.mocked(downloader).mock.calls[0]!;
@@ -227,7 +227,9 @@ test('a visitor may download; the stamp is the creation time in local time', asy
 
 test('the laugh button carries its state and count', async () => {
   await renderWithStore(<MemeCard item={{ ...meme, liked: true, likes: 1000 }} listType="Fresh" />);
-  const button = screen.getByRole('button', { name: 'Laugh' });
-  expect(button).toBeSelected();
+  // Named with the count it shows, so that saying what is on screen reaches it.
+  const button = screen.getByRole('togglebutton', { name: 'Laugh, 1.0k laughs' });
+  expect(button.props.accessibilityState).toMatchObject({ checked: true });
   expect(screen.getByText('1.0k')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Comments, \d+ comments?$/ })).toBeTruthy();
 });

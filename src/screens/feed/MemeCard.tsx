@@ -203,7 +203,8 @@ const styles = StyleSheet.create({
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.fineGrey },
   who: { flex: 1, marginLeft: 10 },
   name: { color: colors.ink, fontFamily: fonts.bold, fontSize: 16 },
-  when: { color: colors.ink, opacity: 0.7, fontFamily: fonts.regular, fontSize: 12, marginTop: 2 },
+  // 0.8 keeps the age grey enough to step back, and readable (5.8:1 on the card).
+  when: { color: colors.ink, opacity: 0.8, fontFamily: fonts.regular, fontSize: 12, marginTop: 2 },
   description: {
     color: colors.ink,
     fontFamily: fonts.regular,

@@ -7,6 +7,7 @@ import { colors, fonts, sizes } from '../../components/theme';
 import type { AuthState } from '../../state/auth';
 import { useAppDispatch, useAppSelector, useAppStore, type AppDispatch } from '../../state/store';
 import { clockOf, markAt, nextSecond, pad, spokenClock, type Clock } from './coinClock';
+import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
 
 export interface CoinTimerProps {
   /** This copy reports the marks that save the live time and award GCoins (the drawer's). */
@@ -163,7 +164,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  value: { fontFamily: fonts.bold, fontSize: sizes.coinTimer.valueSize, color: colors.white },
+  value: {
+    fontFamily: fonts.bold,
+    fontSize: LARGE_TEXT_SIZE,
+    ...boldWeight,
+    color: colors.white,
+  },
   label: {
     marginTop: 4,
     fontFamily: fonts.regular,

@@ -19,6 +19,7 @@ import { useAppDispatch, useAppSelector } from '../../state/store';
 import { cardDateText } from './cardDate';
 import { pictures } from './pictures';
 import { telLink } from './telLink';
+import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
 
 /** From the dialler opening to the question whether the card was charged. */
 export const QUESTION_DELAY_MS = 1000;
@@ -152,5 +153,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   charge: { minWidth: 120 },
-  chargeText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
+  chargeText: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: LARGE_TEXT_SIZE,
+    ...boldWeight,
+  },
 });

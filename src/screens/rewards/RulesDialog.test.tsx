@@ -39,3 +39,12 @@ test('taken away by back while closing, it does not pop the scene beneath too', 
   act(() => jest.advanceTimersByTime(1000));
   expect(pop).not.toHaveBeenCalled();
 });
+
+test('the rules are text a screen reader reads, in a dialog named by its title', async () => {
+  await renderWithStore(<RulesDialog />);
+  expect(screen.getByRole('header', { name: 'Contest Rules' })).toBeOnTheScreen();
+  expect(
+    screen.getByText('Post only memes you made yourself. Send as many entries as you like.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('Laugh, share and good luck!')).toBeOnTheScreen();
+});

@@ -12,6 +12,7 @@ import { open as openLink } from '../../platform/links';
 import { setTranslucentStatusBar } from '../../platform/statusBar';
 import { deviceWidth } from '../../platform/window';
 import { useAppSelector } from '../../state/store';
+import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
 
 /** Hands one of the app data's addresses on; a missing one opens nothing, a failure says nothing. */
 function openAddress(url: string | undefined): void {
@@ -64,7 +65,12 @@ export function TermsScreen() {
 const styles = StyleSheet.create({
   links: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
   link: { minWidth: 200 },
-  linkText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
+  linkText: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: LARGE_TEXT_SIZE,
+    ...boldWeight,
+  },
   foot: {
     alignSelf: 'center',
     alignItems: 'center',

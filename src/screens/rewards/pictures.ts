@@ -2,5 +2,4 @@
 export const pictures = {
   cardEarned: require('../../assets/images/card_earned.png') as number,
   box: require('../../assets/images/box.png') as number,
-  rules: require('../../assets/images/rules.png') as number,
 } as const;

@@ -1,0 +1,42 @@
+import type { RefObject } from 'react';
+
+/**
+ * Keyboard focus for overlays, sheets and the drawer. On a phone the screen
+ * reader finds its own way into a modal view (the views say they are modal
+ * and hide what lies beneath), so these do nothing there; the browser form
+ * moves the focus itself.
+ */
+export interface FocusTrapOptions {
+  /** The trap holds only while this is true (the drawer holds only while it is out). */
+  active?: boolean;
+  /** Where the focus goes on opening: the first control inside, or its first text field. */
+  start?: 'control' | 'field';
+}
+
+/**
+ * While mounted (and active), takes the focus into `container`, keeps Tab and
+ * Shift+Tab inside it, and gives the focus back to the control that had it
+ * when it lets go, if that control is still on screen.
+ */
+export function useFocusTrap(_container: RefObject<unknown>, _options?: FocusTrapOptions): void {}
+
+/**
+ * Keeps `container` out of the focus order and of the accessibility tree
+ * while `away`; on a phone the view's own accessibility props do that.
+ */
+export function useAway(_container: RefObject<unknown>, _away: boolean): void {}
+
+/** Puts the keyboard focus on the element `target` holds, where there is a keyboard focus. */
+export function focusOn(_target: RefObject<unknown>): void {}
+
+/**
+ * Arrow keys, Home and End in the tab list `container` choose the tab before
+ * or after (wrapping round), the first or the last, and put the focus on it.
+ * Only the browser has such keys.
+ */
+export function useTabKeys(
+  _container: RefObject<unknown>,
+  _count: number,
+  _active: number,
+  _choose: (index: number) => void,
+): void {}
