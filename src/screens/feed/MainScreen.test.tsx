@@ -85,5 +85,5 @@ test("Hot and Contest are built a while after Fresh's first page is in place, no
   expect(screen.getByText('Hot list', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Contest tab', { includeHiddenElements: true })).toBeTruthy();
   // Fresh stays the tab shown.
-  expect(screen.getByRole('button', { name: 'Fresh' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Fresh' })).toBeSelected();
 });
