@@ -5,6 +5,10 @@ export const COMMIT_TRIES = 4;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** A short random pause before the next try, longer each time, so contenders spread out. */
+export const contentionPause = (attempt: number): Promise<void> =>
+  pause(40 * attempt + Math.random() * 80);
+
 /**
  * Commits the batch that `build` makes. A batch the database aborted (many
  * people writing the same documents at once: a popular meme, its poster)
@@ -19,7 +23,7 @@ export async function commitBatch(build: () => WriteBatch): Promise<void> {
     } catch (error) {
       const aborted = (error as { code?: unknown } | null)?.code === 'aborted';
       if (!aborted || attempt >= COMMIT_TRIES) throw error;
-      await pause(40 * attempt + Math.random() * 80);
+      await contentionPause(attempt);
     }
   }
 }

@@ -49,7 +49,7 @@ import {
   type PendingPost,
   type PostFailure,
 } from '../state/actionTypes';
-import { commitBatch } from './commit';
+import { commitBatch, contentionPause } from './commit';
 import { auth, fStore, storedPictureUrl, uploadPicture, UploadError } from './connection';
 import {
   authorSnapshot,
@@ -291,7 +291,7 @@ export function templateFetch(): DeferredStep<Promise<TemplateOutcome>> {
 }
 
 /** How often a delete refused over figures that moved meanwhile is tried. */
-const DELETE_TRIES = 3;
+const DELETE_TRIES = 5;
 
 /** A stored counter as a whole number of at least 0, whatever an old write left there. */
 function storedCount(value: unknown): number {
@@ -341,12 +341,16 @@ export function memeDelete(
         break;
       } catch (error) {
         // A laugh at the meme stored between the read and the write makes the rules
-        // refuse the figures read: read them again, a few times.
-        const refused = (error as { code?: unknown } | null)?.code === 'permission-denied';
-        if (!refused || attempt >= DELETE_TRIES) {
+        // refuse the figures read, and many laughs at once make the database turn the
+        // transaction away: read them again, a few times, spread out.
+        const code = (error as { code?: unknown } | null)?.code;
+        const contended =
+          code === 'permission-denied' || code === 'aborted' || code === 'failed-precondition';
+        if (!contended || attempt >= DELETE_TRIES) {
           console.log('Meme Delete Error', error);
           return 'failed';
         }
+        await contentionPause(attempt);
       }
     }
     dispatch({ type: MEME_DELETED });

@@ -434,6 +434,9 @@ test(`after ${OPERATIONS} mixed operations by ${CROWD} accounts every counter eq
     `load: ${OPERATIONS} mixed operations by ${CROWD} accounts in ${took} s, ${counters} counters checked, ${drift.length} drifted; ${JSON.stringify(outcomes)}\n`,
   );
   expect(drift).toEqual([]);
-  expect(standing.size).toBe(memeIds.length - POSTERS);
+  // A delete said done is gone, one said failed still stands.
+  const deleted = outcomes.deleteMeme?.deleted ?? 0;
+  expect(standing.size).toBe(memeIds.length - deleted);
+  expect(deleted).toBeGreaterThan(0);
   expect(outcomes.laugh?.saved).toBeGreaterThan(100);
 }, 280_000);
