@@ -29,8 +29,10 @@ import {
   MEME_POST_DONE,
   MEME_POST_FAILED,
   MEME_POST_PROGRESS,
+  MEME_POST_SHOWN,
   MEME_POST_STARTED,
   MEME_POST_STORED,
+  MEMES_COUNTED,
   MY_MEMES_FETCH,
   MY_MEMES_NEXT_FETCH,
   TEMPLATE_FETCH,
@@ -55,6 +57,7 @@ import {
   type ContestTemplate,
   type Meme,
   type MemeRecord,
+  type UserProfile,
 } from './documents';
 
 /**
@@ -280,7 +283,38 @@ function failPost(
   return 'failed';
 }
 
-/** Once the picture is stored: the meme's document, then the contest's reload for an entry. */
+/** The poster's meme count as stored now, for the profile header; a failed read leaves it. */
+async function showMemeCount(dispatch: AppDispatch, uid: string): Promise<void> {
+  try {
+    const profile = await getDoc(doc(fStore, paths.user(uid)));
+    const totalMemes = (profile.data() as Partial<UserProfile> | undefined)?.totalMemes;
+    if (typeof totalMemes === 'number') dispatch({ type: MEMES_COUNTED, totalMemes });
+  } catch (error) {
+    console.log('Meme Count Error', error);
+  }
+}
+
+/** The new meme as the feeds hold it, to show its poster at once. */
+function postedRecord(memeId: string, post: MemePostInput, url: string): MemeRecord {
+  return {
+    id: memeId,
+    liked: false,
+    description: post.description,
+    mType: post.mType,
+    memer: authorSnapshot(post.userId, post.userName, post.avatar),
+    createdAt: timeText(),
+    likes: 0,
+    downloads: 0,
+    comments: 0,
+    url,
+  };
+}
+
+/**
+ * Once the picture is stored: the meme's document; then the poster sees it at
+ * the top of Fresh and of their own memes, with their count as stored, and an
+ * entry in the reloaded contest.
+ */
 async function finishPost(
   dispatch: AppDispatch,
   memeId: string,
@@ -297,6 +331,8 @@ async function finishPost(
   }
   dispatch({ type: MEME_POST });
   dispatch({ type: MEME_POST_DONE, memeId });
+  dispatch({ type: MEME_POST_SHOWN, meme: postedRecord(memeId, post, url) });
+  await showMemeCount(dispatch, post.userId);
   if (post.mType === 2) await dispatch(memeFetch('Contest'));
   return 'posted';
 }

@@ -20,6 +20,7 @@ import type {
   MemePageAction,
   MemePostInput,
   MemePostProgressAction,
+  MemePostShownAction,
   PendingPost,
 } from '../state/actionTypes';
 import { memes, memesInitialState } from '../state/memes';
@@ -135,7 +136,7 @@ describe('memePost', () => {
     'a post %s stores the picture, then the meme with its url, and counts it',
     async (_case, description) => {
       const uid = await signUpPia();
-      const { actions, dispatch, types } = recordingDispatch();
+      const { actions, dispatch, types, ofType } = recordingDispatch();
       const before = timeText();
 
       await expect(dispatch(memePost(postBy(uid, { description })))).resolves.toBe('posted');
@@ -165,8 +166,17 @@ describe('memePost', () => {
         'MEME_POST_STORED',
         'MEME_POST',
         'MEME_POST_DONE',
+        'MEME_POST_SHOWN',
+        'MEMES_COUNTED',
       ]);
       expect(actions[0]).toMatchObject({ memeId: meme!.id, post: { description } });
+      // Its poster sees it at once, as the feeds will list it, and counted as stored.
+      const { createdAt: _shownAt, ...shown } = (
+        ofType('MEME_POST_SHOWN')[0] as MemePostShownAction
+      ).meme;
+      const { createdAt: _storedAt, ...written } = meme!;
+      expect(shown).toEqual({ ...written, liked: false });
+      expect(ofType('MEMES_COUNTED')).toEqual([{ type: 'MEMES_COUNTED', totalMemes: 3 }]);
       expect(pendingAfter(actions)).toEqual([
         expect.objectContaining({ memeId: meme!.id, stage: 'posted', url: meme!.url }),
       ]);
@@ -300,6 +310,8 @@ describe('memePost', () => {
       'MEME_POST_STORED',
       'MEME_POST',
       'MEME_POST_DONE',
+      'MEME_POST_SHOWN',
+      'MEMES_COUNTED',
       'CONTEST_FETCH',
     ]);
     const [meme] = await storedMemes();

@@ -19,6 +19,7 @@ import {
   MEME_POST_DONE,
   MEME_POST_FAILED,
   MEME_POST_PROGRESS,
+  MEME_POST_SHOWN,
   MEME_POST_STARTED,
   MEME_POST_STORED,
   MY_MEMES_FETCH,
@@ -163,6 +164,16 @@ function startPost(state: MemesState, started: PendingPost): MemesState {
   return { ...state, pendingPosts };
 }
 
+/**
+ * A new meme on top of a feed that has shown its first page (one still
+ * waiting for it will bring the meme itself), unless the feed holds it already.
+ */
+function showOnTop(state: MemesState, kind: FeedKind, meme: MemeRecord): MemesState {
+  const { list, loading } = feedFields[kind];
+  if (state[loading] || state[list].some((held) => held.id === meme.id)) return state;
+  return { ...state, [list]: [meme, ...state[list]] };
+}
+
 export function memes(state: MemesState = memesInitialState, action: AppAction): MemesState {
   switch (action.type) {
     case FRESH_FETCH:
@@ -222,6 +233,8 @@ export function memes(state: MemesState = memesInitialState, action: AppAction):
       }));
     case MEME_POST_DONE:
       return updatePost(state, action.memeId, (pending) => ({ ...pending, stage: 'posted' }));
+    case MEME_POST_SHOWN:
+      return showOnTop(showOnTop(state, 'Fresh', action.meme), 'myMemes', action.meme);
     case MEME_POST_CLEARED: {
       const pendingPosts = state.pendingPosts.filter((pending) => pending.memeId !== action.memeId);
       return pendingPosts.length === state.pendingPosts.length ? state : { ...state, pendingPosts };
