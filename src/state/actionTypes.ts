@@ -439,8 +439,11 @@ export type RepliedAction = {
   commentId: string;
 };
 
+/** With the meme's comment count as stored after the delete, when it could be read. */
 export type CommentDeletedAction = {
   type: typeof COMMENT_DELETED;
+  memeId?: string;
+  commentsCount?: number;
 };
 
 export type ReplyFetchAction = {
@@ -484,8 +487,12 @@ export type Disliked2Action = {
   replyId: string;
 };
 
+/** With the comment's reply count as stored after the delete, when it could be read. */
 export type ReplyDeletedAction = {
   type: typeof REPLY_DELETED;
+  commentId?: string;
+  replyId?: string;
+  rCount?: number;
 };
 
 export type SocialAction =

@@ -171,6 +171,16 @@ describe('a meme just posted', () => {
   });
 });
 
+test('"COMMENT_DELETED" shows the count read back wherever the meme is; without one, nothing', () => {
+  const before = allFeedsHolding(memeRecord('a', { comments: 3 }));
+  const after = memes(before, { type: 'COMMENT_DELETED', memeId: 'a', commentsCount: 2 });
+  for (const [, , , list] of feeds) {
+    expect((after[list] as MemeRecord[]).map((meme) => meme.comments)).toEqual([2]);
+  }
+  expect(memes(before, { type: 'COMMENT_DELETED' })).toBe(before);
+  expect(memes(before, { type: 'COMMENT_DELETED', memeId: 'zz', commentsCount: 0 })).toBe(before);
+});
+
 test('"TEMPLATE_FETCH" stores the template', () => {
   const template = { uri: 'https://pictures.test/contest.jpeg', time: '2026-03-01T00:00:00.000Z' };
   const next = memes(deepFreeze({ ...memesInitialState }), { type: 'TEMPLATE_FETCH', template });

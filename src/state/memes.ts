@@ -4,6 +4,7 @@
  */
 import type { ContestTemplate, MemeRecord } from '../backend/documents';
 import {
+  COMMENT_DELETED,
   COMMENTED,
   CONTEST_FETCH,
   CONTEST_NEXT_FETCH,
@@ -137,6 +138,18 @@ function updateMeme(
   };
 }
 
+/** Changes the meme with this id in every feed that holds it; the same state when none does. */
+function updateMemeEverywhere(
+  state: MemesState,
+  memeId: string,
+  change: Partial<MemeRecord>,
+): MemesState {
+  let next = state;
+  for (const kind of Object.keys(feedFields) as FeedKind[])
+    next = updateMeme(next, kind, memeId, change);
+  return next;
+}
+
 /**
  * Changes the pending post with this id. A post the slice does not hold (one
  * cleared, or left from before a sign-out) changes nothing.
@@ -204,6 +217,11 @@ export function memes(state: MemesState = memesInitialState, action: AppAction):
       return updateMeme(state, action.listType, action.memeId, {
         comments: action.commentsCount,
       });
+    case COMMENT_DELETED:
+      // The count as stored after the delete, wherever the meme is shown.
+      return action.memeId === undefined || action.commentsCount === undefined
+        ? state
+        : updateMemeEverywhere(state, action.memeId, { comments: action.commentsCount });
     case MEME_POST_STARTED:
       return startPost(state, {
         memeId: action.memeId,
