@@ -403,6 +403,42 @@ describe('memePost with a storage server that refuses or is gone', () => {
       expect(recorder.effectsOf('longToast')).toEqual([[feed.POST_FAILED_TOAST]]);
     });
   });
+
+  test('an upload that sends nothing more is given up after its stall time, long before the retries end', async () => {
+    // Takes every request and never answers it.
+    const held: http.ServerResponse[] = [];
+    const silent = http.createServer((_request, response) => {
+      held.push(response);
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      await withStorageAt((silent.address() as AddressInfo).port, async ({ connection }) => {
+        const storage = (await connection.cloudStorage()).storage;
+        expect(storage.maxUploadRetryTime).toBe(connection.UPLOAD_RETRY_MS);
+        expect(connection.UPLOAD_STALL_MS).toBe(15_000);
+        const { user } = await createUserWithEmailAndPassword(
+          connection.auth,
+          'pia@glimbo.test',
+          'secret12',
+        );
+        const began = Date.now();
+        const upload = connection.uploadPicture(
+          'memes',
+          `${user.uid}-stall.png`,
+          pictureFile('stall.png', PNG),
+          'image/png',
+          {
+            stallMs: 800,
+          },
+        );
+        await expect(upload).rejects.toMatchObject({ name: 'UploadError', stage: 'store' });
+        expect(Date.now() - began).toBeLessThan(5000);
+      });
+    } finally {
+      for (const response of held) response.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
 });
 
 describe('the own memes of whoever is signed in', () => {
