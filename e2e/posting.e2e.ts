@@ -164,3 +164,16 @@ test('an upload the storage refuses says so, leaves nothing in Fresh, and goes t
   expect((await memesNewestFirst())[0]?.description).toBe('This one will not make it');
   expect((await readDocument('users/seed-ada'))?.totalMemes).toBe(before + 1);
 });
+
+test('a file that is no picture is named so on the picker, which stays', async ({ page }) => {
+  await signIn(page, 'Ada Quill', 'ada@glimbo.test', SEED_PASSWORD);
+  await page.getByRole('button', { name: 'Add meme' }).click();
+  await expect(heading(page, 'Pick your meme!')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pick From Gallery' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a meme') });
+  await expect(toast(page)).toHaveText("This file isn't a picture.");
+  await expect(heading(page, 'Pick your meme!')).toBeVisible();
+});
