@@ -217,6 +217,17 @@ export function templateFetch(): DeferredStep<Promise<TemplateOutcome>> {
   };
 }
 
+/** The poster's meme count as stored now, for the profile header; a failed read leaves it. */
+async function showMemeCount(dispatch: AppDispatch, uid: string): Promise<void> {
+  try {
+    const profile = await getDoc(doc(fStore, paths.user(uid)));
+    const totalMemes = (profile.data() as Partial<UserProfile> | undefined)?.totalMemes;
+    if (typeof totalMemes === 'number') dispatch({ type: MEMES_COUNTED, totalMemes });
+  } catch (error) {
+    console.log('Meme Count Error', error);
+  }
+}
+
 /**
  * Deletes a meme and takes it and its laughs off its poster's totals, in one
  * batch: either both happen or neither, so the totals never drift from the
@@ -243,6 +254,8 @@ export function memeDelete(
       return 'failed';
     }
     dispatch({ type: MEME_DELETED });
+    // The poster's header no longer counts it.
+    await showMemeCount(dispatch, ownerUid);
     await dispatch(memeFetch(listType));
     return 'deleted';
   };
@@ -281,17 +294,6 @@ function failPost(
   }
   showLongToast(POST_FAILED_TOAST);
   return 'failed';
-}
-
-/** The poster's meme count as stored now, for the profile header; a failed read leaves it. */
-async function showMemeCount(dispatch: AppDispatch, uid: string): Promise<void> {
-  try {
-    const profile = await getDoc(doc(fStore, paths.user(uid)));
-    const totalMemes = (profile.data() as Partial<UserProfile> | undefined)?.totalMemes;
-    if (typeof totalMemes === 'number') dispatch({ type: MEMES_COUNTED, totalMemes });
-  } catch (error) {
-    console.log('Meme Count Error', error);
-  }
 }
 
 /** The new meme as the feeds hold it, to show its poster at once. */
