@@ -19,11 +19,12 @@ const PRESS_GUARD_MS = 5000;
 
 const loadingMore = (list: Locator) => list.getByLabel('Loading more');
 
-/** Counts the further pages the app asks for (every further page holds five). */
+/** Counts the further pages of Fresh the app asks for (five memes each, and no filter). */
 function countNextPages(page: Page): { asked: () => number; answered: () => number } {
   let asked = 0;
   let answered = 0;
-  const isNextPage = (body: string | null) => body?.includes('"limit":5') ?? false;
+  const isNextPage = (body: string | null) =>
+    (body?.includes('"limit":5') ?? false) && !body?.includes('"where"');
   page.on('request', (request) => {
     if (request.url().includes(':runQuery') && isNextPage(request.postData())) asked += 1;
   });
