@@ -137,9 +137,9 @@ test('a member pages through a meme’s comments, comments, laughs, replies, and
   await expect(replies.getByText('And a reply to it', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Are You Sure You Want To Delete This Reply?')).toHaveCount(0);
 
-  // Back in the comments: the reply was counted; "No" keeps the comment, "Yes" deletes it.
+  // Back in the comments: the reply is no longer counted; "No" keeps the comment, "Yes" deletes it.
   await page.keyboard.press('Escape');
-  await expect(mine.getByRole('button', { name: 'Replies' })).toHaveAccessibleName(countOf(1));
+  await expect(mine.getByRole('button', { name: 'Replies' })).toHaveAccessibleName(countOf(0));
   await mine.getByRole('button', { name: 'Delete comment' }).click();
   await page.getByRole('button', { name: 'No' }).click();
   await expect(sheet.getByText(words, { exact: true })).toBeVisible();
@@ -148,6 +148,11 @@ test('a member pages through a meme’s comments, comments, laughs, replies, and
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(sheet.getByText(words, { exact: true })).toHaveCount(0);
   await expect.poll(async () => (await readDocument(`memes/${meme.id}`))?.comments).toBe(stored);
+  // And the meme's card no longer counts it.
+  await expect(page.getByText('Are You Sure You Want To Delete This Comment?')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(commentsControl).toHaveAttribute('aria-valuetext', String(stored));
 });
 
 test('a visitor reads the comments and replies and is asked to sign up to write or laugh', async ({

@@ -74,6 +74,9 @@ test('a member charges a seeded card through the dialler; reopened, the list no 
     'href',
     'tel:GLMB-M8RZ-5TWA-3LNE',
   );
+  // The question waits for the code to be put away, as it waits for the dialler on a phone.
+  await page.clock.fastForward(5000);
+  await expect(page.getByText('Hey, Did you charge the card?')).toHaveCount(0);
   await dial.getByRole('button', { name: 'Done' }).click();
 
   await expect(page.getByText('Hey, Did you charge the card?')).toBeVisible();

@@ -69,7 +69,7 @@ test('a member posts a picture through the file chooser and finds it at the top 
 
   await post(page, 'Sunsets hit different after a green build');
 
-  await expect(page.getByText('Your meme is posted! Refresh Fresh to see it.')).toBeVisible();
+  await expect(page.getByText('Your meme is posted! It is at the top of Fresh now.')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Upload progress' })).toHaveCount(0);
 
   const [newest] = await memesNewestFirst();
@@ -81,11 +81,12 @@ test('a member posts a picture through the file chooser and finds it at the top 
   expect(stored.contentType).toBe('image/png');
   expect([...stored.bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 
-  // Fresh was loaded before the post: the meme shows after a refresh, above the one before it.
+  // Fresh was loaded before the post: the meme shows at once, above the one before it, and after a refresh.
   const fresh = page.getByLabel('Fresh memes');
   const picture = fresh.getByRole('img', { name: newest!.description }).first();
-  await expect(picture).toHaveCount(0);
+  await expect(picture).toBeVisible();
   await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
   await expect(picture).toBeVisible();
   const previous = fresh.getByText(seededNewest!.description, { exact: true });
   expect((await picture.boundingBox())!.y).toBeLessThan((await previous.boundingBox())!.y);
@@ -159,7 +160,20 @@ test('an upload the storage refuses says so, leaves nothing in Fresh, and goes t
 
   await page.unroute(refuse);
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByText('Your meme is posted! Refresh Fresh to see it.')).toBeVisible();
+  await expect(page.getByText('Your meme is posted! It is at the top of Fresh now.')).toBeVisible();
   expect((await memesNewestFirst())[0]?.description).toBe('This one will not make it');
   expect((await readDocument('users/seed-ada'))?.totalMemes).toBe(before + 1);
+});
+
+test('a file that is no picture is named so on the picker, which stays', async ({ page }) => {
+  await signIn(page, 'Ada Quill', 'ada@glimbo.test', SEED_PASSWORD);
+  await page.getByRole('button', { name: 'Add meme' }).click();
+  await expect(heading(page, 'Pick your meme!')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pick From Gallery' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a meme') });
+  await expect(toast(page)).toHaveText("This file isn't a picture.");
+  await expect(heading(page, 'Pick your meme!')).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
-import type { FirebaseStorage } from 'firebase/storage';
+import type { FirebaseStorage, UploadTask } from 'firebase/storage';
 
 import { emulatorSettings, firebaseSettings, usesLocalStack } from '../config';
 import { authPersistence } from '../platform/authPersistence';
@@ -39,10 +39,17 @@ const handles = connect();
 
 /**
  * How long an upload keeps retrying after the network or the server failed
- * it, before it gives up and the person is offered to try again (the SDK
- * would go on for ten minutes without a word).
+ * it, while it still moves on (the SDK would go on for ten minutes without a
+ * word).
  */
 export const UPLOAD_RETRY_MS = 60_000;
+
+/**
+ * An upload that has sent nothing more for this long is given up, and the
+ * person is offered to try again: a storage server that is away shows so in
+ * seconds, not after the whole retry time.
+ */
+export const UPLOAD_STALL_MS = 15_000;
 
 /** The Cloud Firestore database (the REST "lite" client: the app uses no live listeners). */
 export const fStore: Firestore = handles.fStore;
@@ -96,6 +103,8 @@ export interface UploadOptions {
   maxBytes?: number;
   /** Told how many of the picture's bytes have been sent, at the start and as they go. */
   onProgress?: (sent: number, total: number) => void;
+  /** Gives up once nothing more was sent for this long (`UPLOAD_STALL_MS` unless given). */
+  stallMs?: number;
 }
 
 function byteSize(bytes: Blob | Uint8Array): number {
@@ -106,15 +115,16 @@ function byteSize(bytes: Blob | Uint8Array): number {
  * Stores the picture behind `uri` (a local file from the picker or resizer, or
  * a remote URL) as `folder/objectName` with its content type, and gives back
  * its download URL. The upload is resumable: it goes in chunks and picks up
- * where it was after a dropped connection. Rejects with an UploadError when
- * any step fails; then no URL exists and the caller's later steps must not run.
+ * where it was after a dropped connection, and is given up once it has sent
+ * nothing more for `stallMs`. Rejects with an UploadError when any step
+ * fails; then no URL exists and the caller's later steps must not run.
  */
 export async function uploadPicture(
   folder: PictureFolder,
   objectName: string,
   uri: string,
   contentType: string,
-  { maxBytes, onProgress }: UploadOptions = {},
+  { maxBytes, onProgress, stallMs = UPLOAD_STALL_MS }: UploadOptions = {},
 ): Promise<string> {
   const objectPath = storagePaths.inFolder(folder, objectName);
   let bytes: Blob | Uint8Array;
@@ -147,7 +157,7 @@ export async function uploadPicture(
         onProgress(snapshot.bytesTransferred, snapshot.totalBytes),
       );
     }
-    await task;
+    await untilStalled(task, stallMs);
   } catch (error) {
     throw new UploadError('store', errorMessage(error), error);
   }
@@ -177,6 +187,42 @@ export async function storedPictureUrl(
   } catch {
     return null;
   }
+}
+
+/**
+ * The upload's own ending, or a rejection once it has sent no more bytes for
+ * `stallMs`; then it is cancelled as well (a request that hangs may not stop
+ * at once, so nobody waits for it).
+ */
+function untilStalled(task: UploadTask, stallMs: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let sent = -1;
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    const watch = () => {
+      clearTimeout(watchdog);
+      watchdog = setTimeout(() => {
+        reject(new Error(`Nothing more was sent for ${stallMs} ms`));
+        task.cancel();
+      }, stallMs);
+    };
+    watch();
+    task.on('state_changed', (snapshot) => {
+      if (snapshot.bytesTransferred > sent) {
+        sent = snapshot.bytesTransferred;
+        watch();
+      }
+    });
+    task.then(
+      () => {
+        clearTimeout(watchdog);
+        resolve();
+      },
+      (error: unknown) => {
+        clearTimeout(watchdog);
+        reject(error);
+      },
+    );
+  });
 }
 
 /** The message of a failure, whatever was thrown. */

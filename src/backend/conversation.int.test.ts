@@ -389,6 +389,8 @@ describe('posting and deleting comments', () => {
     await expect(dispatch(memeCommentDelete('m1', 'mine', uid))).resolves.toBe('deleted');
 
     expect(actions.map((action) => action.type)).toEqual(['COMMENT_DELETED', 'COMMENT_FETCH']);
+    // The meme's cards show the lowered count at once.
+    expect(actions[0]).toEqual({ type: 'COMMENT_DELETED', memeId: 'm1', commentsCount: 1 });
     expect(commentIds(actions[1])).toEqual([commentId(2), commentId(1)]);
     expect(await data(paths.comment('m1', 'mine'))).toBeUndefined();
     expect((await data(paths.meme('m1')))?.comments).toBe(1);
@@ -515,6 +517,12 @@ describe('replies', () => {
 
     await expect(dispatch(ReplyDelete('m1', C1, 'mine', uid))).resolves.toBe('deleted');
     expect(actions.map((action) => action.type)).toEqual(['REPLY_DELETED', 'REPLY_FETCH']);
+    expect(actions[0]).toEqual({
+      type: 'REPLY_DELETED',
+      commentId: C1,
+      replyId: 'mine',
+      rCount: 1,
+    });
     expect(replyPage(actions[1]).replies.map((record) => record.id)).toEqual(['bos']);
     expect(await data(paths.reply('m1', C1, 'mine'))).toBeUndefined();
     expect((await data(paths.comment('m1', C1)))?.rCount).toBe(1);

@@ -303,10 +303,30 @@ export function memeCommentDelete(
       console.log('Comment Delete Error', error);
       return 'failed';
     }
-    dispatch({ type: COMMENT_DELETED });
+    // The meme's cards show the count the database now holds.
+    const commentsCount = await storedCount(paths.meme(memeId), 'comments');
+    dispatch(
+      commentsCount === undefined
+        ? { type: COMMENT_DELETED }
+        : { type: COMMENT_DELETED, memeId, commentsCount },
+    );
     await loadComments(dispatch, memeId, userId);
     return 'deleted';
   };
+}
+
+/** A counter of a stored document, read back after a delete; undefined when it cannot be read. */
+async function storedCount(
+  path: string,
+  field: 'comments' | 'rCount',
+): Promise<number | undefined> {
+  try {
+    const value: unknown = (await getDoc(doc(fStore, path))).get(field);
+    return typeof value === 'number' ? value : undefined;
+  } catch (error) {
+    console.log('Count Read Error', path, error);
+    return undefined;
+  }
 }
 
 // Replies
@@ -431,7 +451,13 @@ export function ReplyDelete(
       console.log('Reply Delete Error', error);
       return 'failed';
     }
-    dispatch({ type: REPLY_DELETED });
+    // The comment's card shows the count the database now holds, without the reply.
+    const rCount = await storedCount(paths.comment(memeId, commentId), 'rCount');
+    dispatch(
+      rCount === undefined
+        ? { type: REPLY_DELETED }
+        : { type: REPLY_DELETED, commentId, replyId, rCount },
+    );
     await loadReplies(dispatch, memeId, commentId, userId);
     return 'deleted';
   };

@@ -475,8 +475,14 @@ describe('memeDelete', () => {
     expect((await getDoc(doc(fStore, paths.user(uid)))).data()).toEqual(
       profile({ totalMemes: 2, totalLikes: 3, lastMeme: 'm01' }),
     );
-    expect(actions.map((action) => action.type)).toEqual(['MEME_DELETED', 'MY_MEMES_FETCH']);
-    expect(ids(actions[1])).toEqual(['m02']);
+    expect(actions.map((action) => action.type)).toEqual([
+      'MEME_DELETED',
+      'MEMES_COUNTED',
+      'MY_MEMES_FETCH',
+    ]);
+    // The poster's header shows the lowered count at once.
+    expect(actions[1]).toEqual({ type: 'MEMES_COUNTED', totalMemes: 2 });
+    expect(ids(actions[2])).toEqual(['m02']);
     // Its markers stay behind.
     expect((await getDoc(doc(fStore, paths.memeLike('m01', 'bo-uid')))).exists()).toBe(true);
   });

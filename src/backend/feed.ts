@@ -32,8 +32,10 @@ import {
   MEME_POST_DONE,
   MEME_POST_FAILED,
   MEME_POST_PROGRESS,
+  MEME_POST_SHOWN,
   MEME_POST_STARTED,
   MEME_POST_STORED,
+  MEMES_COUNTED,
   MY_MEMES_FETCH,
   MY_MEMES_NEXT_FETCH,
   TEMPLATE_FETCH,
@@ -59,6 +61,7 @@ import {
   type ContestTemplate,
   type Meme,
   type MemeRecord,
+  type UserProfile,
 } from './documents';
 
 /**
@@ -298,6 +301,17 @@ function storedCount(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0;
 }
 
+/** The poster's meme count as stored now, for the profile header; a failed read leaves it. */
+async function showMemeCount(dispatch: AppDispatch, uid: string): Promise<void> {
+  try {
+    const profile = await getDoc(doc(fStore, paths.user(uid)));
+    const totalMemes = (profile.data() as Partial<UserProfile> | undefined)?.totalMemes;
+    if (typeof totalMemes === 'number') dispatch({ type: MEMES_COUNTED, totalMemes });
+  } catch (error) {
+    console.log('Meme Count Error', error);
+  }
+}
+
 /**
  * Deletes a meme and takes it and its stored laughs (read in the same
  * transaction, not the count the card shows) off its poster's totals, all
@@ -354,6 +368,8 @@ export function memeDelete(
       }
     }
     dispatch({ type: MEME_DELETED });
+    // The poster's header no longer counts it.
+    await showMemeCount(dispatch, ownerUid);
     await dispatch(memeFetch(listType));
     return 'deleted';
   };
@@ -400,7 +416,27 @@ function failPost(
   return 'failed';
 }
 
-/** Once the picture is stored: the meme's document, then the contest's reload for an entry. */
+/** The new meme as the feeds hold it, to show its poster at once. */
+function postedRecord(memeId: string, post: MemePostInput, url: string): MemeRecord {
+  return {
+    id: memeId,
+    liked: false,
+    description: post.description,
+    mType: post.mType,
+    memer: authorSnapshot(post.userId, post.userName, post.avatar),
+    createdAt: timeText(),
+    likes: 0,
+    downloads: 0,
+    comments: 0,
+    url,
+  };
+}
+
+/**
+ * Once the picture is stored: the meme's document; then the poster sees it at
+ * the top of Fresh and of their own memes, with their count as stored, and an
+ * entry in the reloaded contest.
+ */
 async function finishPost(
   dispatch: AppDispatch,
   memeId: string,
@@ -417,6 +453,8 @@ async function finishPost(
   }
   dispatch({ type: MEME_POST });
   dispatch({ type: MEME_POST_DONE, memeId });
+  dispatch({ type: MEME_POST_SHOWN, meme: postedRecord(memeId, post, url) });
+  await showMemeCount(dispatch, post.userId);
   if (post.mType === 2) await dispatch(memeFetch('Contest'));
   return 'posted';
 }

@@ -21,6 +21,7 @@ import type {
   MemePageAction,
   MemePostInput,
   MemePostProgressAction,
+  MemePostShownAction,
   PendingPost,
 } from '../state/actionTypes';
 import { memes, memesInitialState } from '../state/memes';
@@ -136,7 +137,7 @@ describe('memePost', () => {
     'a post %s stores the picture, then the meme with its url, and counts it',
     async (_case, description) => {
       const uid = await signUpPia();
-      const { actions, dispatch, types } = recordingDispatch();
+      const { actions, dispatch, types, ofType } = recordingDispatch();
       const before = timeText();
 
       await expect(dispatch(memePost(postBy(uid, { description })))).resolves.toBe('posted');
@@ -166,8 +167,17 @@ describe('memePost', () => {
         'MEME_POST_STORED',
         'MEME_POST',
         'MEME_POST_DONE',
+        'MEME_POST_SHOWN',
+        'MEMES_COUNTED',
       ]);
       expect(actions[0]).toMatchObject({ memeId: meme!.id, post: { description } });
+      // Its poster sees it at once, as the feeds will list it, and counted as stored.
+      const { createdAt: _shownAt, ...shown } = (
+        ofType('MEME_POST_SHOWN')[0] as MemePostShownAction
+      ).meme;
+      const { createdAt: _storedAt, ...written } = meme!;
+      expect(shown).toEqual({ ...written, liked: false });
+      expect(ofType('MEMES_COUNTED')).toEqual([{ type: 'MEMES_COUNTED', totalMemes: 3 }]);
       expect(pendingAfter(actions)).toEqual([
         expect.objectContaining({ memeId: meme!.id, stage: 'posted', url: meme!.url }),
       ]);
@@ -303,6 +313,8 @@ describe('memePost', () => {
       'MEME_POST_STORED',
       'MEME_POST',
       'MEME_POST_DONE',
+      'MEME_POST_SHOWN',
+      'MEMES_COUNTED',
       'CONTEST_FETCH',
     ]);
     const [meme] = await storedMemes();
@@ -393,6 +405,42 @@ describe('memePost with a storage server that refuses or is gone', () => {
       ]);
       expect(recorder.effectsOf('longToast')).toEqual([[feed.POST_FAILED_TOAST]]);
     });
+  });
+
+  test('an upload that sends nothing more is given up after its stall time, long before the retries end', async () => {
+    // Takes every request and never answers it.
+    const held: http.ServerResponse[] = [];
+    const silent = http.createServer((_request, response) => {
+      held.push(response);
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      await withStorageAt((silent.address() as AddressInfo).port, async ({ connection }) => {
+        const storage = (await connection.cloudStorage()).storage;
+        expect(storage.maxUploadRetryTime).toBe(connection.UPLOAD_RETRY_MS);
+        expect(connection.UPLOAD_STALL_MS).toBe(15_000);
+        const { user } = await createUserWithEmailAndPassword(
+          connection.auth,
+          'pia@glimbo.test',
+          'secret12',
+        );
+        const began = Date.now();
+        const upload = connection.uploadPicture(
+          'memes',
+          `${user.uid}-stall.png`,
+          pictureFile('stall.png', PNG),
+          'image/png',
+          {
+            stallMs: 800,
+          },
+        );
+        await expect(upload).rejects.toMatchObject({ name: 'UploadError', stage: 'store' });
+        expect(Date.now() - began).toBeLessThan(5000);
+      });
+    } finally {
+      for (const response of held) response.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 });
 

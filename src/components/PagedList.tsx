@@ -1,5 +1,13 @@
-import { useCallback, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItemInfo } from 'react-native';
+import { useCallback, useEffect, useEffectEvent, useRef, type ReactElement } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { ListFooter, type FooterState } from './FeedStatus';
 import { RefreshAction } from './RefreshAction';
@@ -24,10 +32,34 @@ export interface PagedListProps<T> {
 
 const noop = () => {};
 
+/** The end is near once less than this share of a screen is left to see. */
+export const END_THRESHOLD = 0.1;
+
+interface ScrollMetrics {
+  offset: number;
+  visible: number;
+  content: number;
+}
+
+/**
+ * Whether less than a tenth of a screen is left below what is in view (a
+ * short list is always there); nothing is known before both are measured.
+ */
+export function nearTheEnd({ offset, visible, content }: ScrollMetrics): boolean {
+  if (visible <= 0 || content <= 0) return false;
+  return content - visible - offset <= END_THRESHOLD * visible;
+}
+
 /**
  * The app's long lists: rows drawn in small batches and dropped once far off
  * screen, so a feed stays light however far it is scrolled; the end is
  * reported when less than a tenth of a screen is left to see.
+ *
+ * The list's own end report comes once per content length, and only once its
+ * last row is drawn; after a fast scroll, or a page that came while rows were
+ * still being drawn, it may never come again while the person waits at the
+ * foot. So the end is also checked here at every scroll, size change and new
+ * page, and reported as often as it holds: the caller asks once per cursor.
  */
 export function PagedList<T>({
   items,
@@ -47,6 +79,32 @@ export function PagedList<T>({
     [renderItem],
   );
   const keyExtractor = useCallback((item: T) => keyOf(item), [keyOf]);
+
+  const metrics = useRef<ScrollMetrics>({ offset: 0, visible: 0, content: 0 });
+  const reportIfNear = () => {
+    if (onEndReached && nearTheEnd(metrics.current)) onEndReached();
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    metrics.current = {
+      offset: contentOffset.y,
+      visible: layoutMeasurement.height,
+      content: contentSize.height,
+    };
+    reportIfNear();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
+    reportIfNear();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    metrics.current = { ...metrics.current, content: height };
+    reportIfNear();
+  };
+  // A page that came, or a footer that changed, may leave the person still at the foot.
+  const recheck = useEffectEvent(reportIfNear);
+  useEffect(() => recheck(), [items, footer]);
+
   return (
     <FlatList
       accessibilityLabel={accessibilityLabel}
@@ -62,7 +120,10 @@ export function PagedList<T>({
       ListEmptyComponent={empty}
       ListFooterComponent={<ListFooter state={footer} onRetry={onRetryMore} />}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.1}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       refreshControl={
         onRefresh ? (
           <RefreshControl

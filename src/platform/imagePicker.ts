@@ -4,8 +4,11 @@
  * fetched when first wanted: only posting and a new profile picture need it.
  */
 export type PickedPicture =
-  | { cancelled: true }
+  | { cancelled: true; notAPicture?: true }
   | { cancelled: false; uri: string; width: number; height: number; contentType: string };
+
+/** Nothing picked, because the file chosen is no picture (the browser's chooser allows any). */
+export const NOT_A_PICTURE: PickedPicture = { cancelled: true, notAPicture: true };
 
 export interface ImagePickerLayer {
   /** Rejects when the picker reports an error. */
@@ -36,17 +39,27 @@ export function pictureContentType(mimeType: string | null | undefined, name: st
 
 export const pickPicture: ImagePickerLayer['pickPicture'] = async () => {
   const { launchImageLibraryAsync } = await import('expo-image-picker');
-  // The original picture: no cropping, no recompression here.
-  const result = await launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsEditing: false,
-    allowsMultipleSelection: false,
-    quality: 1,
-    exif: false,
-    base64: false,
-  });
+  let result: Awaited<ReturnType<typeof launchImageLibraryAsync>>;
+  try {
+    // The original picture: no cropping, no recompression here.
+    result = await launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: false,
+      allowsMultipleSelection: false,
+      quality: 1,
+      exif: false,
+      base64: false,
+    });
+  } catch (error) {
+    // The browser's picker refuses a file that is neither picture nor video with this message.
+    if (error instanceof Error && /unsupported file type/i.test(error.message)) {
+      return NOT_A_PICTURE;
+    }
+    throw error;
+  }
   const asset = result.canceled ? undefined : result.assets[0];
   if (asset === undefined) return { cancelled: true };
+  if (asset.type === 'video' || asset.type === 'pairedVideo') return NOT_A_PICTURE;
   return {
     cancelled: false,
     uri: asset.uri,

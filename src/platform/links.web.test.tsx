@@ -34,13 +34,18 @@ test.each([
   await expect(canOpen(url)).resolves.toBe(openable);
 });
 
-test('a "tel:" link shows the whole code to dial, counts as opened, and goes with Done', async () => {
+test('a "tel:" link shows the whole code to dial, goes with Done, and only then counts as opened', async () => {
   render(
     <PlatformHosts>
       <Text>the app</Text>
     </PlatformHosts>,
   );
-  await act(() => open('tel:*805*123%2345%23'));
+  let opened = false;
+  await act(async () => {
+    void open('tel:*805*123%2345%23').then(() => {
+      opened = true;
+    });
+  });
 
   expect(screen.getByTestId('dial-code')).toHaveTextContent('*805*123#45#');
   // The link itself, for a system that does dial.
@@ -48,8 +53,11 @@ test('a "tel:" link shows the whole code to dial, counts as opened, and goes wit
     href: 'tel:*805*123%2345%23',
     children: 'Call',
   });
-  fireEvent.press(screen.getByText('Done'));
+  // What follows the dialling (the question whether a card was charged) waits for the code to go.
+  expect(opened).toBe(false);
+  await act(async () => fireEvent.press(screen.getByText('Done')));
   expect(screen.queryByTestId('dial-code')).toBeNull();
+  expect(opened).toBe(true);
 });
 
 test('back puts the code away', async () => {
@@ -58,12 +66,18 @@ test('back puts the code away', async () => {
       <Text>the app</Text>
     </PlatformHosts>,
   );
-  await act(() => open('tel:12345'));
+  let opened = false;
+  await act(async () => {
+    void open('tel:12345').then(() => {
+      opened = true;
+    });
+  });
   expect(screen.getByTestId('dial-code')).toHaveTextContent('12345');
-  act(() => {
+  await act(async () => {
     expect(pageBack.mockPressBack()).toBe(true);
   });
   expect(screen.queryByTestId('dial-code')).toBeNull();
+  expect(opened).toBe(true);
 });
 
 test('an address of another kind is refused', async () => {

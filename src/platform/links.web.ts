@@ -24,9 +24,20 @@ export interface DialRequest {
 /**
  * A browser has no dialler of its own: a "tel:" address is shown as the code
  * to dial (DialHost draws it, with a way to copy it and the link itself for a
- * system that does dial), and counts as opened.
+ * system that does dial), and counts as opened once it is put away, as a
+ * phone's dialler has been by the time the person is back in the app. So
+ * whatever follows the dialling (the question whether a card was charged)
+ * never opens under the code.
  */
 export const dialStore = createHostStore<DialRequest | null>(null);
+
+/** Tells the opener of the code on show that it was put away. */
+let putAway: (() => void) | null = null;
+
+function settleDial(): void {
+  putAway?.();
+  putAway = null;
+}
 
 function dialCode(url: string): string {
   const number = url.slice(DIAL_SCHEME.length);
@@ -42,13 +53,21 @@ export const canOpen: LinksLayer['canOpen'] = async (url) => {
   return scheme !== undefined && [...PAGE_SCHEMES, MAIL_SCHEME, DIAL_SCHEME].includes(scheme);
 };
 
-/** Web pages open in a new tab; "mailto:" goes to the system's mail program; "tel:" see above. */
+/**
+ * Web pages open in a new tab; "mailto:" goes to the system's mail program;
+ * "tel:" see above: it resolves when the code is put away.
+ */
 export const open: LinksLayer['open'] = async (url) => {
   const scheme = schemeOf(url);
   if (scheme !== undefined && PAGE_SCHEMES.includes(scheme)) {
     window.open(url, '_blank', 'noopener,noreferrer');
   } else if (scheme === DIAL_SCHEME) {
+    // A code shown in place of another: that one counts as put away.
+    settleDial();
     dialStore.set({ url, code: dialCode(url) });
+    await new Promise<void>((resolve) => {
+      putAway = resolve;
+    });
   } else if (scheme === MAIL_SCHEME) {
     window.location.href = url;
   } else {
@@ -58,4 +77,5 @@ export const open: LinksLayer['open'] = async (url) => {
 
 export function dismissDial(): void {
   dialStore.set(null);
+  settleDial();
 }

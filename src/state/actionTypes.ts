@@ -65,6 +65,10 @@ export const MEME_POST_STORED = 'MEME_POST_STORED';
 export const MEME_POST_FAILED = 'MEME_POST_FAILED';
 export const MEME_POST_DONE = 'MEME_POST_DONE';
 export const MEME_POST_CLEARED = 'MEME_POST_CLEARED';
+/** A stored post shown to its poster at once, at the top of Fresh and of their own memes. */
+export const MEME_POST_SHOWN = 'MEME_POST_SHOWN';
+/** The signed-in person's meme count as stored, read back after a post. */
+export const MEMES_COUNTED = 'MEMES_COUNTED';
 
 // Conversation
 
@@ -243,6 +247,11 @@ export type CardFetchAction = {
   card: RewardCardRecord[];
 };
 
+export type MemesCountedAction = {
+  type: typeof MEMES_COUNTED;
+  totalMemes: number;
+};
+
 export type AuthAction =
   | LoginUserAction
   | LoginUserSuccessAction
@@ -259,7 +268,8 @@ export type AuthAction =
   | CoinIncrementedAction
   | InactiveAction
   | ActiveAction
-  | CardFetchAction;
+  | CardFetchAction
+  | MemesCountedAction;
 
 // Root actions
 
@@ -358,6 +368,11 @@ export type MemePostClearedAction = {
   memeId: string;
 };
 
+export type MemePostShownAction = {
+  type: typeof MEME_POST_SHOWN;
+  meme: MemeRecord;
+};
+
 export type FeedAction =
   | MemePageAction
   | TemplateFetchAction
@@ -372,7 +387,8 @@ export type FeedAction =
   | MemePostStoredAction
   | MemePostFailedAction
   | MemePostDoneAction
-  | MemePostClearedAction;
+  | MemePostClearedAction
+  | MemePostShownAction;
 
 // Conversation actions
 
@@ -423,8 +439,11 @@ export type RepliedAction = {
   commentId: string;
 };
 
+/** With the meme's comment count as stored after the delete, when it could be read. */
 export type CommentDeletedAction = {
   type: typeof COMMENT_DELETED;
+  memeId?: string;
+  commentsCount?: number;
 };
 
 export type ReplyFetchAction = {
@@ -468,8 +487,12 @@ export type Disliked2Action = {
   replyId: string;
 };
 
+/** With the comment's reply count as stored after the delete, when it could be read. */
 export type ReplyDeletedAction = {
   type: typeof REPLY_DELETED;
+  commentId?: string;
+  replyId?: string;
+  rCount?: number;
 };
 
 export type SocialAction =

@@ -193,6 +193,12 @@ const cases: [string, AuthState, AppAction, AuthState][] = [
     { type: 'CARD_FETCH', card: [] },
     { ...signedIn, card: [], cardLoading: false },
   ],
+  [
+    '"MEMES_COUNTED" shows the meme count as stored',
+    { ...signedIn, totalMemes: 0 },
+    { type: 'MEMES_COUNTED', totalMemes: 1 },
+    { ...signedIn, totalMemes: 1 },
+  ],
 ];
 
 test.each(cases)('%s', (_name, before, action, after) => {

@@ -21,6 +21,7 @@ import {
   LOGIN_USER,
   LOGIN_USER_FAIL,
   LOGIN_USER_SUCCESS,
+  MEMES_COUNTED,
   SET_PROFILE,
   USER_INFO,
   USERNAME_CHANGED,
@@ -136,6 +137,8 @@ export function auth(state: AuthState = authInitialState, action: AppAction): Au
       return { ...state, liveTime: action.liveTime, liveTimeLoading: false };
     case CARD_FETCH:
       return { ...state, card: action.card, cardLoading: false };
+    case MEMES_COUNTED:
+      return { ...state, totalMemes: action.totalMemes };
     default:
       return state;
   }

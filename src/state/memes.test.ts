@@ -139,6 +139,48 @@ test('a meme held twice after a repeated page is updated in both places by a lat
   ]);
 });
 
+describe('a meme just posted', () => {
+  const posted = memeRecord('new', { description: 'just posted' });
+  const shown = { type: 'MEME_POST_SHOWN', meme: posted } as const;
+  const loaded = (state: MemesState) => ({
+    ...state,
+    fMemes: [memeRecord('a')],
+    fMemeloading: false,
+    myMemes: [memeRecord('b')],
+    myMemeloading: false,
+  });
+
+  test("goes on top of Fresh and of the poster's own memes, cursors untouched", () => {
+    const before = deepFreeze(loaded({ ...memesInitialState, fLastVisible: cursorAt('a') }));
+    const after = memes(before, shown);
+    expect(after.fMemes.map((meme) => meme.id)).toEqual(['new', 'a']);
+    expect(after.myMemes.map((meme) => meme.id)).toEqual(['new', 'b']);
+    expect(after.fLastVisible).toBe(before.fLastVisible);
+    expect(after.hMemes).toBe(before.hMemes);
+    expect(after.cMemes).toBe(before.cMemes);
+  });
+
+  test("waits for a feed's first page to bring it, and is never held twice", () => {
+    // My Memes not loaded yet: its first visit must still ask for its first page.
+    const waiting = deepFreeze({ ...loaded(memesInitialState), myMemes: [], myMemeloading: true });
+    expect(memes(waiting, shown).myMemes).toEqual([]);
+    const holding = deepFreeze({ ...loaded(memesInitialState), fMemes: [posted] });
+    const after = memes(holding, shown);
+    expect(after.fMemes).toBe(holding.fMemes);
+    expect(after.myMemes.map((meme) => meme.id)).toEqual(['new', 'b']);
+  });
+});
+
+test('"COMMENT_DELETED" shows the count read back wherever the meme is; without one, nothing', () => {
+  const before = allFeedsHolding(memeRecord('a', { comments: 3 }));
+  const after = memes(before, { type: 'COMMENT_DELETED', memeId: 'a', commentsCount: 2 });
+  for (const [, , , list] of feeds) {
+    expect((after[list] as MemeRecord[]).map((meme) => meme.comments)).toEqual([2]);
+  }
+  expect(memes(before, { type: 'COMMENT_DELETED' })).toBe(before);
+  expect(memes(before, { type: 'COMMENT_DELETED', memeId: 'zz', commentsCount: 0 })).toBe(before);
+});
+
 test('"TEMPLATE_FETCH" stores the template', () => {
   const template = { uri: 'https://pictures.test/contest.jpeg', time: '2026-03-01T00:00:00.000Z' };
   const next = memes(deepFreeze({ ...memesInitialState }), { type: 'TEMPLATE_FETCH', template });
@@ -194,7 +236,7 @@ describe('posts on their way', () => {
       state = run([action], state);
       expect(state.pendingPosts).toEqual([expect.objectContaining({ memeId: 'm1', ...expected })]);
     }
-    // The feeds are not touched: the meme shows when its feed is fetched again.
+    // The post's own steps leave the feeds alone: showing the meme is a step of its own.
     expect({ ...state, pendingPosts: [] }).toStrictEqual(memesInitialState);
   });
 

@@ -4,6 +4,7 @@
  */
 import type { ContestTemplate, MemeRecord } from '../backend/documents';
 import {
+  COMMENT_DELETED,
   COMMENTED,
   CONTEST_FETCH,
   CONTEST_NEXT_FETCH,
@@ -19,6 +20,7 @@ import {
   MEME_POST_DONE,
   MEME_POST_FAILED,
   MEME_POST_PROGRESS,
+  MEME_POST_SHOWN,
   MEME_POST_STARTED,
   MEME_POST_STORED,
   MY_MEMES_FETCH,
@@ -136,6 +138,18 @@ function updateMeme(
   };
 }
 
+/** Changes the meme with this id in every feed that holds it; the same state when none does. */
+function updateMemeEverywhere(
+  state: MemesState,
+  memeId: string,
+  change: Partial<MemeRecord>,
+): MemesState {
+  let next = state;
+  for (const kind of Object.keys(feedFields) as FeedKind[])
+    next = updateMeme(next, kind, memeId, change);
+  return next;
+}
+
 /**
  * Changes the pending post with this id. A post the slice does not hold (one
  * cleared, or left from before a sign-out) changes nothing.
@@ -161,6 +175,16 @@ function startPost(state: MemesState, started: PendingPost): MemesState {
   const pendingPosts =
     index < 0 ? [started, ...others] : [...others.slice(0, index), started, ...others.slice(index)];
   return { ...state, pendingPosts };
+}
+
+/**
+ * A new meme on top of a feed that has shown its first page (one still
+ * waiting for it will bring the meme itself), unless the feed holds it already.
+ */
+function showOnTop(state: MemesState, kind: FeedKind, meme: MemeRecord): MemesState {
+  const { list, loading } = feedFields[kind];
+  if (state[loading] || state[list].some((held) => held.id === meme.id)) return state;
+  return { ...state, [list]: [meme, ...state[list]] };
 }
 
 export function memes(state: MemesState = memesInitialState, action: AppAction): MemesState {
@@ -193,6 +217,11 @@ export function memes(state: MemesState = memesInitialState, action: AppAction):
       return updateMeme(state, action.listType, action.memeId, {
         comments: action.commentsCount,
       });
+    case COMMENT_DELETED:
+      // The count as stored after the delete, wherever the meme is shown.
+      return action.memeId === undefined || action.commentsCount === undefined
+        ? state
+        : updateMemeEverywhere(state, action.memeId, { comments: action.commentsCount });
     case MEME_POST_STARTED:
       return startPost(state, {
         memeId: action.memeId,
@@ -222,6 +251,8 @@ export function memes(state: MemesState = memesInitialState, action: AppAction):
       }));
     case MEME_POST_DONE:
       return updatePost(state, action.memeId, (pending) => ({ ...pending, stage: 'posted' }));
+    case MEME_POST_SHOWN:
+      return showOnTop(showOnTop(state, 'Fresh', action.meme), 'myMemes', action.meme);
     case MEME_POST_CLEARED: {
       const pendingPosts = state.pendingPosts.filter((pending) => pending.memeId !== action.memeId);
       return pendingPosts.length === state.pendingPosts.length ? state : { ...state, pendingPosts };

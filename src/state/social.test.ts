@@ -131,6 +131,18 @@ const cases: [string, SocialState, AppAction, SocialState][] = [
     { type: 'DISLIKED2', replyLikes: 5, replyId: 'r2' },
     { ...open, replies: [r1, { ...r2, likes: 5, liked: false }] },
   ],
+  [
+    '"REPLY_DELETED" shows the stored count, and the preview of the reply gone goes',
+    open,
+    { type: 'REPLY_DELETED', commentId: 'c1', replyId: 'r9', rCount: 0 },
+    { ...open, comments: [{ ...c1, rCount: 0, replies: [] }, c2] },
+  ],
+  [
+    '"REPLY_DELETED" of an older reply keeps the preview',
+    open,
+    { type: 'REPLY_DELETED', commentId: 'c2', replyId: 'r1', rCount: 3 },
+    { ...open, comments: [c1, { ...c2, rCount: 3 }] },
+  ],
 ];
 
 test.each(cases)('%s', (_name, before, action, after) => {
@@ -145,7 +157,11 @@ test.each<[string, AppAction]>([
   ],
   ['"REPLIED" for a comment that is not held', { type: 'REPLIED', rCount: 2, commentId: 'x' }],
   ['"COMMENT_DELETED"', { type: 'COMMENT_DELETED' }],
-  ['"REPLY_DELETED"', { type: 'REPLY_DELETED' }],
+  ['"REPLY_DELETED" without a count read back', { type: 'REPLY_DELETED' }],
+  [
+    '"REPLY_DELETED" for a comment that is not held',
+    { type: 'REPLY_DELETED', commentId: 'x', replyId: 'r9', rCount: 0 },
+  ],
   ['"USER_LOGOUT" (the root resets the slice)', { type: 'USER_LOGOUT' }],
 ])('%s changes nothing', (_name, action) => {
   const before = deepFreeze({ ...open });

@@ -19,6 +19,7 @@ import {
   LOADING_REPLIES,
   NOT_LOADING_REPLIES,
   REPLIED,
+  REPLY_DELETED,
   REPLY_FETCH,
   REPLY_NEXT_FETCH,
   type AppAction,
@@ -108,6 +109,20 @@ export function social(state: SocialState = socialInitialState, action: AppActio
         state,
         updateById(state.comments, action.commentId, { rCount: action.rCount }),
       );
+    case REPLY_DELETED: {
+      // The count as stored after the delete; a preview of the reply gone goes with it.
+      const { commentId, replyId, rCount } = action;
+      if (commentId === undefined || rCount === undefined) return state;
+      const held = state.comments.find((comment) => comment.id === commentId);
+      const replies = held?.replies.filter((reply) => reply.id !== replyId);
+      return withComments(
+        state,
+        updateById(state.comments, commentId, {
+          rCount,
+          ...(replies && replies.length !== held?.replies.length ? { replies } : {}),
+        }),
+      );
+    }
     case REPLY_FETCH:
       return {
         ...state,

@@ -223,6 +223,25 @@ describe('View More Comments', () => {
     expect(commentNextFetch).toHaveBeenCalledTimes(2);
   });
 
+  test('after a reload whose first page ends on the same comment, the next page is asked again', async () => {
+    const { store } = await fivePagesIn();
+    fireEvent.press(more()!);
+    await nextPages[0]!.finish('loaded', {
+      type: 'COMMENT_NEXT_FETCH',
+      comments: comments(5, 6),
+      lastComment: cursorAt('c10'),
+    });
+    // The reload after a comment was sent or deleted: the same first page again.
+    act(() => {
+      store.dispatch(page(comments(5), 'c5'));
+    });
+    fireEvent.press(more()!);
+    expect(jest.mocked(commentNextFetch).mock.calls.map((call) => call[2]?.id)).toEqual([
+      'c5',
+      'c5',
+    ]);
+  });
+
   test('a flag left raised by an earlier visit does not stand in for the button', async () => {
     await openComments({}, [
       signedIn,

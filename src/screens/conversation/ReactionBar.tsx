@@ -18,7 +18,18 @@ export function ReactionBar({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }
 
-/** How long ago it was written, as the meme card says it. */
+/** Below this many seconds the date library says "a few seconds ago", too long for a third of a card. */
+const JUST_NOW_SECONDS = 45;
+
+/**
+ * How long ago it was written, as the meme card says it, except that the
+ * first seconds are "just now": the bar stays one line on a narrow phone.
+ */
+export function ageText(time: string, now: dayjs.Dayjs = dayjs()): string {
+  return Math.abs(now.diff(time, 'second')) < JUST_NOW_SECONDS ? 'just now' : dayjs(time).from(now);
+}
+
+/** How long ago it was written. */
 export function AgeSection({
   time,
   iconType,
@@ -31,8 +42,8 @@ export function AgeSection({
   return (
     <View style={styles.section}>
       <Icon type={iconType} name={icon} size={ICON_SIZE} color={colors.ink} />
-      <Text style={[styles.label, styles.age]} numberOfLines={2}>
-        {dayjs(time).fromNow()}
+      <Text style={[styles.label, styles.age]} numberOfLines={1}>
+        {ageText(time)}
       </Text>
     </View>
   );
@@ -103,6 +114,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   label: { marginLeft: 6, color: colors.ink, fontFamily: fonts.medium, fontSize: 13 },
-  // "a few seconds ago" is long for a third of a narrow card: it may take two lines.
   age: { flexShrink: 1, fontSize: 12, lineHeight: 14 },
 });

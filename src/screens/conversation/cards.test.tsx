@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
 import { Image, StyleSheet } from 'react-native';
 
 import { liker } from '../../backend/likes';
@@ -10,6 +11,7 @@ import { commentRecord, replyRecord } from '../../state/testFixtures';
 import { renderWithStore } from '../account/renderWithStore';
 import { pictures } from '../feed/pictures';
 import { CCard } from './CCard';
+import { ageText } from './ReactionBar';
 import { RCard } from './RCard';
 
 jest.mock('../../platform/window', () => ({ deviceWidth: 360, fontScale: () => 1 }));
@@ -159,4 +161,22 @@ describe('the comment card', () => {
     expect(screen.queryByTestId('reply-preview-text')).toBeNull();
     expect(screen.getByRole('button', { name: /^Replies, / })).toHaveTextContent(/1\.0k$/);
   });
+});
+
+test.each([
+  ['written a moment ago', 10, 'just now'],
+  ['a clock a little ahead', -20, 'just now'],
+  ['written 44 minutes ago', 44 * 60, '44 minutes ago'],
+  ['written 3 days ago', 3 * 86_400, '3 days ago'],
+])('a reaction bar gives its age on one line: %s', (_case, secondsAgo, text) => {
+  const now = dayjs('2026-03-01T10:00:00.000Z');
+  expect(ageText(now.subtract(secondsAgo, 'second').toISOString(), now)).toBe(text);
+});
+
+test('the age of a comment just written fits on one line', async () => {
+  await renderWithStore(
+    <CCard item={commentRecord('c1', { time: new Date().toISOString() })} memeId="m1" />,
+  );
+  const age = screen.getByText('just now');
+  expect(age.props.numberOfLines).toBe(1);
 });

@@ -83,8 +83,30 @@ test('a failed next page gives a retry row, and the same cursor may be asked for
   act(() => list().props.onEndReached());
   await act(async () => next.answer('failed'));
   expect(screen.getByText("Couldn't load more memes.")).toBeTruthy();
+  // Staying at the foot without a connection does not ask over and over.
+  act(() => list().props.onEndReached());
+  expect(memeNextFetch).toHaveBeenCalledTimes(1);
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(memeNextFetch).toHaveBeenCalledTimes(2);
+  expect(screen.getByLabelText('Loading more')).toBeTruthy();
+});
+
+test('a first page that ends on the meme a further page started after still pages on', async () => {
+  jest.mocked(memeFetch).mockImplementation(() => () => Promise.resolve('loaded'));
+  jest.mocked(memeNextFetch).mockImplementation(() => () => Promise.resolve('loaded'));
+  const { store } = await renderWithStore(<FreshList />, [
+    page(FRESH_FETCH, ['a', 'b'], cursorAt('b')),
+  ]);
+  act(() => list().props.onEndReached());
+  await act(async () => {
+    store.dispatch(page(FRESH_NEXT_FETCH, ['c'], cursorAt('c')));
+  });
+  // A refresh, or the reload after a delete or a post: the same first page again.
+  await act(async () => {
+    store.dispatch(page(FRESH_FETCH, ['a', 'b'], cursorAt('b')));
+  });
+  act(() => list().props.onEndReached());
+  expect(jest.mocked(memeNextFetch).mock.calls.map(([cursor]) => cursor?.id)).toEqual(['b', 'b']);
   expect(screen.getByLabelText('Loading more')).toBeTruthy();
 });
 

@@ -16,7 +16,7 @@ export interface FeedPages {
   retryFirstPage: () => void;
   refreshing: boolean;
   refresh: () => Promise<void>;
-  /** Asks for the page after `cursor`, once per cursor (paged lists only). */
+  /** Asks for the page after `cursor`, once per cursor (paged lists only); the list's end calls it. */
   nextPage: (cursor: FeedCursor) => void;
   /** The footer's look, given whether the feed's cursor is still set. */
   footer: (cursorSet: boolean) => FooterState;
@@ -35,9 +35,10 @@ export interface FeedPagesOptions {
 /**
  * Loading a feed's pages: the first page once when the list is built, a
  * refresh that ends its indicator whatever happens, and further pages asked
- * for at most once per cursor. A failure never leaves an indicator turning:
- * the first page offers to try again, a refresh says it failed, and a further
- * page gives back a retry row (the next end of the list retries as well).
+ * for at most once per cursor record (so a first page that ends on the same
+ * meme as before still pages on). A failure never leaves an indicator
+ * turning: the first page offers to try again, a refresh says it failed, and
+ * a further page gives back a retry row.
  */
 export function useFeedPages(kind: FeedKind, options: FeedPagesOptions = {}): FeedPages {
   const dispatch = useAppDispatch();
@@ -45,7 +46,13 @@ export function useFeedPages(kind: FeedKind, options: FeedPagesOptions = {}): Fe
   const [firstPageFailed, setFirstPageFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [nextPageFailed, setNextPageFailed] = useState(false);
-  const usedCursorId = useRef('');
+  // The cursor record last asked with. Each page brings records of its own, so
+  // a first page (a refresh, or a reload after a delete or a post) forgets it,
+  // even when it ends on the very meme a further page started after.
+  const usedCursor = useRef<FeedCursor>(null);
+  // A further page that failed is asked for again from the retry row only, so
+  // a list left at its end without a connection does not ask over and over.
+  const failedCursor = useRef<FeedCursor>(null);
 
   const loadFirstPage = useCallback(
     () =>
@@ -72,20 +79,29 @@ export function useFeedPages(kind: FeedKind, options: FeedPagesOptions = {}): Fe
     else setFirstPageFailed(false);
   }, [dispatch, kind]);
 
-  const nextPage = useCallback(
+  const askPage = useCallback(
     (cursor: FeedCursor) => {
-      const id = cursor?.id;
-      if (!id || id === usedCursorId.current) return;
-      usedCursorId.current = id;
+      if (!cursor?.id || cursor === usedCursor.current) return;
+      usedCursor.current = cursor;
+      failedCursor.current = null;
       setNextPageFailed(false);
       void dispatch(memeNextFetch(cursor, kind)).then((outcome) => {
         if (outcome !== 'failed') return;
-        // Lets the same cursor be asked for again.
-        usedCursorId.current = '';
+        // Lets the same cursor be asked for again, from the retry row.
+        if (usedCursor.current === cursor) usedCursor.current = null;
+        failedCursor.current = cursor;
         setNextPageFailed(true);
       });
     },
     [dispatch, kind],
+  );
+
+  const nextPage = useCallback(
+    (cursor: FeedCursor) => {
+      if (cursor !== null && cursor === failedCursor.current) return;
+      askPage(cursor);
+    },
+    [askPage],
   );
 
   const footer = useCallback(
@@ -103,7 +119,7 @@ export function useFeedPages(kind: FeedKind, options: FeedPagesOptions = {}): Fe
     refresh,
     nextPage,
     footer,
-    retryNextPage: nextPage,
+    retryNextPage: askPage,
   };
 }
 

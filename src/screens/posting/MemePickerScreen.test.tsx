@@ -18,6 +18,7 @@ import {
   LIBRARY_RATIONALE,
   LIBRARY_REFUSED,
   LIBRARY_UNAVAILABLE,
+  NOT_A_PICTURE_TOAST,
   MemePickerScreen,
   PREPARE_FAILED,
 } from './MemePickerScreen';
@@ -154,6 +155,18 @@ describe.each([1, 2] as const)('a post of kind %s', (mType) => {
       mType,
     });
   });
+});
+
+test('a file that is no picture is named so, and the person stays to choose again', async () => {
+  library(0, 'unavailable');
+  jest.mocked(pickPicture).mockResolvedValue({ cancelled: true, notAPicture: true });
+  await openPicker();
+
+  await act(async () => fireEvent.press(gallery()));
+
+  expect(showShortToast).toHaveBeenCalledWith(NOT_A_PICTURE_TOAST);
+  expect(reencodeJpeg).not.toHaveBeenCalled();
+  expect(open).not.toHaveBeenCalled();
 });
 
 test('the gallery opens once within its 5 s window, whatever the picker answered', async () => {

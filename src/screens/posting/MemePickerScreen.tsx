@@ -42,6 +42,7 @@ export const LIBRARY_FAILED =
   "Your photos couldn't be read. You can still Pick From Gallery below.";
 export const LIBRARY_EMPTY = 'There are no photos on this phone yet. Pick From Gallery below.';
 export const PREPARE_FAILED = "This picture couldn't be prepared. Please choose another one.";
+export const NOT_A_PICTURE_TOAST = "This file isn't a picture.";
 
 type Library =
   | { state: 'loading' }
@@ -99,6 +100,8 @@ export function MemePickerScreen() {
       pickPicture().then(
         (picked) => {
           if (!picked.cancelled) prepare(picked);
+          // The person stays here, to choose again.
+          else if (picked.notAPicture) showShortToast(NOT_A_PICTURE_TOAST);
         },
         // The picker's own failure: the person stays here and may try again.
         () => undefined,

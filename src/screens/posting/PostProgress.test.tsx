@@ -55,7 +55,7 @@ test('the bar follows the upload, is full while the meme is saved, and the end s
   act(() => {
     store.dispatch({ type: 'MEME_POST_DONE', memeId: 'm1' });
   });
-  expect(screen.getByText('Your meme is posted! Refresh Fresh to see it.')).toBeTruthy();
+  expect(screen.getByText('Your meme is posted! It is at the top of Fresh now.')).toBeTruthy();
   expect(screen.queryByRole('progressbar')).toBeNull();
 });
 

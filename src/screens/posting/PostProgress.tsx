@@ -23,7 +23,7 @@ export function postMessage({ stage, failure, post }: PendingPost): string {
     case 'posted':
       return entry
         ? 'Your contest entry is posted! It is in the Contest now.'
-        : 'Your meme is posted! Refresh Fresh to see it.';
+        : 'Your meme is posted! It is at the top of Fresh now.';
     case 'failed':
       if (failure === 'tooLarge') return PICTURE_TOO_LARGE_TOAST;
       if (failure === 'save') return "Your picture is up, but your meme couldn't be saved.";
