@@ -6,7 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { showShortToast } from '../../platform/toast';
 import { USER_INFO, type AppAction } from '../../state/actionTypes';
 import { ProfileSettingsScreen } from './ProfileSettingsScreen';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { reportSavedChanges } from './savedChanges';
 
 jest.mock('../../navigation/navigation', () => ({ open: jest.fn(), pop: jest.fn() }));

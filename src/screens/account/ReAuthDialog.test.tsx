@@ -9,7 +9,7 @@ import {
 import { saveChanges } from '../../backend/profile';
 import { showAlert } from '../../platform/alert';
 import { ReAuthDialog } from './ReAuthDialog';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { onSavedChanges } from './savedChanges';
 
 jest.mock('../../navigation/navigation', () => ({

@@ -5,7 +5,7 @@ import { templateFetch } from '../../backend/feed';
 import { open } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alert';
 import { LOGIN_USER_SUCCESS, TEMPLATE_FETCH, type AppAction } from '../../state/actionTypes';
-import { renderWithStore } from '../account/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { CONTEST_FINISHED, ContestHeader, TEMPLATE_FAILED } from './ContestHeader';
 import { rememberTiming } from './contestTiming';
 import { pictures } from './pictures';
