@@ -45,7 +45,6 @@ export type TimerOutcome = 'saved' | 'unchanged' | 'failed';
 export type ClaimOutcome = 'claimed' | 'failed';
 export type CardsOutcome = 'loaded' | 'failed';
 export type ChargeOutcome = 'charged' | 'failed';
-export type ReadOutcome = 'loaded' | 'missing' | 'failed';
 
 export const RATING_TOAST = ' Hey, if you are enjoying the app please rate us! ';
 
@@ -231,62 +230,5 @@ export function deleteCard(cardId: string, userId: string): DeferredStep<Promise
     }
     showLongToast(RATING_TOAST);
     return 'charged';
-  };
-}
-
-/** Reads the stored live time into the account state. */
-export function liveTimeFetch(userId: string): DeferredStep<Promise<ReadOutcome>> {
-  return async (dispatch) => {
-    try {
-      const profile = await getDoc(doc(fStore, paths.user(userId)));
-      if (!profile.exists()) {
-        console.log("LiveTime doesn't Exist");
-        return 'missing';
-      }
-      const liveTime: unknown = profile.get('liveTime');
-      dispatch({ type: ACTIVE, liveTime: typeof liveTime === 'number' ? liveTime : 0 });
-      return 'loaded';
-    } catch (error) {
-      console.log('Live Time Error', error);
-      return 'failed';
-    }
-  };
-}
-
-/** Reads the stored balance into the account state. */
-export function fetchCoin(userId: string): DeferredStep<Promise<ReadOutcome>> {
-  return async (dispatch) => {
-    dispatch({ type: COIN_RESET });
-    try {
-      const profile = await getDoc(doc(fStore, paths.user(userId)));
-      if (!profile.exists()) {
-        console.log("Coin doesn't Exist");
-        return 'missing';
-      }
-      const coins: unknown = profile.get('coins');
-      dispatch({ type: COIN_FETCH, coins: typeof coins === 'number' ? coins : 0 });
-      return 'loaded';
-    } catch (error) {
-      console.log('Coin Fetch Error', error);
-      return 'failed';
-    }
-  };
-}
-
-/** Adds `delta` to the stored balance (an increment), then shows the stored balance. */
-export function incrementCoin(
-  userId: string,
-  delta: number,
-  note: string,
-): DeferredStep<Promise<ReadOutcome>> {
-  return async (dispatch) => {
-    console.log('Coin Increment', note);
-    try {
-      await updateDoc(doc(fStore, paths.user(userId)), { coins: increment(delta) });
-    } catch (error) {
-      console.log('Coin Increment Error', error);
-      return 'failed';
-    }
-    return dispatch(fetchCoin(userId));
   };
 }

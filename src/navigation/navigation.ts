@@ -39,8 +39,6 @@ export type SceneParamList = {
   memeAdd: { mType: MemeType };
   memePicker: {
     uri: string;
-    /** Not every opener knows the file path; the screen works from `uri`. */
-    path?: string;
     contentType: string;
     mType: MemeType;
   };
