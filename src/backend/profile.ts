@@ -35,6 +35,7 @@ import {
   type DeferredStep,
   type UserInfoAction,
 } from '../state/actionTypes';
+import { numberOr } from '../state/storedNumbers';
 import { auth, errorMessage, fStore, uploadPicture } from './connection';
 import { paths, readAppData, storagePaths, type UserProfile } from './documents';
 import { memeFetchAhead } from './feed';
@@ -66,7 +67,7 @@ export function noteProfileCreation(uid: string, creation: Promise<unknown>): vo
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const count = (value: unknown): number => (typeof value === 'number' ? value : 0);
+const count = (value: unknown): number => numberOr(value, 0);
 
 function userInfo(user: User, data: DocumentData): UserInfoAction {
   const profile = data as Partial<UserProfile>;
