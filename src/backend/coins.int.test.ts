@@ -11,13 +11,7 @@ import {
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
 import type { AppAction } from '../state/actionTypes';
-import {
-  cardFetch,
-  deleteCard,
-  RATING_TOAST,
-  tenCoins,
-  updateTimer,
-} from './coins';
+import { cardFetch, deleteCard, RATING_TOAST, tenCoins, updateTimer } from './coins';
 import { auth, fStore } from './connection';
 import { APP_DOC_ID, paths, type RewardCard, type UserProfile } from './documents';
 
