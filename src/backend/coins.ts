@@ -23,6 +23,7 @@ import {
   type AppDispatch,
   type DeferredStep,
 } from '../state/actionTypes';
+import { awardsStored, trackAward } from '../state/outside/awardsInFlight';
 import { commitBatch } from './commit';
 import { fStore } from './connection';
 import {
@@ -47,25 +48,6 @@ export type CardsOutcome = 'loaded' | 'failed';
 export type ChargeOutcome = 'charged' | 'failed';
 
 export const RATING_TOAST = ' Hey, if you are enjoying the app please rate us! ';
-
-// Awards on their way to the database. A claim waits for them, so that the
-// balance it lowers already holds every award the device has shown.
-const awardsInFlight = new Set<Promise<boolean>>();
-
-function trackAward(write: Promise<unknown>): void {
-  const settled = write.then(
-    () => true,
-    () => false,
-  );
-  awardsInFlight.add(settled);
-  void settled.then(() => awardsInFlight.delete(settled));
-}
-
-/** Whether every award written so far has been stored. */
-async function awardsStored(): Promise<boolean> {
-  const outcomes = await Promise.all([...awardsInFlight]);
-  return outcomes.every(Boolean);
-}
 
 /** The stored balance, or null when it cannot be read. */
 async function storedCoins(userId: string): Promise<number | null> {

@@ -10,7 +10,7 @@ import { saveChanges } from '../../backend/profile';
 import { showAlert } from '../../platform/alert';
 import { ReAuthDialog } from './ReAuthDialog';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { onSavedChanges } from './savedChanges';
+import { onSavedChanges } from '../../state/outside/savedChanges';
 
 jest.mock('../../navigation/navigation', () => ({
   useSceneParams: jest.fn(),

@@ -7,7 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { LOGIN_USER_SUCCESS, TEMPLATE_FETCH, type AppAction } from '../../state/actionTypes';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { CONTEST_FINISHED, ContestHeader, TEMPLATE_FAILED } from './ContestHeader';
-import { rememberTiming } from './contestTiming';
+import { rememberTiming } from '../../state/outside/lastContestTiming';
 import { pictures } from './pictures';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));

@@ -12,12 +12,8 @@ import { open } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alert';
 import { deviceWidth } from '../../platform/window';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import {
-  contestTiming,
-  rememberedTiming,
-  rememberTiming,
-  type ContestTiming,
-} from './contestTiming';
+import { rememberedTiming, rememberTiming } from '../../state/outside/lastContestTiming';
+import { contestTiming, type ContestTiming } from './contestTiming';
 import { askForAccount } from './askForAccount';
 import { Countdown } from './Countdown';
 import { pictures } from './pictures';

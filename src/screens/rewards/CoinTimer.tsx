@@ -6,6 +6,7 @@ import { Text } from '../../components/Text';
 import { colors, fonts, sizes } from '../../components/theme';
 import type { AuthState } from '../../state/auth';
 import { useAppDispatch, useAppSelector, useAppStore, type AppDispatch } from '../../state/store';
+import { coinClaims as claims } from '../../state/outside/coinClaims';
 import { numberOr, positiveAmount } from '../../state/storedNumbers';
 import { clockOf, markAt, nextSecond, pad, spokenClock, type Clock } from './coinClock';
 import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
@@ -22,12 +23,6 @@ const TICK_MS = 1000;
 /** A member who signed out keeps their identifier here, but their time no longer counts. */
 const signedOut = (auth: AuthState) => auth.userId !== '' && !auth.isLoggedIn;
 const isMember = (auth: AuthState) => auth.userId !== '' && auth.isLoggedIn;
-
-// Shared by every timer on screen: whether a claim is on its way, and whether
-// claims wait after one failed. A failed claim gives the balance back without
-// the loading mark, which would start the same claim again at once; so the
-// next one waits for the next Full mark, or for a timer to be shown anew.
-const claims = { inFlight: false, held: false };
 
 /** Files a claim when the balance has reached a card and no claim or coin update is under way. */
 function claimIfDue(getAuth: () => AuthState, dispatch: AppDispatch): void {
