@@ -11,6 +11,7 @@ import {
   navigationRef,
   onNavigatorReady,
   pop,
+  scenesIn,
   setMainAreaPreloader,
   type LaunchLightBoxParamList,
   type LaunchParamList,
@@ -30,8 +31,9 @@ const Launch = createNativeStackNavigator<LaunchParamList>();
 function LaunchStack() {
   return (
     <Launch.Navigator screenOptions={bare}>
-      <Launch.Screen name="splash" component={launchScreens.splash} options={fade} />
-      <Launch.Screen name="loginScreen" component={launchScreens.loginScreen} options={fade} />
+      {scenesIn('launch').map((name) => (
+        <Launch.Screen key={name} name={name} component={launchScreens[name]} options={fade} />
+      ))}
     </Launch.Navigator>
   );
 }
@@ -40,11 +42,14 @@ function LaunchLightBoxStack() {
   return (
     <LaunchLightBox.Navigator screenOptions={bare}>
       <LaunchLightBox.Screen name="launch" component={LaunchStack} />
-      <LaunchLightBox.Screen
-        name="forgotPassword"
-        component={launchScreens.forgotPassword}
-        options={overlay}
-      />
+      {scenesIn('launchLightBox').map((name) => (
+        <LaunchLightBox.Screen
+          key={name}
+          name={name}
+          component={launchScreens[name]}
+          options={overlay}
+        />
+      ))}
     </LaunchLightBox.Navigator>
   );
 }

@@ -4,7 +4,7 @@ import type { AppData } from '../backend/documents';
 import { closeDrawer, open } from '../navigation/navigation';
 import { open as openLink } from '../platform/links';
 import { showShortToast } from '../platform/toast';
-import { renderWithStore } from '../screens/account/renderWithStore';
+import { renderWithStore } from '../testing/renderWithStore';
 import { APP_DATA, USER_INFO, type AppAction } from '../state/actionTypes';
 import { DrawerMenu } from './DrawerMenu';
 

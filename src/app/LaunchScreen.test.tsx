@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { userData } from '../backend/profile';
-import { renderWithStore } from '../screens/account/renderWithStore';
+import { renderWithStore } from '../testing/renderWithStore';
 import { LaunchScreen } from './LaunchScreen';
 
 jest.mock('../backend/profile', () => ({ userData: jest.fn() }));

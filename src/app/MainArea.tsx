@@ -14,6 +14,7 @@ import { useAway, useFocusTrap } from '../platform/focus';
 import {
   closeDrawer,
   isInDrawer,
+  scenesIn,
   type DrawerParamList,
   type MainParamList,
   type MemeLightBoxParamList,
@@ -24,27 +25,8 @@ import { bare, overlay } from './sceneOptions';
 
 const DRAWER_WIDTH = 275;
 
-const mainScenes = [
-  'memes',
-  'myMemes',
-  'memeAdd',
-  'memePicker',
-  'settings',
-  'termAndPolicy',
-  'comments',
-  'reply',
-  'coins',
-  'cardEarned',
-] as const satisfies readonly (keyof MainParamList)[];
-
-const mainOverlays = [
-  'createAccount',
-  'confirmCharge',
-  'confirmDelete',
-  'rules',
-  'signOut',
-  'reAuth',
-] as const satisfies readonly Exclude<keyof MemeLightBoxParamList, 'drawer'>[];
+const mainScenes = scenesIn('main');
+const mainOverlays = scenesIn('meme');
 
 const MemeLightBox = createNativeStackNavigator<MemeLightBoxParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addImage } from '../backend/profile';
 import { open } from '../navigation/navigation';
-import { renderWithStore } from '../screens/account/renderWithStore';
+import { renderWithStore } from '../testing/renderWithStore';
 import {
   LOGIN_USER_SUCCESS,
   SET_PROFILE,

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { addImage } from '../backend/profile';
+import { Avatar } from '../components/Avatar';
 import { Banner } from '../components/Banner';
 import { formatCount } from '../components/formatCount';
 import { Icon } from '../components/Icon';
@@ -9,8 +10,6 @@ import { colors, fonts, sizes } from '../components/theme';
 import { open } from '../navigation/navigation';
 import { fontScale } from '../platform/window';
 import { useAppDispatch, useAppSelector } from '../state/store';
-
-const defaultPicture = require('../assets/images/boy.png') as number;
 
 export interface ProfileHeaderProps {
   /** Leave out the row with the counts of memes and laughs. */
@@ -34,12 +33,7 @@ export function ProfileHeader({ noStat = false, noAds = false }: ProfileHeaderPr
     <View style={styles.column} testID="profile-header">
       <View style={styles.pictureBox}>
         {userImg === undefined ? null : (
-          <Image
-            testID="profile-picture"
-            accessibilityIgnoresInvertColors
-            source={userImg === '' ? defaultPicture : { uri: userImg }}
-            style={styles.picture}
-          />
+          <Avatar testID="profile-picture" uri={userImg} size={sizes.profile.picture} />
         )}
       </View>
       {member ? (
@@ -101,7 +95,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.translucentWhite,
   },
-  picture: { width: sizes.profile.picture, height: sizes.profile.picture },
   addButton: {
     width: sizes.profile.addButton,
     height: sizes.profile.addButton,

@@ -33,7 +33,7 @@ jest.mock('../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast
 // These tests are about the scene graph: every scene draws the placeholder, which shows its key
 // and parameters, whatever screen the app puts there.
 jest.mock('./launchScreens', () => {
-  const placeholders = jest.requireActual('./PlaceholderScreen');
+  const placeholders = jest.requireActual('../testing/sceneStandIns');
   return {
     launchScreens: {
       splash: placeholders.SplashPlaceholder,
@@ -43,7 +43,7 @@ jest.mock('./launchScreens', () => {
   };
 });
 jest.mock('./mainScreens', () => {
-  const placeholders = jest.requireActual('./PlaceholderScreen');
+  const placeholders = jest.requireActual('../testing/sceneStandIns');
   const overlays = [
     'createAccount',
     'confirmCharge',
@@ -74,7 +74,7 @@ jest.mock('./mainScreens', () => {
 
 // The drawer's own menu needs the store; here it is the stand-in with the same test id.
 jest.mock('./DrawerMenu', () => ({
-  DrawerMenu: jest.requireActual('./PlaceholderScreen').DrawerMenuPlaceholder,
+  DrawerMenu: jest.requireActual('../testing/sceneStandIns').DrawerMenuPlaceholder,
 }));
 
 // Android's back button: listeners asked newest first, the first to return true consumes the press.

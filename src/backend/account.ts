@@ -28,7 +28,8 @@ import {
 } from '../state/actionTypes';
 import { auth, errorMessage, fStore, uploadPicture } from './connection';
 import { paths, storagePaths, type SignUpType, type UserProfile } from './documents';
-import { loadAppData, noteProfileCreation } from './profile';
+import { noteProfileCreation } from '../state/outside/profileCreations';
+import { loadAppData } from './profile';
 
 const FACEBOOK_PERMISSIONS = ['public_profile', 'user_friends', 'email'];
 const FACEBOOK_PICTURE_FIELDS = 'picture.type(large)';

@@ -1,5 +1,5 @@
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-import { Timestamp, doc, getDoc } from 'firebase/firestore/lite';
+import { Timestamp, doc, getDoc, increment, updateDoc } from 'firebase/firestore/lite';
 
 import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
 import {
@@ -11,16 +11,7 @@ import {
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
 import type { AppAction } from '../state/actionTypes';
-import {
-  cardFetch,
-  deleteCard,
-  fetchCoin,
-  incrementCoin,
-  liveTimeFetch,
-  RATING_TOAST,
-  tenCoins,
-  updateTimer,
-} from './coins';
+import { cardFetch, deleteCard, RATING_TOAST, tenCoins, updateTimer } from './coins';
 import { auth, fStore } from './connection';
 import { APP_DOC_ID, paths, type RewardCard, type UserProfile } from './documents';
 
@@ -326,39 +317,13 @@ describe('cards', () => {
   });
 });
 
-describe('reading and moving the stored balance and live time', () => {
-  test('liveTimeFetch and fetchCoin put the stored values in place', async () => {
-    const recorded = recordingDispatch();
-
-    await expect(recorded.dispatch(liveTimeFetch(pia))).resolves.toBe('loaded');
-    await expect(recorded.dispatch(fetchCoin(pia))).resolves.toBe('loaded');
-
-    expect(recorded.actions).toEqual([
-      { type: 'ACTIVE', liveTime: 120 },
-      { type: 'COIN_RESET' },
-      { type: 'COIN_FETCH', coins: 6 },
-    ]);
-  });
-
-  test('without a profile both only write their log lines', async () => {
-    await deleteAsOwner(paths.user(pia));
-    const recorded = recordingDispatch();
-
-    await expect(recorded.dispatch(liveTimeFetch(pia))).resolves.toBe('missing');
-    await expect(recorded.dispatch(fetchCoin(pia))).resolves.toBe('missing');
-
-    expect(recorded.actions).toEqual([{ type: 'COIN_RESET' }]);
-    expect(log).toHaveBeenCalledWith("LiveTime doesn't Exist");
-    expect(log).toHaveBeenCalledWith("Coin doesn't Exist");
-  });
-
+describe('the stored balance', () => {
   // Only the timer's award raises a balance: a bonus of one's own is refused.
-  test('incrementCoin of a bonus is refused and leaves the stored balance', async () => {
-    const recorded = recordingDispatch();
+  test('an increment of a bonus is refused and leaves the stored balance', async () => {
+    await expect(
+      updateDoc(doc(fStore, paths.user(pia)), { coins: increment(3) }),
+    ).rejects.toThrow();
 
-    await expect(recorded.dispatch(incrementCoin(pia, 3, 'bonus'))).resolves.toBe('failed');
-
-    expect(recorded.ofType('COIN_FETCH')).toEqual([]);
     expect((await stored()).coins).toBe(6);
   });
 });

@@ -23,6 +23,7 @@ import {
   type AppDispatch,
   type DeferredStep,
 } from '../state/actionTypes';
+import { awardsStored, trackAward } from '../state/outside/awardsInFlight';
 import { commitBatch } from './commit';
 import { fStore } from './connection';
 import {
@@ -45,28 +46,8 @@ export type TimerOutcome = 'saved' | 'unchanged' | 'failed';
 export type ClaimOutcome = 'claimed' | 'failed';
 export type CardsOutcome = 'loaded' | 'failed';
 export type ChargeOutcome = 'charged' | 'failed';
-export type ReadOutcome = 'loaded' | 'missing' | 'failed';
 
 export const RATING_TOAST = ' Hey, if you are enjoying the app please rate us! ';
-
-// Awards on their way to the database. A claim waits for them, so that the
-// balance it lowers already holds every award the device has shown.
-const awardsInFlight = new Set<Promise<boolean>>();
-
-function trackAward(write: Promise<unknown>): void {
-  const settled = write.then(
-    () => true,
-    () => false,
-  );
-  awardsInFlight.add(settled);
-  void settled.then(() => awardsInFlight.delete(settled));
-}
-
-/** Whether every award written so far has been stored. */
-async function awardsStored(): Promise<boolean> {
-  const outcomes = await Promise.all([...awardsInFlight]);
-  return outcomes.every(Boolean);
-}
 
 /** The stored balance, or null when it cannot be read. */
 async function storedCoins(userId: string): Promise<number | null> {
@@ -231,62 +212,5 @@ export function deleteCard(cardId: string, userId: string): DeferredStep<Promise
     }
     showLongToast(RATING_TOAST);
     return 'charged';
-  };
-}
-
-/** Reads the stored live time into the account state. */
-export function liveTimeFetch(userId: string): DeferredStep<Promise<ReadOutcome>> {
-  return async (dispatch) => {
-    try {
-      const profile = await getDoc(doc(fStore, paths.user(userId)));
-      if (!profile.exists()) {
-        console.log("LiveTime doesn't Exist");
-        return 'missing';
-      }
-      const liveTime: unknown = profile.get('liveTime');
-      dispatch({ type: ACTIVE, liveTime: typeof liveTime === 'number' ? liveTime : 0 });
-      return 'loaded';
-    } catch (error) {
-      console.log('Live Time Error', error);
-      return 'failed';
-    }
-  };
-}
-
-/** Reads the stored balance into the account state. */
-export function fetchCoin(userId: string): DeferredStep<Promise<ReadOutcome>> {
-  return async (dispatch) => {
-    dispatch({ type: COIN_RESET });
-    try {
-      const profile = await getDoc(doc(fStore, paths.user(userId)));
-      if (!profile.exists()) {
-        console.log("Coin doesn't Exist");
-        return 'missing';
-      }
-      const coins: unknown = profile.get('coins');
-      dispatch({ type: COIN_FETCH, coins: typeof coins === 'number' ? coins : 0 });
-      return 'loaded';
-    } catch (error) {
-      console.log('Coin Fetch Error', error);
-      return 'failed';
-    }
-  };
-}
-
-/** Adds `delta` to the stored balance (an increment), then shows the stored balance. */
-export function incrementCoin(
-  userId: string,
-  delta: number,
-  note: string,
-): DeferredStep<Promise<ReadOutcome>> {
-  return async (dispatch) => {
-    console.log('Coin Increment', note);
-    try {
-      await updateDoc(doc(fStore, paths.user(userId)), { coins: increment(delta) });
-    } catch (error) {
-      console.log('Coin Increment Error', error);
-      return 'failed';
-    }
-    return dispatch(fetchCoin(userId));
   };
 }

@@ -35,6 +35,8 @@ import {
   type DeferredStep,
   type UserInfoAction,
 } from '../state/actionTypes';
+import { profileCreation } from '../state/outside/profileCreations';
+import { numberOr } from '../state/storedNumbers';
 import { auth, errorMessage, fStore, uploadPicture } from './connection';
 import { paths, readAppData, storagePaths, type UserProfile } from './documents';
 import { memeFetchAhead } from './feed';
@@ -47,26 +49,10 @@ export const NO_PROFILE_TOAST = "We couldn't load your profile. Please sign in a
 export const UNREADABLE_PROFILE_TOAST =
   "We couldn't load your profile. Please check your connection and sign in again.";
 
-// Profiles that a sign-up is writing right now, by uid. The sign-in listener
-// waits for them instead of giving up on a profile that is on its way.
-const creations = new Map<string, Promise<void>>();
-
-/** Tells the sign-in listener that the profile of `uid` is being written until `creation` settles. */
-export function noteProfileCreation(uid: string, creation: Promise<unknown>): void {
-  const settled = creation.then(
-    () => undefined,
-    () => undefined,
-  );
-  creations.set(uid, settled);
-  void settled.then(() => {
-    if (creations.get(uid) === settled) creations.delete(uid);
-  });
-}
-
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const count = (value: unknown): number => (typeof value === 'number' ? value : 0);
+const count = (value: unknown): number => numberOr(value, 0);
 
 function userInfo(user: User, data: DocumentData): UserInfoAction {
   const profile = data as Partial<UserProfile>;
@@ -107,7 +93,7 @@ async function loadProfile(
   // and has asked for its page itself.
   if (!isInMainArea()) void dispatch(memeFetchAhead('Fresh'));
   for (let attempt = 1; attempt <= PROFILE_READ_TRIES; attempt++) {
-    await creations.get(user.uid);
+    await profileCreation(user.uid);
     if (!isCurrent()) return 'superseded';
     try {
       const snapshot = await getDoc(doc(fStore, paths.user(user.uid)));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { currentScene, pop, type SceneName } from '../navigation/navigation';
 import { LinearCard } from './LinearCard';
@@ -144,6 +144,54 @@ export function DialogOverlay({
   buttons,
   testID,
 }: DialogOverlayProps) {
+  return (
+    <DialogFrame
+      motion={motion}
+      label={title}
+      testID={testID}
+      boxStyle={styles.cardBox}
+      cardStyle={styles.card}
+    >
+      {picture ? <View style={styles.picture}>{picture}</View> : null}
+      <Text style={styles.title}>{title}</Text>
+      {body ? <Text style={styles.body}>{body}</Text> : null}
+      {children}
+      <View style={styles.buttons}>
+        {buttons.map((button) => (
+          <TextButton
+            key={button.label}
+            testID={button.testID}
+            onPress={() => {
+              if (!motion.isClosing()) button.onPress();
+            }}
+          >
+            <Text style={styles.buttonText}>{button.label}</Text>
+          </TextButton>
+        ))}
+      </View>
+    </DialogFrame>
+  );
+}
+
+export interface DialogFrameProps {
+  motion: OverlayMotion;
+  /** What the dialog is called for assistive technology. */
+  label: string;
+  testID?: string;
+  boxStyle?: StyleProp<ViewStyle>;
+  cardStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** An overlay's veil and its card, a modal dialog that keeps the focus while it is up. */
+export function DialogFrame({
+  motion,
+  label,
+  testID,
+  boxStyle,
+  cardStyle,
+  children,
+}: DialogFrameProps) {
   const card = useRef<View>(null);
   useFocusTrap(card);
   return (
@@ -152,28 +200,10 @@ export function DialogOverlay({
         ref={card}
         role="dialog"
         aria-modal
-        aria-label={title}
-        style={[styles.cardBox, motion.cardStyle]}
+        aria-label={label}
+        style={[boxStyle, motion.cardStyle]}
       >
-        <LinearCard style={[overlayFrame.card, styles.card]}>
-          {picture ? <View style={styles.picture}>{picture}</View> : null}
-          <Text style={styles.title}>{title}</Text>
-          {body ? <Text style={styles.body}>{body}</Text> : null}
-          {children}
-          <View style={styles.buttons}>
-            {buttons.map((button) => (
-              <TextButton
-                key={button.label}
-                testID={button.testID}
-                onPress={() => {
-                  if (!motion.isClosing()) button.onPress();
-                }}
-              >
-                <Text style={styles.buttonText}>{button.label}</Text>
-              </TextButton>
-            ))}
-          </View>
-        </LinearCard>
+        <LinearCard style={[overlayFrame.card, cardStyle]}>{children}</LinearCard>
       </Animated.View>
     </Animated.View>
   );

@@ -1,4 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Text } from './Text';
 import { colors, fonts } from './theme';
@@ -46,13 +53,20 @@ export function ListFooter({ state, onRetry }: { state: FooterState; onRetry: ()
 
 export type FooterState = 'hidden' | 'loading' | 'failed';
 
-function RetryButton({ onRetry }: { onRetry: () => void }) {
+/** "Try again": the one retry control of the app's pages and panels. */
+export function RetryButton({
+  onRetry,
+  style,
+}: {
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Try again"
       onPress={onRetry}
-      style={styles.retry}
+      style={[styles.retry, style]}
     >
       <Text style={styles.retryText}>Try again</Text>
     </Pressable>

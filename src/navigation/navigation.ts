@@ -39,8 +39,6 @@ export type SceneParamList = {
   memeAdd: { mType: MemeType };
   memePicker: {
     uri: string;
-    /** Not every opener knows the file path; the screen works from `uri`. */
-    path?: string;
     contentType: string;
     mType: MemeType;
   };
@@ -81,41 +79,15 @@ export interface SceneProps {
   route: { name: string };
 }
 
-// The navigators, from the leaves up. Each container's first screen is its base.
-export type LaunchParamList = Pick<SceneParamList, 'splash' | 'loginScreen'>;
-export type LaunchLightBoxParamList = {
-  launch: NavigatorScreenParams<LaunchParamList>;
-} & Pick<SceneParamList, 'forgotPassword'>;
-export type MainParamList = Pick<
-  SceneParamList,
-  | 'memes'
-  | 'myMemes'
-  | 'memeAdd'
-  | 'memePicker'
-  | 'settings'
-  | 'termAndPolicy'
-  | 'comments'
-  | 'reply'
-  | 'coins'
-  | 'cardEarned'
->;
-export type DrawerParamList = { main: NavigatorScreenParams<MainParamList> };
-export type MemeLightBoxParamList = {
-  drawer: NavigatorScreenParams<DrawerParamList>;
-} & Pick<
-  SceneParamList,
-  'createAccount' | 'confirmCharge' | 'confirmDelete' | 'rules' | 'signOut' | 'reAuth'
->;
-export type RootParamList = {
-  launchLightBox: NavigatorScreenParams<LaunchLightBoxParamList> | undefined;
-  meme: NavigatorScreenParams<MemeLightBoxParamList> | undefined;
-};
-
-type LightBox = keyof RootParamList;
+type LightBox = 'launchLightBox' | 'meme';
 type Container = LightBox | 'launch' | 'drawer' | 'main';
 
-/** The containers a scene lives in, from the root down. */
-const homeOf: { readonly [K in SceneName]: readonly [LightBox, ...Container[]] } = {
+/**
+ * Where each scene lives: the containers from the root down. The one table of the scene graph:
+ * the navigators' parameter lists and screen lists are read from it (`scenesIn`), and so is the
+ * back rule's idea of where a scene belongs. Each container's first scene here is its base.
+ */
+const homeOf = {
   splash: ['launchLightBox', 'launch'],
   loginScreen: ['launchLightBox', 'launch'],
   forgotPassword: ['launchLightBox'],
@@ -135,6 +107,38 @@ const homeOf: { readonly [K in SceneName]: readonly [LightBox, ...Container[]] }
   rules: ['meme'],
   signOut: ['meme'],
   reAuth: ['meme'],
+} as const satisfies { readonly [K in SceneName]: readonly [LightBox, ...Container[]] };
+
+type Innermost<T extends readonly unknown[]> = T extends readonly [...unknown[], infer L]
+  ? L
+  : never;
+
+/** The scenes drawn by `container` itself (not by a navigator inside it). */
+export type ScenesIn<C extends Container> = {
+  [K in SceneName]: Innermost<(typeof homeOf)[K]> extends C ? K : never;
+}[SceneName];
+
+/** The scenes drawn by `container`, its base first, for its navigator's screen list. */
+export function scenesIn<C extends Container>(container: C): readonly ScenesIn<C>[] {
+  return (Object.keys(homeOf) as SceneName[]).filter(
+    (scene): scene is ScenesIn<C> => homeOf[scene].at(-1) === container,
+  );
+}
+
+// The navigators, from the leaves up.
+export type LaunchParamList = Pick<SceneParamList, ScenesIn<'launch'>>;
+export type LaunchLightBoxParamList = {
+  launch: NavigatorScreenParams<LaunchParamList>;
+} & Pick<SceneParamList, ScenesIn<'launchLightBox'>>;
+export type MainParamList = Pick<SceneParamList, ScenesIn<'main'>>;
+export type DrawerParamList = { main: NavigatorScreenParams<MainParamList> };
+export type MemeLightBoxParamList = {
+  drawer: NavigatorScreenParams<DrawerParamList>;
+} & Pick<SceneParamList, ScenesIn<'meme'>>;
+export type RootParamList = {
+  [L in LightBox]:
+    | NavigatorScreenParams<L extends 'meme' ? MemeLightBoxParamList : LaunchLightBoxParamList>
+    | undefined;
 };
 
 /**
@@ -308,7 +312,7 @@ export function isInMainArea(): boolean {
 /** Whether the scene in focus lies inside the drawer, with no overlay of the main lightbox above it. */
 export function isInDrawer(): boolean {
   const scene = currentScene();
-  return scene !== undefined && homeOf[scene].includes('drawer');
+  return scene !== undefined && (homeOf[scene] as readonly Container[]).includes('drawer');
 }
 
 /** The inputs the scene in which this is called was opened with. */

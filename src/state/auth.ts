@@ -7,6 +7,7 @@ import { persistReducer } from 'redux-persist';
 import type { PersistConfig } from 'redux-persist';
 
 import type { AppData, RewardCardRecord, SignUpType } from '../backend/documents';
+import { isFiniteNumber } from './storedNumbers';
 import {
   ACTIVE,
   APP_DATA,
@@ -157,7 +158,7 @@ type PersistedField =
   | 'appData'
   | 'signUpType';
 
-const isCount = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
+const isCount = isFiniteNumber;
 const isText = (value: unknown): boolean => typeof value === 'string';
 const isRecord = (value: unknown): boolean =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -5,7 +5,7 @@ import { memeDelete } from '../../backend/feed';
 import { pop, useSceneParams, type ConfirmDeleteParams } from '../../navigation/navigation';
 import { showShortToast } from '../../platform/toast';
 import { DeleteDialog } from './DeleteDialog';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 
 jest.mock('../../navigation/navigation', () => ({
   pop: jest.fn(),

@@ -16,7 +16,7 @@ import { Text } from '../../components/Text';
 import { forgotPass } from '../../backend/account';
 import { LOGIN_USER_SUCCESS, type AppAction } from '../../state/actionTypes';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 
 jest.mock('../../backend/account', () => ({
   forgotPass: jest.fn(() => mockResetStep),

@@ -6,8 +6,8 @@ import { showAlert } from '../../platform/alert';
 import { showShortToast } from '../../platform/toast';
 import { USER_INFO, type AppAction } from '../../state/actionTypes';
 import { ProfileSettingsScreen } from './ProfileSettingsScreen';
-import { renderWithStore } from './renderWithStore';
-import { reportSavedChanges } from './savedChanges';
+import { renderWithStore } from '../../testing/renderWithStore';
+import { reportSavedChanges } from '../../state/outside/savedChanges';
 
 jest.mock('../../navigation/navigation', () => ({ open: jest.fn(), pop: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));

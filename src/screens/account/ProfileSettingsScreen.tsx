@@ -16,7 +16,7 @@ import { setTranslucentStatusBar } from '../../platform/statusBar';
 import { showShortToast } from '../../platform/toast';
 import { deviceWidth } from '../../platform/window';
 import { useAppSelector } from '../../state/store';
-import { onSavedChanges } from './savedChanges';
+import { onSavedChanges } from '../../state/outside/savedChanges';
 import { PasswordEye } from './PasswordEye';
 import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
 

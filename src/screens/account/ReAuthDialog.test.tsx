@@ -9,8 +9,8 @@ import {
 import { saveChanges } from '../../backend/profile';
 import { showAlert } from '../../platform/alert';
 import { ReAuthDialog } from './ReAuthDialog';
-import { renderWithStore } from './renderWithStore';
-import { onSavedChanges } from './savedChanges';
+import { renderWithStore } from '../../testing/renderWithStore';
+import { onSavedChanges } from '../../state/outside/savedChanges';
 
 jest.mock('../../navigation/navigation', () => ({
   useSceneParams: jest.fn(),

@@ -7,7 +7,7 @@ import { UserInput } from '../../components/UserInput';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../state/store';
 import { DialogOverlay, popIfInFocus, useOverlayMotion } from '../../components/DialogOverlay';
-import { reportSavedChanges } from './savedChanges';
+import { reportSavedChanges } from '../../state/outside/savedChanges';
 import { PasswordEye } from './PasswordEye';
 
 const SHORTEST_PASSWORD = 6;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { closeDrawer, pop } from '../../navigation/navigation';
 import { logUserOut } from '../../backend/account';
 import { exitApp } from '../../platform/back';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { SignOutDialog } from './SignOutDialog';
 
 jest.mock('../../navigation/navigation', () => ({

@@ -19,7 +19,7 @@ import { showLongToast, showShortToast } from '../../platform/toast';
 import { deviceWidth } from '../../platform/window';
 import type { AppAction, UserInfoAction } from '../../state/actionTypes';
 import { makeStore } from '../../state/store';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { WelcomeScreen } from './WelcomeScreen';
 import type { MockedBackHandler } from '../../testing/mockBackHandler';
 

@@ -2,13 +2,9 @@ import { memo } from 'react';
 
 import { liker } from '../../backend/likes';
 import { colors } from '../../components/theme';
-import { playClick } from '../../platform/sound';
-import { showShortToast } from '../../platform/toast';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 import { AgeSection, LaughSection, ReactionBar, RepliesSection } from './ReactionBar';
-
-export const SIGN_UP_TO_LIKE = 'Sign up to Like! ';
+import { useEntryLaugh } from './useEntryLaugh';
 
 export interface CBarProps {
   likes: number;
@@ -32,18 +28,9 @@ export const CBar = memo(function CBar({
 }: CBarProps) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.auth.userId);
-  const likeGuard = usePressGuard(PRESS_GUARD_MS);
-
-  const onLike = () => {
-    if (userId === '') {
-      showShortToast(SIGN_UP_TO_LIKE);
-      return;
-    }
-    likeGuard.run(() => {
-      playClick();
-      return dispatch(liker(memeId, userId, 'comments', commentId, likes, undefined, liked));
-    });
-  };
+  const onLike = useEntryLaugh(userId, () =>
+    dispatch(liker(memeId, userId, 'comments', commentId, likes, undefined, liked)),
+  );
 
   return (
     <ReactionBar>

@@ -7,7 +7,7 @@ import { colors, fonts } from '../../components/theme';
 import { open } from '../../navigation/navigation';
 import { useAppSelector } from '../../state/store';
 import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
-import { Avatar } from './Avatar';
+import { Avatar } from '../../components/Avatar';
 import { CBar } from './CBar';
 import { EntryCard } from './EntryCard';
 

@@ -21,7 +21,7 @@ import {
   type AppDispatch,
 } from '../../state/actionTypes';
 import { commentRecord, cursorAt, memeRecord } from '../../state/testFixtures';
-import { renderWithStore } from '../account/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { CommentsScreen } from './CommentsScreen';
 
 jest.mock('../../platform/window', () => ({ deviceWidth: 360, fontScale: () => 1 }));

@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Author } from '../../backend/documents';
-import { Icon } from '../../components/Icon';
+import { AuthorRow } from '../../components/AuthorRow';
 import { Text } from '../../components/Text';
 import { colors, fonts, shadow, sizes } from '../../components/theme';
-import { Avatar } from './Avatar';
 
 export interface EntryCardProps {
   author: Author;
@@ -29,26 +28,19 @@ export function EntryCard({
 }: EntryCardProps) {
   return (
     <View style={styles.card}>
-      <View style={styles.row}>
-        <Avatar uri={author.avatar} size={50} />
-        <View style={styles.words}>
-          <Text style={styles.name} numberOfLines={1}>
-            {author.userName || 'Nameless'}
-          </Text>
-          <Text style={styles.text}>{text}</Text>
-        </View>
-        {userId !== '' && author.uid === userId ? (
-          <Icon
-            type="ionicon"
-            name="close-circle-outline"
-            size={24}
-            color={colors.ink}
-            onPress={onDelete}
-            accessibilityLabel={deleteLabel}
-            style={styles.delete}
-          />
-        ) : null}
-      </View>
+      <AuthorRow
+        author={author}
+        userId={userId}
+        deleteLabel={deleteLabel}
+        onDelete={onDelete}
+        style={styles.row}
+        deleteStyle={styles.delete}
+      >
+        <Text style={styles.name} numberOfLines={1}>
+          {author.userName || 'Nameless'}
+        </Text>
+        <Text style={styles.text}>{text}</Text>
+      </AuthorRow>
       {children}
     </View>
   );
@@ -64,8 +56,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.nearWhite,
     ...shadow(2),
   },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  words: { flex: 1, marginLeft: 10, marginRight: 4 },
+  row: { alignItems: 'flex-start' },
   name: { color: colors.ink, fontFamily: fonts.regular, fontSize: 13, opacity: 0.8 },
   text: { color: colors.ink, fontFamily: fonts.bold, fontSize: 17, marginTop: 2 },
   delete: { marginTop: -2 },

@@ -2,13 +2,10 @@ import type { ReplyRecord } from '../../backend/documents';
 import { liker } from '../../backend/likes';
 import { colors } from '../../components/theme';
 import { open } from '../../navigation/navigation';
-import { playClick } from '../../platform/sound';
-import { showShortToast } from '../../platform/toast';
 import { useAppDispatch } from '../../state/store';
-import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
-import { SIGN_UP_TO_LIKE } from './CBar';
 import { EntryCard } from './EntryCard';
 import { AgeSection, LaughSection, ReactionBar } from './ReactionBar';
+import { useEntryLaugh } from './useEntryLaugh';
 
 export interface RCardProps {
   item: ReplyRecord;
@@ -20,21 +17,12 @@ export interface RCardProps {
 /** One reply: its author and words, and a bar with its age and laughs. */
 export function RCard({ item, userId, memeId, commentId }: RCardProps) {
   const dispatch = useAppDispatch();
-  const likeGuard = usePressGuard(PRESS_GUARD_MS);
   const { replyBy } = item;
-
-  const onLike = () => {
-    if (userId === '') {
-      showShortToast(SIGN_UP_TO_LIKE);
-      return;
-    }
-    likeGuard.run(() => {
-      playClick();
-      return dispatch(
-        liker(memeId, userId, 'replies', commentId, item.likes, undefined, item.liked, item.id),
-      );
-    });
-  };
+  const onLike = useEntryLaugh(userId, () =>
+    dispatch(
+      liker(memeId, userId, 'replies', commentId, item.likes, undefined, item.liked, item.id),
+    ),
+  );
 
   const askToDelete = () =>
     open('confirmDelete', { deleteType: 'Reply', memeId, commentId, replyId: item.id, userId });

@@ -1,15 +1,12 @@
-import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import dayjs from '../../components/relativeDayjs';
 import { countedName, formatCount } from '../../components/formatCount';
 import { Icon, type IconType } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
 import { toggleButtonProps } from '../../components/toggleButton';
-
-dayjs.extend(relativeTime);
 
 const ICON_SIZE = 18;
 

@@ -19,7 +19,7 @@ import {
   type AppDispatch,
 } from '../../state/actionTypes';
 import { commentRecord, cursorAt, replyRecord } from '../../state/testFixtures';
-import { renderWithStore } from '../account/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { RepliesScreen } from './RepliesScreen';
 
 jest.mock('../../platform/window', () => ({ deviceWidth: 360, fontScale: () => 1 }));

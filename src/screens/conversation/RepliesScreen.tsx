@@ -20,7 +20,7 @@ import { maxCommentLength } from '../../config';
 import { pop, useSceneParams } from '../../navigation/navigation';
 import { deviceWidth } from '../../platform/window';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import { Avatar } from './Avatar';
+import { Avatar } from '../../components/Avatar';
 import { EmptyText, MoreFooter } from './ListParts';
 import { RCard } from './RCard';
 import { SendBar, useSendBox } from './SendBar';

@@ -8,7 +8,7 @@ import { playClick } from '../../platform/sound';
 import { showShortToast } from '../../platform/toast';
 import { LOGIN_USER_SUCCESS, type AppAction } from '../../state/actionTypes';
 import { commentRecord, replyRecord } from '../../state/testFixtures';
-import { renderWithStore } from '../account/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { pictures } from '../feed/pictures';
 import { CCard } from './CCard';
 import { ageText } from './ReactionBar';

@@ -5,9 +5,9 @@ import { templateFetch } from '../../backend/feed';
 import { open } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alert';
 import { LOGIN_USER_SUCCESS, TEMPLATE_FETCH, type AppAction } from '../../state/actionTypes';
-import { renderWithStore } from '../account/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { CONTEST_FINISHED, ContestHeader, TEMPLATE_FAILED } from './ContestHeader';
-import { rememberTiming } from './contestTiming';
+import { rememberTiming } from '../../state/outside/lastContestTiming';
 import { pictures } from './pictures';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));

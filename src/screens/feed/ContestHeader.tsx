@@ -1,28 +1,23 @@
-import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import dayjs from '../../components/relativeDayjs';
 import { downloader, fileStamp } from '../../backend/download';
 import { templateFetch } from '../../backend/feed';
 import { AutoSizeImage } from '../../components/AutoSizeImage';
+import { RetryButton } from '../../components/FeedStatus';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
 import { open } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alert';
 import { deviceWidth } from '../../platform/window';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import {
-  contestTiming,
-  rememberedTiming,
-  rememberTiming,
-  type ContestTiming,
-} from './contestTiming';
+import { rememberedTiming, rememberTiming } from '../../state/outside/lastContestTiming';
+import { contestTiming, type ContestTiming } from './contestTiming';
+import { askForAccount } from './askForAccount';
 import { Countdown } from './Countdown';
 import { pictures } from './pictures';
 import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
-
-dayjs.extend(relativeTime);
 
 export const CONTEST_FINISHED = 'Competition finished. Check out top Memes below.';
 export const TEMPLATE_FAILED = "Couldn't load today's template.";
@@ -100,11 +95,7 @@ export function ContestHeader() {
   const onUpload = () =>
     uploadGuard.run(() => {
       if (userId === '') {
-        open('createAccount', {
-          image: pictures.boy,
-          title: "Hey!, You didn't sign up!",
-          body: 'You need an account to enter the competition.\nDo you want to sign up and create an account?',
-        });
+        askForAccount('enter the competition');
       } else {
         open('memeAdd', { mType: 2 });
       }
@@ -124,14 +115,7 @@ export function ContestHeader() {
           {templateFailed ? (
             <>
               <Text style={styles.pendingText}>{TEMPLATE_FAILED}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Try again"
-                onPress={retryTemplate}
-                style={styles.retry}
-              >
-                <Text style={styles.retryText}>Try again</Text>
-              </Pressable>
+              <RetryButton onRetry={retryTemplate} style={styles.retry} />
             </>
           ) : (
             <ActivityIndicator
@@ -227,13 +211,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 12,
   },
-  retry: {
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: colors.darkBlue,
-  },
-  retryText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+  // The panel is the accent colour already.
+  retry: { backgroundColor: colors.darkBlue },
   template: { borderRadius: 10, marginTop: 8 },
   buttons: {
     flexDirection: 'row',

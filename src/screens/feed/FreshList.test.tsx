@@ -6,7 +6,7 @@ import type { MemeRecord } from '../../backend/documents';
 import { showShortToast } from '../../platform/toast';
 import { FRESH_FETCH, FRESH_NEXT_FETCH, type FeedCursor } from '../../state/actionTypes';
 import { cursorAt, memeRecord } from '../../state/testFixtures';
-import { renderWithStore } from '../account/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { FreshList } from './FreshList';
 import { FIRST_PAGE_FAILED, REFRESH_FAILED } from './useFeedPages';
 

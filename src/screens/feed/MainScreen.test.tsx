@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { open, openDrawer } from '../../navigation/navigation';
 import { FRESH_FETCH, LOGIN_USER_SUCCESS, type AppAction } from '../../state/actionTypes';
-import { renderWithStore } from '../account/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { MainScreen, NEIGHBOURS_AFTER_MS } from './MainScreen';
 import { pictures } from './pictures';
 

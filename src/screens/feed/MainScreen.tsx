@@ -15,7 +15,7 @@ import { ContestTab } from './ContestTab';
 import { FeedTabBar, tabId, type TabIcon } from './FeedTabBar';
 import { FreshList } from './FreshList';
 import { HotList } from './HotList';
-import { pictures } from './pictures';
+import { askForAccount } from './askForAccount';
 import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 import { useAway } from '../../platform/focus';
 
@@ -107,11 +107,7 @@ export function MainScreen() {
   const onAdd = () =>
     addGuard.run(() => {
       if (userId === '') {
-        open('createAccount', {
-          image: pictures.boy,
-          title: "Hey!, You didn't sign up!",
-          body: 'You need an account to post memes.\nDo you want to sign up and create an account?',
-        });
+        askForAccount('post memes');
       } else {
         open('memeAdd', { mType: 1 });
       }

@@ -8,7 +8,7 @@ import { playClick } from '../../platform/sound';
 import { showShortToast } from '../../platform/toast';
 import { LOGIN_USER_SUCCESS, type AppAction } from '../../state/actionTypes';
 import { memeRecord } from '../../state/testFixtures';
-import { renderWithStore } from '../account/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { MemeCard } from './MemeCard';
 import { pictures } from './pictures';
 

@@ -1,13 +1,12 @@
-import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import { memo, useCallback, useRef } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import dayjs from '../../components/relativeDayjs';
 import { downloader, fileStamp } from '../../backend/download';
 import type { MemeRecord } from '../../backend/documents';
 import { liker } from '../../backend/likes';
+import { AuthorRow } from '../../components/AuthorRow';
 import { AutoSizeImage } from '../../components/AutoSizeImage';
-import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { colors, fonts, shadow, sizes } from '../../components/theme';
 import { open } from '../../navigation/navigation';
@@ -20,8 +19,6 @@ import { useAppDispatch, useAppSelector } from '../../state/store';
 import { MemeBar } from './MemeBar';
 import { pictures } from './pictures';
 import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
-
-dayjs.extend(relativeTime);
 
 export const LIKE_GUARD_MS = 3000;
 export const SIGN_UP_TO_LAUGH = 'Please sign up to Like memes.';
@@ -136,29 +133,19 @@ export const MemeCard = memo(function MemeCard({ item, listType }: MemeCardProps
 
   return (
     <View style={styles.card}>
-      <View style={styles.header}>
-        <Image
-          source={memer.avatar ? { uri: memer.avatar } : pictures.boy}
-          style={styles.avatar}
-          accessibilityIgnoresInvertColors
-        />
-        <View style={styles.who}>
-          <Text style={styles.name} numberOfLines={1}>
-            {authorName}
-          </Text>
-          <Text style={styles.when}>{dayjs(item.createdAt).fromNow()}</Text>
-        </View>
-        {userId !== '' && memer.uid === userId ? (
-          <Icon
-            type="ionicon"
-            name="close-circle-outline"
-            size={26}
-            color={colors.ink}
-            onPress={onDelete}
-            accessibilityLabel="Delete meme"
-          />
-        ) : null}
-      </View>
+      <AuthorRow
+        author={memer}
+        userId={userId}
+        deleteLabel="Delete meme"
+        onDelete={onDelete}
+        style={styles.header}
+        deleteSize={26}
+      >
+        <Text style={styles.name} numberOfLines={1}>
+          {authorName}
+        </Text>
+        <Text style={styles.when}>{dayjs(item.createdAt).fromNow()}</Text>
+      </AuthorRow>
       <View>
         {item.url ? (
           <AutoSizeImage
@@ -199,9 +186,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...shadow(sizes.card.shadowDepth),
   },
-  header: { height: 68, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.fineGrey },
-  who: { flex: 1, marginLeft: 10 },
+  header: { height: 68, alignItems: 'center', paddingHorizontal: 10 },
   name: { color: colors.ink, fontFamily: fonts.bold, fontSize: 16 },
   // 0.8 keeps the age grey enough to step back, and readable (5.8:1 on the card).
   when: { color: colors.ink, opacity: 0.8, fontFamily: fonts.regular, fontSize: 12, marginTop: 2 },

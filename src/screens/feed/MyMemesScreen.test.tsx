@@ -12,7 +12,7 @@ import {
   type FeedCursor,
 } from '../../state/actionTypes';
 import { cursorAt, memeRecord } from '../../state/testFixtures';
-import { renderWithStore } from '../account/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { MyMemesScreen } from './MyMemesScreen';
 import { FIRST_PAGE_FAILED } from './useFeedPages';
 

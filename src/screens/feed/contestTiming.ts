@@ -20,17 +20,6 @@ export function contestTiming(templateTime: TimeText, now: number): ContestTimin
   };
 }
 
-// Kept for the whole run, so a header built again starts from what was last known.
-let lastTiming: ContestTiming | null = null;
-
-export function rememberedTiming(): ContestTiming | null {
-  return lastTiming;
-}
-
-export function rememberTiming(timing: ContestTiming | null): void {
-  lastTiming = timing;
-}
-
 /** The countdown's units, largest first. */
 export function splitSeconds(total: number): {
   days: number;

@@ -1,6 +1,8 @@
+import { defaultAvatar } from '../../components/Avatar';
+
 /** The app's own pictures that the feed screens draw. */
 export const pictures = {
-  boy: require('../../assets/images/boy.png') as number,
+  boy: defaultAvatar,
   laugh: require('../../assets/images/laugh11.png') as number,
   templateBanner: require('../../assets/images/template_banner.png') as number,
   topMemes: require('../../assets/images/top_memes.png') as number,

@@ -5,7 +5,7 @@ import { EMPTY_POST_TOAST, memePost } from '../../backend/feed';
 import { pop, useSceneParams } from '../../navigation/navigation';
 import { showShortToast } from '../../platform/toast';
 import { LOGIN_USER_SUCCESS, USER_INFO, type AppAction } from '../../state/actionTypes';
-import { renderWithStore } from '../account/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { DESCRIPTION_LABEL, FinishPostScreen, POSTED_TOAST } from './FinishPostScreen';
 
 jest.mock('../../backend/feed', () => ({

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { EMPTY_POST_TOAST, memePost } from '../../backend/feed';
 import { AutoSizeImage } from '../../components/AutoSizeImage';
+import { Avatar } from '../../components/Avatar';
 import { Header } from '../../components/Header';
 import { Icon } from '../../components/Icon';
 import { IconInput } from '../../components/IconInput';
@@ -16,7 +17,6 @@ import { setTranslucentStatusBar } from '../../platform/statusBar';
 import { showShortToast } from '../../platform/toast';
 import { deviceWidth } from '../../platform/window';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import { pictures } from '../feed/pictures';
 import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 
 export const POSTED_TOAST = 'Your Meme is posted...';
@@ -39,7 +39,6 @@ export function FinishPostScreen() {
   const userName = useAppSelector((state) => state.auth.userName);
   const userId = useAppSelector((state) => state.auth.userId);
   const [description, setDescription] = useState('');
-  const [avatarLoaded, setAvatarLoaded] = useState(false);
   const postGuard = usePressGuard(PRESS_GUARD_MS);
 
   useEffect(setTranslucentStatusBar, []);
@@ -78,18 +77,7 @@ export function FinishPostScreen() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <LinearCard style={styles.card}>
           <View style={styles.poster}>
-            <View style={styles.avatar}>
-              {/* The face picture stays until the poster's own has loaded. */}
-              {avatarLoaded ? null : <Image source={pictures.boy} style={styles.avatar} />}
-              {avatar ? (
-                <Image
-                  source={{ uri: avatar }}
-                  onLoad={() => setAvatarLoaded(true)}
-                  style={[styles.avatar, styles.overlaid, !avatarLoaded && styles.hidden]}
-                  accessibilityIgnoresInvertColors
-                />
-              ) : null}
-            </View>
+            <Avatar uri={avatar} size={AVATAR_SIZE} />
             <View style={styles.who}>
               <Text style={styles.name} numberOfLines={1}>
                 {userName || 'Nameless'}
@@ -141,9 +129,6 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 12 },
   card: { width: CONTENT_WIDTH, alignSelf: 'center', marginHorizontal: 0, overflow: 'hidden' },
   poster: { height: 68, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
-  overlaid: { position: 'absolute', top: 0, left: 0 },
-  hidden: { opacity: 0 },
   who: { flex: 1, marginLeft: 10 },
   name: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
   when: { color: colors.nearWhite, opacity: 0.8, fontFamily: fonts.regular, fontSize: 12 },

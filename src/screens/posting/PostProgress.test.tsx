@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { memePostRetry } from '../../backend/feed';
 import type { AppAction, MemePostInput } from '../../state/actionTypes';
-import { renderWithStore } from '../account/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { POSTED_CARD_MS, PostProgress } from './PostProgress';
 
 jest.mock('../../backend/feed', () => ({

@@ -13,7 +13,7 @@ import {
   type AppAction,
   type AppDispatch,
 } from '../../state/actionTypes';
-import { renderWithStore } from '../account/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { CoinTimer } from './CoinTimer';
 
 jest.mock('../../backend/coins', () => ({ updateTimer: jest.fn(), tenCoins: jest.fn() }));

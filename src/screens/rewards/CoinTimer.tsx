@@ -6,6 +6,8 @@ import { Text } from '../../components/Text';
 import { colors, fonts, sizes } from '../../components/theme';
 import type { AuthState } from '../../state/auth';
 import { useAppDispatch, useAppSelector, useAppStore, type AppDispatch } from '../../state/store';
+import { coinClaims as claims } from '../../state/outside/coinClaims';
+import { numberOr, positiveAmount } from '../../state/storedNumbers';
 import { clockOf, markAt, nextSecond, pad, spokenClock, type Clock } from './coinClock';
 import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
 
@@ -22,20 +24,10 @@ const TICK_MS = 1000;
 const signedOut = (auth: AuthState) => auth.userId !== '' && !auth.isLoggedIn;
 const isMember = (auth: AuthState) => auth.userId !== '' && auth.isLoggedIn;
 
-function usableAmount(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
-}
-
-// Shared by every timer on screen: whether a claim is on its way, and whether
-// claims wait after one failed. A failed claim gives the balance back without
-// the loading mark, which would start the same claim again at once; so the
-// next one waits for the next Full mark, or for a timer to be shown anew.
-const claims = { inFlight: false, held: false };
-
 /** Files a claim when the balance has reached a card and no claim or coin update is under way. */
 function claimIfDue(getAuth: () => AuthState, dispatch: AppDispatch): void {
   const auth = getAuth();
-  const amount = usableAmount(auth.appData.coinAmount);
+  const amount = positiveAmount(auth.appData.coinAmount);
   if (claims.inFlight || claims.held || auth.coinsLoading || !isMember(auth)) return;
   if (amount === null || auth.coins < amount) return;
   claims.inFlight = true;
@@ -58,14 +50,7 @@ function reportMark(clock: Clock, auth: AuthState, dispatch: AppDispatch): void 
   claims.held = false;
   const perMin = auth.appData.coinPerMin;
   void dispatch(
-    updateTimer(
-      auth.userId,
-      'Full',
-      mark.liveTime,
-      auth.coins,
-      typeof perMin === 'number' && Number.isFinite(perMin) ? perMin : 0,
-      mark.period,
-    ),
+    updateTimer(auth.userId, 'Full', mark.liveTime, auth.coins, numberOr(perMin, 0), mark.period),
   );
 }
 

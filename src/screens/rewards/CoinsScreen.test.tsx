@@ -8,7 +8,7 @@ import {
   USER_INFO,
   type AppAction,
 } from '../../state/actionTypes';
-import { renderWithStore } from '../account/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { CoinsScreen } from './CoinsScreen';
 
 jest.mock('../../navigation/navigation', () => ({ pop: jest.fn() }));

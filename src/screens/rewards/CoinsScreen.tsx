@@ -10,11 +10,12 @@ import { colors, fonts, sizes } from '../../components/theme';
 import { pop } from '../../navigation/navigation';
 import { setTranslucentStatusBar } from '../../platform/statusBar';
 import { useAppSelector } from '../../state/store';
+import { numberOr } from '../../state/storedNumbers';
 import { CoinTimer } from './CoinTimer';
 
 /** An app data number in a sentence: as stored, or nothing where the app data has none. */
 function place(value: unknown): string {
-  return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+  return typeof value === 'string' ? value : String(numberOr(value, ''));
 }
 
 /** The ring fills by a tenth for each GCoin, whatever a card costs. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deleteCard } from '../../backend/coins';
 import { currentScene, pop, useSceneParams } from '../../navigation/navigation';
-import { renderWithStore } from '../account/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { ConfirmCharge } from './ConfirmCharge';
 
 jest.mock('../../navigation/navigation', () => ({

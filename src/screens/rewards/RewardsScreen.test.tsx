@@ -5,7 +5,7 @@ import type { RewardCardRecord } from '../../backend/documents';
 import { open } from '../../navigation/navigation';
 import { open as openLink } from '../../platform/links';
 import { CARD_FETCH, USER_INFO, type AppAction, type AppDispatch } from '../../state/actionTypes';
-import { renderWithStore } from '../account/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { RewardsScreen } from './RewardsScreen';
 
 jest.mock('../../navigation/navigation', () => ({ open: jest.fn(), pop: jest.fn() }));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentScene, pop } from '../../navigation/navigation';
-import { renderWithStore } from '../account/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { RulesDialog } from './RulesDialog';
 
 jest.mock('../../navigation/navigation', () => ({

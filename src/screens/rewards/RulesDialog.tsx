@@ -1,12 +1,9 @@
-import { useRef } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { overlayFrame, popIfInFocus, useOverlayMotion } from '../../components/DialogOverlay';
+import { DialogFrame, popIfInFocus, useOverlayMotion } from '../../components/DialogOverlay';
 import { Icon } from '../../components/Icon';
-import { LinearCard } from '../../components/LinearCard';
 import { Text } from '../../components/Text';
 import { colors, fonts, sizes } from '../../components/theme';
-import { useFocusTrap } from '../../platform/focus';
 import { deviceWidth } from '../../platform/window';
 
 export const RULES_TITLE = 'Contest Rules';
@@ -34,58 +31,52 @@ const NUMBER = '#7a1f2b';
 export function RulesDialog() {
   const motion = useOverlayMotion();
   const close = () => motion.close(() => popIfInFocus('rules'));
-  const card = useRef<View>(null);
-  useFocusTrap(card);
 
   return (
-    <Animated.View testID="rules-dialog" style={[overlayFrame.veil, motion.veilStyle]}>
-      <Animated.View
-        ref={card}
-        role="dialog"
-        aria-modal
-        aria-label={RULES_TITLE}
-        style={[styles.box, motion.cardStyle]}
+    <DialogFrame
+      motion={motion}
+      label={RULES_TITLE}
+      testID="rules-dialog"
+      boxStyle={styles.box}
+      cardStyle={styles.card}
+    >
+      <Pressable
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        onPress={close}
+        style={styles.panel}
       >
-        <LinearCard style={[overlayFrame.card, styles.card]}>
+        <View style={styles.band}>
+          <Icon type="entypo" name="trophy" size={30} color={colors.yellow} />
+          <Text accessibilityRole="header" style={styles.title}>
+            {RULES_TITLE}
+          </Text>
           <Pressable
-            accessible={false}
-            focusable={false}
-            tabIndex={-1}
+            accessibilityRole="button"
+            accessibilityLabel="Close the contest rules"
             onPress={close}
-            style={styles.panel}
+            hitSlop={8}
           >
-            <View style={styles.band}>
-              <Icon type="entypo" name="trophy" size={30} color={colors.yellow} />
-              <Text accessibilityRole="header" style={styles.title}>
-                {RULES_TITLE}
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close the contest rules"
-                onPress={close}
-                hitSlop={8}
-              >
-                <Icon type="ionicon" name="close-circle-outline" size={28} color={colors.white} />
-              </Pressable>
-            </View>
-            <ScrollView contentContainerStyle={styles.rules}>
-              <View role="list">
-                {CONTEST_RULES.map((rule, index) => (
-                  <View key={rule} role="listitem" style={styles.rule}>
-                    <View style={styles.badge}>
-                      <Text style={styles.number}>{index + 1}</Text>
-                    </View>
-                    <Text style={styles.ruleText}>{rule}</Text>
-                  </View>
-                ))}
-              </View>
-              <View style={styles.rimLine} />
-              <Text style={styles.signOff}>{RULES_SIGN_OFF}</Text>
-            </ScrollView>
+            <Icon type="ionicon" name="close-circle-outline" size={28} color={colors.white} />
           </Pressable>
-        </LinearCard>
-      </Animated.View>
-    </Animated.View>
+        </View>
+        <ScrollView contentContainerStyle={styles.rules}>
+          <View role="list">
+            {CONTEST_RULES.map((rule, index) => (
+              <View key={rule} role="listitem" style={styles.rule}>
+                <View style={styles.badge}>
+                  <Text style={styles.number}>{index + 1}</Text>
+                </View>
+                <Text style={styles.ruleText}>{rule}</Text>
+              </View>
+            ))}
+          </View>
+          <View style={styles.rimLine} />
+          <Text style={styles.signOff}>{RULES_SIGN_OFF}</Text>
+        </ScrollView>
+      </Pressable>
+    </DialogFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { maker } from '../../config';
 import { open as openLink } from '../../platform/links';
 import { APP_DATA } from '../../state/actionTypes';
-import { renderWithStore } from '../account/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { TermsScreen } from './TermsScreen';
 
 jest.mock('../../navigation/navigation', () => ({ pop: jest.fn() }));

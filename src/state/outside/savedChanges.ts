@@ -1,3 +1,6 @@
+// Handed from the re-authentication overlay to the profile settings beneath it: an event, not
+// state to keep, so it passes by here instead of through the store.
+
 import type { SavedChanges } from '../../backend/profile';
 import type { ProfileChanges } from '../../navigation/navigation';
 

@@ -47,7 +47,7 @@ function SceneSummary({ route }: SceneProps) {
   );
 }
 
-/** Stands in for a screen that is not built yet: its key, its inputs and a way back. */
+/** Stands in for a screen in the scene graph tests: its key, its inputs and a way back. */
 export function PlaceholderScreen({
   route,
   actions = [],

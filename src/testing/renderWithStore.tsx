@@ -3,8 +3,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import type { AppAction } from '../../state/actionTypes';
-import { makeStore } from '../../state/store';
+import type { AppAction } from '../state/actionTypes';
+import { makeStore } from '../state/store';
 
 /**
  * Draws `ui` bound to a fresh store that has seen `actions`. Nothing saved by an
