@@ -6,7 +6,7 @@ import {
   commentFetch,
   commentNextFetch,
   type ConversationPageOutcome,
-  type PostOutcome,
+  type SendOutcome,
 } from '../../backend/conversation';
 import type { CommentRecord } from '../../backend/documents';
 import { useSceneParams, type SceneParamList } from '../../navigation/navigation';
@@ -97,7 +97,7 @@ const spinner = () => screen.queryByLabelText('Loading');
 
 let fetches: ReturnType<typeof deferred<ConversationPageOutcome>>;
 let nextPages: ReturnType<typeof deferred<ConversationPageOutcome>>;
-let posts: ReturnType<typeof deferred<PostOutcome>>;
+let posts: ReturnType<typeof deferred<SendOutcome>>;
 
 beforeEach(() => {
   jest.clearAllMocks();

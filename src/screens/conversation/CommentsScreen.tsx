@@ -20,7 +20,7 @@ import { maxCommentLength } from '../../config';
 import { pop, useSceneParams } from '../../navigation/navigation';
 import { showShortToast } from '../../platform/toast';
 import { deviceWidth } from '../../platform/window';
-import { feedFields } from '../../state/memes';
+import { feedMemes } from '../../state/memes';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { CCard } from './CCard';
 import { EmptyText, listFooter, MoreFooter } from './ListParts';
@@ -60,7 +60,7 @@ function MemeComments() {
   // A second comment counts on from the count its card shows now, not the one it was opened with.
   const shownCount = useAppSelector(
     (state) =>
-      state.memes[feedFields[listType].list].find((meme) => meme.id === memeId)?.comments ??
+      feedMemes(state.memes, listType).find((meme) => meme.id === memeId)?.comments ??
       commentsCount,
   );
   const [held] = useState(() => fetchedForId === memeId);

@@ -5,7 +5,7 @@ import {
   replyFetch,
   replyNextFetch,
   type ConversationPageOutcome,
-  type PostOutcome,
+  type SendOutcome,
 } from '../../backend/conversation';
 import type { ReplyRecord } from '../../backend/documents';
 import { useSceneParams, type SceneParamList } from '../../navigation/navigation';
@@ -84,7 +84,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   fetches = deferred(replyFetch);
   deferred<ConversationPageOutcome>(replyNextFetch);
-  deferred<PostOutcome>(addNewReply);
+  deferred<SendOutcome>(addNewReply);
 });
 afterEach(() => jest.useRealTimers());
 
