@@ -30,10 +30,6 @@ import {
   FETCHED_REPLIES_FOR,
   LOAD_MORE,
   LOAD_MORE_REPLIES,
-  LOADING_COMMENT,
-  LOADING_COMMENTS,
-  LOADING_REPLIES,
-  NOT_LOADING_REPLIES,
   REPLIED,
   REPLY_DELETED,
   REPLY_FETCH,
@@ -44,12 +40,8 @@ import {
   type FeedKind,
   type FetchedCommentForAction,
   type FetchedRepliesForAction,
-  type LoadingCommentsAction,
   type LoadMoreAction,
   type LoadMoreRepliesAction,
-  type LoadingCommentAction,
-  type LoadingRepliesAction,
-  type NotLoadingRepliesAction,
   type SocialCursor,
 } from '../state/actionTypes';
 import { commitCounted, counted, type CountedChild } from './commit';
@@ -474,36 +466,23 @@ export function ReplyDelete(
 
 // Loading flags
 
-type RaiseFlagAction =
-  LoadingCommentAction | LoadingRepliesAction | LoadMoreAction | LoadMoreRepliesAction;
+type RaiseFlagAction = LoadMoreAction | LoadMoreRepliesAction;
 
 const raiseFlag = new Map<string, RaiseFlagAction['type']>([
-  ['loadingComment', LOADING_COMMENT],
-  ['loadingReplies', LOADING_REPLIES],
   ['loadMore', LOAD_MORE],
   ['loadMoreReplies', LOAD_MORE_REPLIES],
 ]);
 
 /**
- * Sets one of the conversation's flags: "loadingComment", "loadingReplies",
- * "loadMore" or "loadMoreReplies". Any other name dispatches nothing, so a
- * caller can always dispatch what this returns.
+ * Sets one of the conversation's flags: "loadMore" or "loadMoreReplies".
+ * Any other name dispatches nothing, so a caller can always dispatch what
+ * this returns.
  */
 export function setAnyLoadingTrue(name: string): DeferredStep {
   return (dispatch) => {
     const type = raiseFlag.get(name);
     if (type !== undefined) dispatch({ type });
   };
-}
-
-/** The comments have stopped loading. */
-export function loadingComments(): LoadingCommentsAction {
-  return { type: LOADING_COMMENTS };
-}
-
-/** The replies have stopped loading. */
-export function setLoadingReplies(): NotLoadingRepliesAction {
-  return { type: NOT_LOADING_REPLIES };
 }
 
 /** Remembers which meme's comments are held. */

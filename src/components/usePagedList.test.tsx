@@ -58,11 +58,9 @@ test.each([
 });
 
 test('a held list shows at once, without a request, and goes holding its pages', () => {
-  const onOpenHeld = jest.fn();
   const onLeave = jest.fn();
-  const { result, first, unmount } = build({ held: true, onOpenHeld, onLeave });
+  const { result, first, unmount } = build({ held: true, onLeave });
   expect(first.ask).not.toHaveBeenCalled();
-  expect(onOpenHeld).toHaveBeenCalledTimes(1);
   expect(result.current.firstPage).toBe('shown');
   unmount();
   expect(onLeave).toHaveBeenCalledWith(true);

@@ -20,10 +20,9 @@ export interface PagedListSource<C> {
 export interface PagedListOptions {
   /**
    * The store already holds this list: it is shown at once, without a first
-   * request (`onOpenHeld` runs instead). Read once, when the list is built.
+   * request. Read once, when the list is built.
    */
   held?: boolean;
-  onOpenHeld?: () => void;
   /**
    * Runs when the list goes; `holdsThis` says whether the store now holds
    * its pages (held from the start, or a first page came).
@@ -89,8 +88,7 @@ export function usePagedList<C>(
   };
 
   const onOpen = useEffectEvent(() => {
-    if (held) options.onOpenHeld?.();
-    else loadFirstPage();
+    if (!held) loadFirstPage();
   });
   const onGo = useEffectEvent(() => options.onLeave?.(holdsThis.current));
 

@@ -6,7 +6,6 @@ import {
   commentFetch,
   commentNextFetch,
   fetchedCommentFor,
-  loadingComments,
   setAnyLoadingTrue,
 } from '../../backend/conversation';
 import type { CommentRecord } from '../../backend/documents';
@@ -76,9 +75,7 @@ function MemeComments() {
     },
     {
       held,
-      onOpenHeld: () => dispatch(loadingComments()),
       onLeave: (holdsThis) => {
-        dispatch(setAnyLoadingTrue('loadingComment'));
         // A list whose page never came is nobody's, so the next visit asks again.
         dispatch(fetchedCommentFor(holdsThis ? memeId : ''));
       },

@@ -7,7 +7,6 @@ import {
   replyFetch,
   replyNextFetch,
   setAnyLoadingTrue,
-  setLoadingReplies,
 } from '../../backend/conversation';
 import type { Author, ReplyRecord } from '../../backend/documents';
 import { Banner } from '../../components/Banner';
@@ -90,9 +89,7 @@ function CommentReplies() {
     },
     {
       held,
-      onOpenHeld: () => dispatch(setLoadingReplies()),
       onLeave: (holdsThis) => {
-        dispatch(setAnyLoadingTrue('loadingReplies'));
         dispatch(fetchedRepliesFor(holdsThis ? commentId : ''));
       },
     },
