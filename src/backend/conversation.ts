@@ -154,8 +154,8 @@ function stillWanted(list: keyof typeof wanted, id: string): boolean {
   return last === null || last === id;
 }
 
-/** How many first pages each list has put in the slice. */
-const firstPagesShown: Record<keyof typeof wanted, number> = { comments: 0, replies: 0 };
+/** Goes up as each list's first page is asked for, and again as it is put in the slice. */
+const firstPages: Record<keyof typeof wanted, number> = { comments: 0, replies: 0 };
 
 /** Forgets what was asked for; for tests that start from nothing. */
 export function forgetWantedConversation(): void {
@@ -212,7 +212,7 @@ function repliesOf(memeId: string, commentId: string): ConversationList<ReplyRec
  * Loads the first page of `list` (no `after`) in place of the rows held, or
  * the page after `after`, appended. A page of a conversation nobody wants
  * any more is dropped ('superseded'), and so is a further page asked for
- * before the latest first page came (the reload after a post or a delete):
+ * before the latest first page was asked for or came (the reload after a post or a delete):
  * the rows it followed are gone, and appended after the new ones it could
  * leave a gap.
  */
@@ -222,17 +222,18 @@ async function loadPage<R>(
   userId: string,
   after: Snapshot | null,
 ): Promise<ConversationPageOutcome> {
-  const shownBefore = firstPagesShown[list.slot];
+  if (after === null) firstPages[list.slot] += 1;
+  const firstPagesBefore = firstPages[list.slot];
   try {
     const result = await getDocs(pageQuery(list.path, after));
     const rows = await list.records(result.docs, userId);
     if (!stillWanted(list.slot, list.owner)) return 'superseded';
     const cursor = result.docs.at(-1) ?? null;
     if (after === null) {
-      firstPagesShown[list.slot] += 1;
+      firstPages[list.slot] += 1;
       dispatch(list.firstPage(rows, cursor));
     } else {
-      if (firstPagesShown[list.slot] !== shownBefore) return 'superseded';
+      if (firstPages[list.slot] !== firstPagesBefore) return 'superseded';
       dispatch(list.nextPage(rows, cursor));
     }
     return 'loaded';

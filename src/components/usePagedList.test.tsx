@@ -128,6 +128,18 @@ test('a failed further page waits for the person: the end does not ask again, a 
   expect(result.current.nextPageFailed).toBe(false);
 });
 
+test('a further page that was dropped lets its cursor page on again, with no retry row', async () => {
+  const { result, first, next, onNextPageFailed } = build();
+  await first.answer('loaded');
+  const b = cursor('b');
+  act(() => result.current.nextPage(b));
+  await next.answer('superseded');
+  expect(result.current.nextPageFailed).toBe(false);
+  expect(onNextPageFailed).not.toHaveBeenCalled();
+  act(() => result.current.nextPage(b));
+  expect(next.ask).toHaveBeenCalledTimes(2);
+});
+
 test('a row two pages brought is kept once, in its first place; a list without repeats stays as it is', () => {
   const rows = [{ id: 'a' }, { id: 'b' }, { id: 'a' }, { id: 'c' }];
   expect(distinctById(rows).map((row) => row.id)).toEqual(['a', 'b', 'c']);

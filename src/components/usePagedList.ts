@@ -123,9 +123,10 @@ export function usePagedList<C>(
     setNextPageOnItsWay(true);
     void source.loadNext(cursor).then((answer) => {
       if (ask === asks.current) setNextPageOnItsWay(false);
-      if (answer !== 'failed') return;
-      // Lets the same cursor be asked for again, by the person.
+      if (answer === 'loaded') return;
+      // A page that did not come lets its cursor be asked for again; a failed one by the person.
       if (usedCursor.current === cursor) usedCursor.current = null;
+      if (answer !== 'failed') return;
       failedCursor.current = cursor;
       setNextPageFailed(true);
       source.onNextPageFailed?.();
