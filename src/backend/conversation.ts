@@ -212,9 +212,9 @@ function repliesOf(memeId: string, commentId: string): ConversationList<ReplyRec
  * Loads the first page of `list` (no `after`) in place of the rows held, or
  * the page after `after`, appended. A page of a conversation nobody wants
  * any more is dropped ('superseded'), and so is a further page asked for
- * before the latest first page was asked for or came (the reload after a post or a delete):
- * the rows it followed are gone, and appended after the new ones it could
- * leave a gap.
+ * before the latest first page was asked for or came (the reload after a
+ * post or a delete): the rows it followed are gone, and appended after the
+ * new ones it could leave a gap.
  */
 async function loadPage<R>(
   dispatch: AppDispatch,
@@ -254,7 +254,7 @@ function firstPage<R>(
   };
 }
 
-/** Appends the page after `cursor`. Without a cursor the page is empty and the cursor stays none, with no request. */
+/** Appends the page after `cursor`; without a cursor an empty page, with no request. */
 function nextPage<R>(
   list: ConversationList<R>,
   userId: string,

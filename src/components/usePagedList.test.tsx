@@ -96,19 +96,15 @@ test('a further page is asked for once per cursor record, and never without a cu
   expect(next.ask).toHaveBeenCalledTimes(2);
 });
 
-test('a first page forgets the cursor used, so the same record may page on after it', async () => {
+test('a first page that answers while a further page is on its way does not ask that page again', async () => {
   const { result, first, next } = build();
-  await first.answer('loaded');
   const b = cursor('b');
   act(() => result.current.nextPage(b));
-  await next.answer('loaded');
-  let refreshed: Promise<void> = Promise.resolve();
-  act(() => {
-    refreshed = result.current.refresh();
-  });
   await first.answer('loaded');
-  await act(() => refreshed);
   act(() => result.current.nextPage(b));
+  expect(next.ask).toHaveBeenCalledTimes(1);
+  // The first page's own record of the same row pages on.
+  act(() => result.current.nextPage(cursor('b')));
   expect(next.ask).toHaveBeenCalledTimes(2);
 });
 

@@ -68,21 +68,18 @@ export function usePagedList<C>(
   const [refreshing, setRefreshing] = useState(false);
   const [nextPageOnItsWay, setNextPageOnItsWay] = useState(false);
   const [nextPageFailed, setNextPageFailed] = useState(false);
+  // The cursor record last asked with. A first page brings records of its own, so
+  // the used one is forgotten by being replaced, not cleared: clearing it when a
+  // first page answers would ask again for a page still on its way.
   const usedCursor = useRef<C | null>(null);
   const failedCursor = useRef<C | null>(null);
   const asks = useRef(0);
   const holdsThis = useRef(held);
 
-  const firstPageCame = () => {
-    holdsThis.current = true;
-    usedCursor.current = null;
-    failedCursor.current = null;
-  };
-
   const loadFirstPage = () => {
     void source.loadFirst().then((answer) => {
       // A page dropped for another list's is no page of this one either.
-      if (answer === 'loaded') firstPageCame();
+      if (answer === 'loaded') holdsThis.current = true;
       setFirstPage(answer === 'loaded' ? 'shown' : 'failed');
     });
   };
@@ -110,7 +107,7 @@ export function usePagedList<C>(
       source.onRefreshFailed?.();
       return;
     }
-    if (answer === 'loaded') firstPageCame();
+    if (answer === 'loaded') holdsThis.current = true;
     setFirstPage('shown');
   };
 
