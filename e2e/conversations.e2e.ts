@@ -152,7 +152,7 @@ test('a member pages through a meme’s comments, comments, laughs, replies, and
   await expect(page.getByText('Are You Sure You Want To Delete This Comment?')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
-  await expect(commentsControl).toHaveAttribute('aria-valuetext', String(stored));
+  await expect(commentsControl).toHaveAccessibleName(countOf(stored));
 });
 
 test('a visitor reads the comments and replies and is asked to sign up to write or laugh', async ({

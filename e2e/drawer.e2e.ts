@@ -123,7 +123,8 @@ test('half an hour in the app awards a GCoin, stored in the profile, with the dr
 }) => {
   await page.clock.install();
   await signIn(page, 'Cleo Marsh', 'cleo@glimbo.test', SEED_PASSWORD);
-  await expect(page.getByText('Cleo Marsh', { exact: true })).toBeAttached();
+  // Her name is in the page (the drawer's header, and her memes' cards).
+  await expect(page.getByText('Cleo Marsh', { exact: true }).first()).toBeAttached();
 
   await page.clock.runFor(30 * 60 * 1000);
 

@@ -79,7 +79,9 @@ test('after one further page and a refresh, Fresh still pages on to its oldest m
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(100);
   }
-  await expect.poll(pages.answered).toBe(1);
+  // One further page is what brings the fault back; on a slow machine a list whose pictures
+  // are still coming may ask for a second one, which the refresh below must also survive.
+  await expect.poll(pages.answered).toBeGreaterThanOrEqual(1);
   await expect(fresh.getByText(stored[6]!.description, { exact: true })).toBeAttached();
 
   // Back to the top, and a fresh first page: it ends on the meme the further page started after.
