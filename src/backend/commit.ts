@@ -1,4 +1,13 @@
-import type { WriteBatch } from 'firebase/firestore/lite';
+import {
+  doc,
+  increment,
+  writeBatch,
+  type DocumentData,
+  type WriteBatch,
+} from 'firebase/firestore/lite';
+
+import { fStore } from './connection';
+import { paths } from './documents';
 
 /** How often a batch the database turned away for contention is sent. */
 export const COMMIT_TRIES = 4;
@@ -26,4 +35,57 @@ export async function commitBatch(build: () => WriteBatch): Promise<void> {
       await contentionPause(attempt);
     }
   }
+}
+
+/**
+ * A child document and its parent's counter of such children, as the rules
+ * pair them: a step of the counter is allowed only in the batch that writes
+ * or deletes the child its parent names in `names`.
+ */
+export interface CountedChild {
+  child: string;
+  parent: string;
+  counter: 'comments' | 'rCount' | 'totalMemes';
+  names: 'lastComment' | 'lastReply' | 'lastMeme';
+}
+
+/** The counted children: a meme's comments, a comment's replies, a poster's memes. */
+export const counted = {
+  comment: (memeId: string, commentId: string): CountedChild => ({
+    child: paths.comment(memeId, commentId),
+    parent: paths.meme(memeId),
+    counter: 'comments',
+    names: 'lastComment',
+  }),
+  reply: (memeId: string, commentId: string, replyId: string): CountedChild => ({
+    child: paths.reply(memeId, commentId, replyId),
+    parent: paths.comment(memeId, commentId),
+    counter: 'rCount',
+    names: 'lastReply',
+  }),
+  meme: (posterUid: string, memeId: string): CountedChild => ({
+    child: paths.meme(memeId),
+    parent: paths.user(posterUid),
+    counter: 'totalMemes',
+    names: 'lastMeme',
+  }),
+};
+
+/**
+ * Writes the child (`data`) or deletes it (null) together with its parent's
+ * counter one higher or one lower, naming the child: both happen or neither,
+ * so a counter never drifts from what it counts.
+ */
+export function commitCounted(pair: CountedChild, data: DocumentData | null): Promise<void> {
+  const child = doc(fStore, pair.child);
+  return commitBatch(() => {
+    const batch = writeBatch(fStore);
+    if (data === null) batch.delete(child);
+    else batch.set(child, data);
+    batch.update(doc(fStore, pair.parent), {
+      [pair.counter]: increment(data === null ? -1 : 1),
+      [pair.names]: child.id,
+    });
+    return batch;
+  });
 }

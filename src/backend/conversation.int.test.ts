@@ -289,6 +289,27 @@ describe('loading comments', () => {
     expect((await data(paths.meme('m1')))?.comments).toBe(17);
   });
 
+  test('a further page asked for before a reload is dropped, not appended after the new first page', async () => {
+    const uid = await signUpPia();
+    await writeComments(16);
+    const { actions, dispatch, types } = recordingDispatch();
+    await dispatch(commentFetch('m1', uid));
+    const cursor = commentPage(actions[0]).lastComment;
+
+    // The reload after a post, asked for while the further page is on its way.
+    const further = dispatch(commentNextFetch('m1', uid, cursor));
+    const reload = dispatch(commentFetch('m1', uid));
+    await expect(further).resolves.toBe('superseded');
+    await expect(reload).resolves.toBe('loaded');
+    expect(types()).toEqual(['COMMENT_FETCH', 'COMMENT_FETCH']);
+
+    // The new first page pages on as before.
+    await expect(
+      dispatch(commentNextFetch('m1', uid, commentPage(actions[1]).lastComment)),
+    ).resolves.toBe('loaded');
+    expect(commentIds(actions[2])).toEqual([commentId(1)]);
+  });
+
   test('a query that fails resolves failed and dispatches nothing', async () => {
     await writeComments(2);
     const { actions, dispatch } = recordingDispatch();

@@ -1,25 +1,21 @@
 /**
  * Comments of a meme and replies of a comment: loading, paging, adding and
- * deleting them, and the conversation's loading flags.
+ * deleting them, and the conversation's loading flags. Both lists work the
+ * same way, through a `ConversationList` that says where each keeps its rows.
  *
- * A post and its parent's counter are written in one batch, and so are a
- * delete and the counter going down: either both happen or neither, so a
- * counter never drifts from what it counts. The parent names the comment or
- * reply of the batch (`lastComment`, `lastReply`), which is how the rules
- * tell that one step pays for one of them. Requests that fail resolve
- * 'failed' and dispatch nothing; the screens end their indicators on it.
+ * A post or a delete moves its parent's counter in the same batch
+ * (`commitCounted`). Requests that fail resolve 'failed' and dispatch
+ * nothing; the screens end their indicators on it.
  */
 import {
   collection,
   doc,
   getDoc,
   getDocs,
-  increment,
   limit,
   orderBy,
   query,
   startAfter,
-  writeBatch,
   type DocumentData,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore/lite';
@@ -34,28 +30,21 @@ import {
   FETCHED_REPLIES_FOR,
   LOAD_MORE,
   LOAD_MORE_REPLIES,
-  LOADING_COMMENT,
-  LOADING_COMMENTS,
-  LOADING_REPLIES,
-  NOT_LOADING_REPLIES,
   REPLIED,
   REPLY_DELETED,
   REPLY_FETCH,
   REPLY_NEXT_FETCH,
+  type AppAction,
   type AppDispatch,
   type DeferredStep,
   type FeedKind,
   type FetchedCommentForAction,
   type FetchedRepliesForAction,
-  type LoadingCommentsAction,
   type LoadMoreAction,
   type LoadMoreRepliesAction,
-  type LoadingCommentAction,
-  type LoadingRepliesAction,
-  type NotLoadingRepliesAction,
   type SocialCursor,
 } from '../state/actionTypes';
-import { commitBatch } from './commit';
+import { commitCounted, counted, type CountedChild } from './commit';
 import { fStore } from './connection';
 import {
   paths,
@@ -78,11 +67,11 @@ export type { DeleteOutcome };
 export type ConversationPageOutcome = PageOutcome | 'superseded';
 
 /**
- * How a post ended. 'failed': nothing was stored and no counter moved.
- * 'tooLong': the text is over `maxCommentLength`, nothing was sent.
- * 'visitor': nobody is signed in, nothing was sent.
+ * How sending a comment or a reply ended. 'failed': nothing was stored and
+ * no counter moved. 'tooLong': the text is over `maxCommentLength`, nothing
+ * was sent. 'visitor': nobody is signed in, nothing was sent.
  */
-export type PostOutcome = 'posted' | 'failed' | 'tooLong' | 'visitor';
+export type SendOutcome = 'posted' | 'failed' | 'tooLong' | 'visitor';
 
 /** Comments and replies come 15 to a page, newest first. */
 export const CONVERSATION_PAGE_SIZE = 15;
@@ -150,8 +139,6 @@ function pageQuery(listPath: string, cursor: Snapshot | null) {
     : query(list, orderBy('time', 'desc'), startAfter(cursor), limit(CONVERSATION_PAGE_SIZE));
 }
 
-// Comments
-
 /**
  * The meme whose comments were asked for last, and the comment whose replies:
  * the slice holds one conversation, and a page of any other is dropped.
@@ -167,159 +154,174 @@ function stillWanted(list: keyof typeof wanted, id: string): boolean {
   return last === null || last === id;
 }
 
+/** Goes up as each list's first page is asked for, and again as it is put in the slice. */
+const firstPages: Record<keyof typeof wanted, number> = { comments: 0, replies: 0 };
+
 /** Forgets what was asked for; for tests that start from nothing. */
 export function forgetWantedConversation(): void {
   wanted.comments = null;
   wanted.replies = null;
 }
 
-async function loadComments(
+/**
+ * One conversation list: a meme's comments or a comment's replies. The two
+ * are loaded, paged, added to and deleted from the same way; this says
+ * where each keeps its rows and how the slice takes them.
+ */
+interface ConversationList<R> {
+  /** Which of the slice's lists it is, and whose: the meme or the comment. */
+  slot: keyof typeof wanted;
+  owner: string;
+  path: string;
+  /** What the logs call its rows. */
+  label: 'Comment' | 'Reply';
+  records: (docs: readonly Snapshot[], userId: string) => Promise<R[]>;
+  firstPage: (rows: R[], cursor: SocialCursor) => AppAction;
+  nextPage: (rows: R[], cursor: SocialCursor) => AppAction;
+  /** The pairing of a row with the owner's counter. */
+  counted: (rowId: string) => CountedChild;
+}
+
+function commentsOf(memeId: string): ConversationList<CommentRecord> {
+  return {
+    slot: 'comments',
+    owner: memeId,
+    path: paths.comments(memeId),
+    label: 'Comment',
+    records: (docs, userId) => commentRecords(memeId, docs, userId),
+    firstPage: (comments, lastComment) => ({ type: COMMENT_FETCH, comments, lastComment }),
+    nextPage: (comments, lastComment) => ({ type: COMMENT_NEXT_FETCH, comments, lastComment }),
+    counted: (commentId) => counted.comment(memeId, commentId),
+  };
+}
+
+function repliesOf(memeId: string, commentId: string): ConversationList<ReplyRecord> {
+  return {
+    slot: 'replies',
+    owner: commentId,
+    path: paths.replies(memeId, commentId),
+    label: 'Reply',
+    records: (docs, userId) => replyRecords(memeId, commentId, docs, userId),
+    firstPage: (replies, lastReply) => ({ type: REPLY_FETCH, replies, lastReply }),
+    nextPage: (replies, lastReply) => ({ type: REPLY_NEXT_FETCH, replies, lastReply }),
+    counted: (replyId) => counted.reply(memeId, commentId, replyId),
+  };
+}
+
+/**
+ * Loads the first page of `list` (no `after`) in place of the rows held, or
+ * the page after `after`, appended. A page of a conversation nobody wants
+ * any more is dropped ('superseded'), and so is a further page asked for
+ * before the latest first page was asked for or came (the reload after a
+ * post or a delete): the rows it followed are gone, and appended after the
+ * new ones it could leave a gap.
+ */
+async function loadPage<R>(
   dispatch: AppDispatch,
-  memeId: string,
+  list: ConversationList<R>,
   userId: string,
+  after: Snapshot | null,
 ): Promise<ConversationPageOutcome> {
+  if (after === null) firstPages[list.slot] += 1;
+  const firstPagesBefore = firstPages[list.slot];
   try {
-    const result = await getDocs(pageQuery(paths.comments(memeId), null));
-    const comments = await commentRecords(memeId, result.docs, userId);
-    if (!stillWanted('comments', memeId)) return 'superseded';
-    dispatch({ type: COMMENT_FETCH, comments, lastComment: result.docs.at(-1) ?? null });
+    const result = await getDocs(pageQuery(list.path, after));
+    const rows = await list.records(result.docs, userId);
+    if (!stillWanted(list.slot, list.owner)) return 'superseded';
+    const cursor = result.docs.at(-1) ?? null;
+    if (after === null) {
+      firstPages[list.slot] += 1;
+      dispatch(list.firstPage(rows, cursor));
+    } else {
+      if (firstPages[list.slot] !== firstPagesBefore) return 'superseded';
+      dispatch(list.nextPage(rows, cursor));
+    }
     return 'loaded';
   } catch (error) {
-    console.log('Comment Fetch Error', error);
+    console.log(`${list.label} ${after === null ? 'Fetch' : 'Next Fetch'} Error`, error);
     return 'failed';
   }
 }
 
-/**
- * Loads the first page of a meme's comments, each with its newest reply and
- * the viewer's laugh, and puts it in place of the comments held.
- */
-export function commentFetch(
-  memeId: string,
+/** Asks for the first page of `list`, which from now on is the one the slice holds. */
+function firstPage<R>(
+  list: ConversationList<R>,
   userId: string,
 ): DeferredStep<Promise<ConversationPageOutcome>> {
   return (dispatch) => {
-    wanted.comments = memeId;
-    return loadComments(dispatch, memeId, userId);
+    wanted[list.slot] = list.owner;
+    return loadPage(dispatch, list, userId, null);
   };
 }
 
-/**
- * Appends the page after `lastComment`. Without a cursor the page is empty
- * and the cursor stays none, with no request.
- */
-export function commentNextFetch(
-  memeId: string,
+/** Appends the page after `cursor`; without a cursor an empty page, with no request. */
+function nextPage<R>(
+  list: ConversationList<R>,
   userId: string,
-  lastComment: SocialCursor,
+  cursor: SocialCursor,
 ): DeferredStep<Promise<ConversationPageOutcome>> {
   return async (dispatch) => {
-    if (lastComment === null) {
-      dispatch({ type: COMMENT_NEXT_FETCH, comments: [], lastComment: null });
-      return 'loaded';
-    }
-    try {
-      const result = await getDocs(pageQuery(paths.comments(memeId), lastComment));
-      const comments = await commentRecords(memeId, result.docs, userId);
-      if (!stillWanted('comments', memeId)) return 'superseded';
-      dispatch({ type: COMMENT_NEXT_FETCH, comments, lastComment: result.docs.at(-1) ?? null });
-      return 'loaded';
-    } catch (error) {
-      console.log('Comment Next Fetch Error', error);
-      return 'failed';
-    }
+    if (cursor !== null) return loadPage(dispatch, list, userId, cursor);
+    dispatch(list.nextPage([], null));
+    return 'loaded';
   };
 }
 
 /**
- * Posts a comment as the given user, sent as typed, together with the meme's
- * count one higher. Then the feed it was opened from shows `commentsCount` + 1
- * and the first page is loaded again, so the comment shows at the top.
+ * Posts a row, sent as typed, together with the owner's counter one higher;
+ * then `posted` tells the screens, and the first page is loaded again, so the
+ * row shows at the top. The reload does not claim the slice: had another
+ * conversation been opened meanwhile, it stays.
  */
-export function addNewComment(
-  memeId: string,
+function postRow<R>(
+  list: ConversationList<R>,
   userId: string,
-  avatar: string,
-  userName: string,
   text: string,
-  commentsCount: number,
-  listType: FeedKind,
-): DeferredStep<Promise<PostOutcome>> {
+  row: DocumentData,
+  posted: AppAction,
+): DeferredStep<Promise<SendOutcome>> {
   return async (dispatch) => {
     if (userId === '') return 'visitor';
     if (text.length > maxCommentLength) return 'tooLong';
     try {
-      const comment: Comment = {
-        comment: text,
-        time: timeText(),
-        likes: 0,
-        rCount: 0,
-        commentBy: { uid: userId, userName, avatar },
-      };
-      const added = doc(collection(fStore, paths.comments(memeId)));
-      await commitBatch(() => {
-        const batch = writeBatch(fStore);
-        batch.set(added, comment);
-        batch.update(doc(fStore, paths.meme(memeId)), {
-          comments: increment(1),
-          lastComment: added.id,
-        });
-        return batch;
-      });
+      await commitCounted(list.counted(doc(collection(fStore, list.path)).id), row);
     } catch (error) {
-      console.log('Comment Add Error', error);
+      console.log(`${list.label} Add Error`, error);
       return 'failed';
     }
-    dispatch({ type: COMMENTED, commentsCount: commentsCount + 1, memeId, listType });
-    // The reload does not claim the slice: had another meme's comments been
-    // opened meanwhile, they stay.
-    await loadComments(dispatch, memeId, userId);
+    dispatch(posted);
+    await loadPage(dispatch, list, userId, null);
     return 'posted';
   };
 }
 
 /**
- * Deletes a comment together with the meme's count one lower, then loads
- * the first page again for the viewer `userId`. The comment's replies and
- * markers stay in the database, out of reach.
+ * Deletes a row together with the owner's counter one lower; then `deleted`
+ * is told the count the database now holds (undefined when it cannot be
+ * read), and the first page is loaded again for the viewer `userId`.
  */
-export function memeCommentDelete(
-  memeId: string,
-  commentId: string,
+function deleteRow<R>(
+  list: ConversationList<R>,
+  rowId: string,
   userId: string,
+  deleted: (count: number | undefined) => AppAction,
 ): DeferredStep<Promise<DeleteOutcome>> {
   return async (dispatch) => {
+    const pair = list.counted(rowId);
     try {
-      await commitBatch(() => {
-        const batch = writeBatch(fStore);
-        batch.delete(doc(fStore, paths.comment(memeId, commentId)));
-        batch.update(doc(fStore, paths.meme(memeId)), {
-          comments: increment(-1),
-          lastComment: commentId,
-        });
-        return batch;
-      });
+      await commitCounted(pair, null);
     } catch (error) {
-      console.log('Comment Delete Error', error);
+      console.log(`${list.label} Delete Error`, error);
       return 'failed';
     }
-    // The meme's cards show the count the database now holds.
-    const commentsCount = await storedCount(paths.meme(memeId), 'comments');
-    dispatch(
-      commentsCount === undefined
-        ? { type: COMMENT_DELETED }
-        : { type: COMMENT_DELETED, memeId, commentsCount },
-    );
-    await loadComments(dispatch, memeId, userId);
+    dispatch(deleted(await storedCount(pair.parent, pair.counter)));
+    await loadPage(dispatch, list, userId, null);
     return 'deleted';
   };
 }
 
 /** A counter of a stored document, read back after a delete; undefined when it cannot be read. */
-async function storedCount(
-  path: string,
-  field: 'comments' | 'rCount',
-): Promise<number | undefined> {
+async function storedCount(path: string, field: string): Promise<number | undefined> {
   try {
     const value: unknown = (await getDoc(doc(fStore, path))).get(field);
     return typeof value === 'number' ? value : undefined;
@@ -329,25 +331,76 @@ async function storedCount(
   }
 }
 
-// Replies
+// Comments
 
-async function loadReplies(
-  dispatch: AppDispatch,
+/**
+ * Loads the first page of a meme's comments, each with its newest reply and
+ * the viewer's laugh, and puts it in place of the comments held.
+ */
+export function commentFetch(
+  memeId: string,
+  userId: string,
+): DeferredStep<Promise<ConversationPageOutcome>> {
+  return firstPage(commentsOf(memeId), userId);
+}
+
+/** Appends the page after `lastComment`; without a cursor an empty page, with no request. */
+export function commentNextFetch(
+  memeId: string,
+  userId: string,
+  lastComment: SocialCursor,
+): DeferredStep<Promise<ConversationPageOutcome>> {
+  return nextPage(commentsOf(memeId), userId, lastComment);
+}
+
+/**
+ * Posts a comment as the given user, together with the meme's count one
+ * higher. Then the feed it was opened from shows `commentsCount` + 1 and the
+ * first page is loaded again, so the comment shows at the top.
+ */
+export function addNewComment(
+  memeId: string,
+  userId: string,
+  avatar: string,
+  userName: string,
+  text: string,
+  commentsCount: number,
+  listType: FeedKind,
+): DeferredStep<Promise<SendOutcome>> {
+  const comment: Comment = {
+    comment: text,
+    time: timeText(),
+    likes: 0,
+    rCount: 0,
+    commentBy: { uid: userId, userName, avatar },
+  };
+  return postRow(commentsOf(memeId), userId, text, comment, {
+    type: COMMENTED,
+    commentsCount: commentsCount + 1,
+    memeId,
+    listType,
+  });
+}
+
+/**
+ * Deletes a comment together with the meme's count one lower, then loads
+ * the first page again for the viewer `userId`; the meme's cards show the
+ * count the database now holds. The comment's replies and markers stay in
+ * the database, out of reach.
+ */
+export function memeCommentDelete(
   memeId: string,
   commentId: string,
   userId: string,
-): Promise<ConversationPageOutcome> {
-  try {
-    const result = await getDocs(pageQuery(paths.replies(memeId, commentId), null));
-    const replies = await replyRecords(memeId, commentId, result.docs, userId);
-    if (!stillWanted('replies', commentId)) return 'superseded';
-    dispatch({ type: REPLY_FETCH, replies, lastReply: result.docs.at(-1) ?? null });
-    return 'loaded';
-  } catch (error) {
-    console.log('Reply Fetch Error', error);
-    return 'failed';
-  }
+): DeferredStep<Promise<DeleteOutcome>> {
+  return deleteRow(commentsOf(memeId), commentId, userId, (commentsCount) =>
+    commentsCount === undefined
+      ? { type: COMMENT_DELETED }
+      : { type: COMMENT_DELETED, memeId, commentsCount },
+  );
 }
+
+// Replies
 
 /** Loads the first page of a comment's replies with the viewer's laughs. */
 export function replyFetch(
@@ -355,10 +408,7 @@ export function replyFetch(
   commentId: string,
   userId: string,
 ): DeferredStep<Promise<ConversationPageOutcome>> {
-  return (dispatch) => {
-    wanted.replies = commentId;
-    return loadReplies(dispatch, memeId, commentId, userId);
-  };
+  return firstPage(repliesOf(memeId, commentId), userId);
 }
 
 /** Appends the page after `lastReply`; without a cursor an empty page, with no request. */
@@ -368,22 +418,7 @@ export function replyNextFetch(
   userId: string,
   lastReply: SocialCursor,
 ): DeferredStep<Promise<ConversationPageOutcome>> {
-  return async (dispatch) => {
-    if (lastReply === null) {
-      dispatch({ type: REPLY_NEXT_FETCH, replies: [], lastReply: null });
-      return 'loaded';
-    }
-    try {
-      const result = await getDocs(pageQuery(paths.replies(memeId, commentId), lastReply));
-      const replies = await replyRecords(memeId, commentId, result.docs, userId);
-      if (!stillWanted('replies', commentId)) return 'superseded';
-      dispatch({ type: REPLY_NEXT_FETCH, replies, lastReply: result.docs.at(-1) ?? null });
-      return 'loaded';
-    } catch (error) {
-      console.log('Reply Next Fetch Error', error);
-      return 'failed';
-    }
-  };
+  return nextPage(repliesOf(memeId, commentId), userId, lastReply);
 }
 
 /**
@@ -398,103 +433,57 @@ export function addNewReply(
   commentId: string,
   avatar: string,
   rCount: number,
-): DeferredStep<Promise<PostOutcome>> {
-  return async (dispatch) => {
-    if (userId === '') return 'visitor';
-    if (text.length > maxCommentLength) return 'tooLong';
-    try {
-      const reply: Reply = {
-        likes: 0,
-        reply: text,
-        replyBy: { uid: userId, userName, avatar },
-        time: timeText(),
-      };
-      const added = doc(collection(fStore, paths.replies(memeId, commentId)));
-      await commitBatch(() => {
-        const batch = writeBatch(fStore);
-        batch.set(added, reply);
-        batch.update(doc(fStore, paths.comment(memeId, commentId)), {
-          rCount: increment(1),
-          lastReply: added.id,
-        });
-        return batch;
-      });
-    } catch (error) {
-      console.log('Reply Add Error', error);
-      return 'failed';
-    }
-    dispatch({ type: REPLIED, rCount: rCount + 1, commentId });
-    await loadReplies(dispatch, memeId, commentId, userId);
-    return 'posted';
+): DeferredStep<Promise<SendOutcome>> {
+  const reply: Reply = {
+    likes: 0,
+    reply: text,
+    replyBy: { uid: userId, userName, avatar },
+    time: timeText(),
   };
+  return postRow(repliesOf(memeId, commentId), userId, text, reply, {
+    type: REPLIED,
+    rCount: rCount + 1,
+    commentId,
+  });
 }
 
-/** Deletes a reply together with the comment's reply count one lower, then loads the replies again. */
+/**
+ * Deletes a reply together with the comment's reply count one lower, then
+ * loads the replies again; the comment's card shows the count the database
+ * now holds, without the reply.
+ */
 export function ReplyDelete(
   memeId: string,
   commentId: string,
   replyId: string,
   userId: string,
 ): DeferredStep<Promise<DeleteOutcome>> {
-  return async (dispatch) => {
-    try {
-      await commitBatch(() => {
-        const batch = writeBatch(fStore);
-        batch.delete(doc(fStore, paths.reply(memeId, commentId, replyId)));
-        batch.update(doc(fStore, paths.comment(memeId, commentId)), {
-          rCount: increment(-1),
-          lastReply: replyId,
-        });
-        return batch;
-      });
-    } catch (error) {
-      console.log('Reply Delete Error', error);
-      return 'failed';
-    }
-    // The comment's card shows the count the database now holds, without the reply.
-    const rCount = await storedCount(paths.comment(memeId, commentId), 'rCount');
-    dispatch(
-      rCount === undefined
-        ? { type: REPLY_DELETED }
-        : { type: REPLY_DELETED, commentId, replyId, rCount },
-    );
-    await loadReplies(dispatch, memeId, commentId, userId);
-    return 'deleted';
-  };
+  return deleteRow(repliesOf(memeId, commentId), replyId, userId, (rCount) =>
+    rCount === undefined
+      ? { type: REPLY_DELETED }
+      : { type: REPLY_DELETED, commentId, replyId, rCount },
+  );
 }
 
 // Loading flags
 
-type RaiseFlagAction =
-  LoadingCommentAction | LoadingRepliesAction | LoadMoreAction | LoadMoreRepliesAction;
+type RaiseFlagAction = LoadMoreAction | LoadMoreRepliesAction;
 
 const raiseFlag = new Map<string, RaiseFlagAction['type']>([
-  ['loadingComment', LOADING_COMMENT],
-  ['loadingReplies', LOADING_REPLIES],
   ['loadMore', LOAD_MORE],
   ['loadMoreReplies', LOAD_MORE_REPLIES],
 ]);
 
 /**
- * Sets one of the conversation's flags: "loadingComment", "loadingReplies",
- * "loadMore" or "loadMoreReplies". Any other name dispatches nothing, so a
- * caller can always dispatch what this returns.
+ * Sets one of the conversation's flags: "loadMore" or "loadMoreReplies".
+ * Any other name dispatches nothing, so a caller can always dispatch what
+ * this returns.
  */
 export function setAnyLoadingTrue(name: string): DeferredStep {
   return (dispatch) => {
     const type = raiseFlag.get(name);
     if (type !== undefined) dispatch({ type });
   };
-}
-
-/** The comments have stopped loading. */
-export function loadingComments(): LoadingCommentsAction {
-  return { type: LOADING_COMMENTS };
-}
-
-/** The replies have stopped loading. */
-export function setLoadingReplies(): NotLoadingRepliesAction {
-  return { type: NOT_LOADING_REPLIES };
 }
 
 /** Remembers which meme's comments are held. */

@@ -10,7 +10,6 @@ import {
   runTransaction,
   startAfter,
   where,
-  writeBatch,
   type FieldValue,
   type QueryConstraint,
 } from 'firebase/firestore/lite';
@@ -51,7 +50,7 @@ import {
   type PendingPost,
   type PostFailure,
 } from '../state/actionTypes';
-import { commitBatch, contentionPause } from './commit';
+import { commitCounted, contentionPause, counted } from './commit';
 import { auth, fStore, storedPictureUrl, uploadPicture, UploadError } from './connection';
 import {
   authorSnapshot,
@@ -77,7 +76,7 @@ export type DeleteOutcome = 'deleted' | 'failed';
  * (a picture too large, a description too long) and was not sent. 'failed':
  * the picture or the meme could not be stored; the pending post says which.
  */
-export type PostOutcome = 'posted' | 'empty' | 'refused' | 'failed';
+export type MemePostOutcome = 'posted' | 'empty' | 'refused' | 'failed';
 
 export const EMPTY_POST_TOAST = 'Your meme post is empty. go back and choose meme to post!';
 export const POST_FAILED_TOAST =
@@ -167,27 +166,31 @@ function isDocumentCursor(cursor: FeedCursor): cursor is DocumentCursor {
   return cursor !== null && typeof cursor.id === 'string';
 }
 
-/** `forUid`: a page that arrives after its user signed out is dropped ('failed'). */
-async function loadFirstPage(
+/**
+ * Loads a page of a feed for `uid`'s laughs: the first (no `after`), put in
+ * place of what the feed held, or the page after `after`, appended.
+ * `forUid`: a page that arrives after its user signed out is dropped ('failed').
+ */
+async function loadPage(
   dispatch: AppDispatch,
   kind: FeedKind,
   uid: string,
+  after: DocumentCursor | null,
   forUid = false,
 ): Promise<PageOutcome> {
+  const page =
+    after === null ? [limit(FIRST_PAGE_SIZE[kind])] : [startAfter(after), limit(NEXT_PAGE_SIZE)];
   try {
     const result = await getDocs(
-      query(
-        collection(fStore, paths.memes()),
-        ...feedOrder(kind, uid),
-        limit(FIRST_PAGE_SIZE[kind]),
-      ),
+      query(collection(fStore, paths.memes()), ...feedOrder(kind, uid), ...page),
     );
     const memes = await pageRecords(kind, result.docs, uid);
     if (forUid && currentUid() !== uid) return 'failed';
-    dispatch({ type: pageTypes[kind].first, memes, lastVisible: result.docs.at(-1) ?? null });
+    const type = after === null ? pageTypes[kind].first : pageTypes[kind].next;
+    dispatch({ type, memes, lastVisible: result.docs.at(-1) ?? null });
     return 'loaded';
   } catch (error) {
-    console.log('Meme Fetch Error', kind, error);
+    console.log(after === null ? 'Meme Fetch Error' : 'Meme Next Fetch Error', kind, error);
     return 'failed';
   }
 }
@@ -209,7 +212,7 @@ export function memeFetchAhead(kind: FeedKind): DeferredStep<Promise<PageOutcome
   return async (dispatch) => {
     if (!isFeedKind(kind)) return 'failed';
     const uid = currentUid();
-    const outcome = loadFirstPage(dispatch, kind, uid, true);
+    const outcome = loadPage(dispatch, kind, uid, null, true);
     ahead.set(kind, { uid, askedAt: Date.now(), outcome });
     return outcome;
   };
@@ -236,7 +239,7 @@ export function memeFetch(kind: FeedKind): DeferredStep<Promise<PageOutcome>> {
     const uid = currentUid();
     const early = takeAhead(kind, uid);
     if (early !== undefined && (await early) === 'loaded') return 'loaded';
-    return loadFirstPage(dispatch, kind, uid);
+    return loadPage(dispatch, kind, uid, null);
   };
 }
 
@@ -255,23 +258,7 @@ export function memeNextFetch(
       dispatch({ type: pageTypes[kind].next, memes: [], lastVisible: null });
       return 'loaded';
     }
-    try {
-      const uid = currentUid();
-      const result = await getDocs(
-        query(
-          collection(fStore, paths.memes()),
-          ...feedOrder(kind, uid),
-          startAfter(cursor),
-          limit(NEXT_PAGE_SIZE),
-        ),
-      );
-      const memes = await pageRecords(kind, result.docs, uid);
-      dispatch({ type: pageTypes[kind].next, memes, lastVisible: result.docs.at(-1) ?? null });
-      return 'loaded';
-    } catch (error) {
-      console.log('Meme Next Fetch Error', kind, error);
-      return 'failed';
-    }
+    return loadPage(dispatch, kind, currentUid(), cursor);
   };
 }
 
@@ -388,16 +375,7 @@ async function saveMeme(memeId: string, post: MemePostInput, url: string): Promi
     comments: 0,
     url,
   };
-  await commitBatch(() => {
-    const batch = writeBatch(fStore);
-    batch.set(doc(fStore, paths.meme(memeId)), meme);
-    // Names the meme, so the rules can tell the +1 is paid for by this one.
-    batch.update(doc(fStore, paths.user(post.userId)), {
-      totalMemes: increment(1),
-      lastMeme: memeId,
-    });
-    return batch;
-  });
+  await commitCounted(counted.meme(post.userId, memeId), meme);
 }
 
 function failPost(
@@ -405,7 +383,7 @@ function failPost(
   memeId: string,
   failure: PostFailure,
   error: unknown,
-): PostOutcome {
+): MemePostOutcome {
   console.log('Meme Post Error', failure, error);
   dispatch({ type: MEME_POST_FAILED, memeId, failure });
   if (failure === 'tooLarge') {
@@ -443,7 +421,7 @@ async function finishPost(
   post: MemePostInput,
   url: string,
   written: boolean,
-): Promise<PostOutcome> {
+): Promise<MemePostOutcome> {
   if (!written) {
     try {
       await saveMeme(memeId, post, url);
@@ -464,7 +442,7 @@ async function uploadAndSave(
   dispatch: AppDispatch,
   memeId: string,
   post: MemePostInput,
-): Promise<PostOutcome> {
+): Promise<MemePostOutcome> {
   dispatch({ type: MEME_POST_STARTED, memeId, post });
   let url: string;
   try {
@@ -495,7 +473,7 @@ async function uploadAndSave(
  * where a failure can be retried with `memePostRetry` or let go with
  * `memePostDiscard`. A contest entry reloads the contest once it is written.
  */
-export function memePost(post: MemePostInput): DeferredStep<Promise<PostOutcome>> {
+export function memePost(post: MemePostInput): DeferredStep<Promise<MemePostOutcome>> {
   return async (dispatch) => {
     if (!post.uri) {
       showShortToast(EMPTY_POST_TOAST);
@@ -536,7 +514,7 @@ async function alreadyWritten(memeId: string, url: string): Promise<boolean> {
  * not even that when an earlier write went through unseen, so the poster's
  * count never moves twice). A picture refused for its size is not retried.
  */
-export function memePostRetry(pending: PendingPost): DeferredStep<Promise<PostOutcome>> {
+export function memePostRetry(pending: PendingPost): DeferredStep<Promise<MemePostOutcome>> {
   return async (dispatch) => {
     const { memeId, post, url } = pending;
     if (pending.failure === 'tooLarge') return 'refused';

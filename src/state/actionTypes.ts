@@ -74,8 +74,6 @@ export const MEMES_COUNTED = 'MEMES_COUNTED';
 
 export const COMMENT_FETCH = 'COMMENT_FETCH';
 export const COMMENT_NEXT_FETCH = 'COMMENT_NEXT_FETCH';
-export const LOADING_COMMENT = 'LOADING_COMMENT';
-export const LOADING_COMMENTS = 'LOADING_COMMENTS';
 export const LOAD_MORE = 'LOAD_MORE';
 export const FETCHED_COMMENT_FOR = 'FETCHED_COMMENT_FOR';
 export const LIKED1 = 'LIKED1';
@@ -84,8 +82,6 @@ export const REPLIED = 'REPLIED';
 export const COMMENT_DELETED = 'COMMENT_DELETED';
 export const REPLY_FETCH = 'REPLY_FETCH';
 export const REPLY_NEXT_FETCH = 'REPLY_NEXT_FETCH';
-export const LOADING_REPLIES = 'LOADING_REPLIES';
-export const NOT_LOADING_REPLIES = 'NOT_LOADING_REPLIES';
 export const LOAD_MORE_REPLIES = 'LOAD_MORE_REPLIES';
 export const FETCHED_REPLIES_FOR = 'FETCHED_REPLIES_FOR';
 export const LIKED2 = 'LIKED2';
@@ -404,14 +400,6 @@ export type CommentNextFetchAction = {
   lastComment: SocialCursor;
 };
 
-export type LoadingCommentAction = {
-  type: typeof LOADING_COMMENT;
-};
-
-export type LoadingCommentsAction = {
-  type: typeof LOADING_COMMENTS;
-};
-
 export type LoadMoreAction = {
   type: typeof LOAD_MORE;
 };
@@ -458,14 +446,6 @@ export type ReplyNextFetchAction = {
   lastReply: SocialCursor;
 };
 
-export type LoadingRepliesAction = {
-  type: typeof LOADING_REPLIES;
-};
-
-export type NotLoadingRepliesAction = {
-  type: typeof NOT_LOADING_REPLIES;
-};
-
 export type LoadMoreRepliesAction = {
   type: typeof LOAD_MORE_REPLIES;
 };
@@ -498,8 +478,6 @@ export type ReplyDeletedAction = {
 export type SocialAction =
   | CommentFetchAction
   | CommentNextFetchAction
-  | LoadingCommentAction
-  | LoadingCommentsAction
   | LoadMoreAction
   | FetchedCommentForAction
   | Liked1Action
@@ -508,8 +486,6 @@ export type SocialAction =
   | CommentDeletedAction
   | ReplyFetchAction
   | ReplyNextFetchAction
-  | LoadingRepliesAction
-  | NotLoadingRepliesAction
   | LoadMoreRepliesAction
   | FetchedRepliesForAction
   | Liked2Action

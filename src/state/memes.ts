@@ -64,12 +64,17 @@ interface FeedFields {
 }
 
 /** Where each feed lives in the slice. */
-export const feedFields: Record<FeedKind, FeedFields> = {
+const feedFields: Record<FeedKind, FeedFields> = {
   Fresh: { list: 'fMemes', loading: 'fMemeloading', cursor: 'fLastVisible' },
   Hot: { list: 'hMemes', loading: 'hMemeloading', cursor: 'hLastVisible' },
   Contest: { list: 'cMemes', loading: 'cMemeloading', cursor: 'cLastVisible' },
   myMemes: { list: 'myMemes', loading: 'myMemeloading', cursor: 'myLastVisible' },
 };
+
+/** The memes a feed holds, in the order they came. */
+export function feedMemes(state: MemesState, kind: FeedKind): readonly MemeRecord[] {
+  return state[feedFields[kind].list];
+}
 
 const firstPageOf: Record<FirstPageType, FeedKind> = {
   [FRESH_FETCH]: 'Fresh',

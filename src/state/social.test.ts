@@ -11,12 +11,10 @@ const r2 = replyRecord('r2', { likes: 6, liked: true });
 const open: SocialState = {
   comments: [c1, c2],
   lastComment: cursorAt('c2'),
-  loadingComment: true,
   loadMore: true,
   fetchedForId: 'm1',
   replies: [r1, r2],
   lastReply: cursorAt('r2'),
-  loadingReplies: true,
   loadMoreReplies: true,
   fetchedReplyiesForId: 'c1',
 };
@@ -26,7 +24,7 @@ const cases: [string, SocialState, AppAction, SocialState][] = [
     '"COMMENT_FETCH" replaces the comments and leaves loadMore',
     open,
     { type: 'COMMENT_FETCH', comments: [c2], lastComment: cursorAt('c2') },
-    { ...open, comments: [c2], lastComment: cursorAt('c2'), loadingComment: false },
+    { ...open, comments: [c2], lastComment: cursorAt('c2') },
   ],
   [
     '"COMMENT_NEXT_FETCH" appends with no check for comments held',
@@ -40,7 +38,6 @@ const cases: [string, SocialState, AppAction, SocialState][] = [
       ...open,
       comments: [c1, c2, c2, commentRecord('c3')],
       lastComment: cursorAt('c3'),
-      loadingComment: false,
       loadMore: false,
     },
   ],
@@ -48,19 +45,7 @@ const cases: [string, SocialState, AppAction, SocialState][] = [
     '"COMMENT_NEXT_FETCH" with an empty page and no cursor keeps the list and clears both flags',
     open,
     { type: 'COMMENT_NEXT_FETCH', comments: [], lastComment: null },
-    { ...open, lastComment: null, loadingComment: false, loadMore: false },
-  ],
-  [
-    '"LOADING_COMMENT" sets the comments loading flag',
-    { ...open, loadingComment: false },
-    { type: 'LOADING_COMMENT' },
-    open,
-  ],
-  [
-    '"LOADING_COMMENTS" clears it',
-    open,
-    { type: 'LOADING_COMMENTS' },
-    { ...open, loadingComment: false },
+    { ...open, lastComment: null, loadMore: false },
   ],
   ['"LOAD_MORE"', { ...open, loadMore: false }, { type: 'LOAD_MORE' }, open],
   [
@@ -91,7 +76,7 @@ const cases: [string, SocialState, AppAction, SocialState][] = [
     '"REPLY_FETCH" replaces the replies and leaves loadMoreReplies',
     open,
     { type: 'REPLY_FETCH', replies: [], lastReply: null },
-    { ...open, replies: [], lastReply: null, loadingReplies: false },
+    { ...open, replies: [], lastReply: null },
   ],
   [
     '"REPLY_NEXT_FETCH" appends',
@@ -101,16 +86,8 @@ const cases: [string, SocialState, AppAction, SocialState][] = [
       ...open,
       replies: [r1, r2, r1],
       lastReply: cursorAt('r1'),
-      loadingReplies: false,
       loadMoreReplies: false,
     },
-  ],
-  ['"LOADING_REPLIES"', { ...open, loadingReplies: false }, { type: 'LOADING_REPLIES' }, open],
-  [
-    '"NOT_LOADING_REPLIES"',
-    open,
-    { type: 'NOT_LOADING_REPLIES' },
-    { ...open, loadingReplies: false },
   ],
   ['"LOAD_MORE_REPLIES"', { ...open, loadMoreReplies: false }, { type: 'LOAD_MORE_REPLIES' }, open],
   [
@@ -177,16 +154,14 @@ test('an update keeps the entries it does not touch and leaves the old list as i
   expect(before.comments[0]).toMatchObject({ likes: 2, liked: false });
 });
 
-test('starts with nothing held, both loading flags raised and no cursors', () => {
+test('starts with nothing held, no load-more flag raised and no cursors', () => {
   expect(social(undefined, { type: 'MEME_POST' })).toStrictEqual({
     comments: [],
     lastComment: null,
-    loadingComment: true,
     loadMore: false,
     fetchedForId: null,
     replies: [],
     lastReply: null,
-    loadingReplies: true,
     loadMoreReplies: false,
     fetchedReplyiesForId: null,
   });

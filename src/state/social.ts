@@ -1,6 +1,6 @@
 /**
  * The social slice: the comments of one meme and the replies of one comment,
- * each with its cursor and loading flags, and whose they are.
+ * each with its cursor and load-more flag, and whose they are.
  */
 import type { CommentRecord, ReplyRecord } from '../backend/documents';
 import {
@@ -14,10 +14,6 @@ import {
   LIKED2,
   LOAD_MORE,
   LOAD_MORE_REPLIES,
-  LOADING_COMMENT,
-  LOADING_COMMENTS,
-  LOADING_REPLIES,
-  NOT_LOADING_REPLIES,
   REPLIED,
   REPLY_DELETED,
   REPLY_FETCH,
@@ -29,13 +25,11 @@ import {
 export interface SocialState {
   comments: CommentRecord[];
   lastComment: SocialCursor;
-  loadingComment: boolean;
   loadMore: boolean;
   /** The meme whose comments are held. */
   fetchedForId: string | null;
   replies: ReplyRecord[];
   lastReply: SocialCursor;
-  loadingReplies: boolean;
   loadMoreReplies: boolean;
   /** The comment whose replies are held. */
   fetchedReplyiesForId: string | null;
@@ -44,12 +38,10 @@ export interface SocialState {
 export const socialInitialState: SocialState = {
   comments: [],
   lastComment: null,
-  loadingComment: true,
   loadMore: false,
   fetchedForId: null,
   replies: [],
   lastReply: null,
-  loadingReplies: true,
   loadMoreReplies: false,
   fetchedReplyiesForId: null,
 };
@@ -75,21 +67,14 @@ export function social(state: SocialState = socialInitialState, action: AppActio
         ...state,
         comments: action.comments,
         lastComment: action.lastComment,
-        loadingComment: false,
       };
     case COMMENT_NEXT_FETCH:
       return {
         ...state,
         comments: [...state.comments, ...action.comments],
         lastComment: action.lastComment,
-        loadingComment: false,
         loadMore: false,
       };
-    case LOADING_COMMENT:
-      return { ...state, loadingComment: true };
-    // The plural clears the flag that the singular sets.
-    case LOADING_COMMENTS:
-      return { ...state, loadingComment: false };
     case LOAD_MORE:
       return { ...state, loadMore: true };
     case FETCHED_COMMENT_FOR:
@@ -128,20 +113,14 @@ export function social(state: SocialState = socialInitialState, action: AppActio
         ...state,
         replies: action.replies,
         lastReply: action.lastReply,
-        loadingReplies: false,
       };
     case REPLY_NEXT_FETCH:
       return {
         ...state,
         replies: [...state.replies, ...action.replies],
         lastReply: action.lastReply,
-        loadingReplies: false,
         loadMoreReplies: false,
       };
-    case LOADING_REPLIES:
-      return { ...state, loadingReplies: true };
-    case NOT_LOADING_REPLIES:
-      return { ...state, loadingReplies: false };
     case LOAD_MORE_REPLIES:
       return { ...state, loadMoreReplies: true };
     case FETCHED_REPLIES_FOR:

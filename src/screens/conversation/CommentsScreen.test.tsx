@@ -6,7 +6,7 @@ import {
   commentFetch,
   commentNextFetch,
   type ConversationPageOutcome,
-  type PostOutcome,
+  type SendOutcome,
 } from '../../backend/conversation';
 import type { CommentRecord } from '../../backend/documents';
 import { useSceneParams, type SceneParamList } from '../../navigation/navigation';
@@ -15,7 +15,6 @@ import {
   COMMENT_FETCH,
   FETCHED_COMMENT_FOR,
   FRESH_FETCH,
-  LOADING_COMMENT,
   LOGIN_USER_SUCCESS,
   type AppAction,
   type AppDispatch,
@@ -97,7 +96,7 @@ const spinner = () => screen.queryByLabelText('Loading');
 
 let fetches: ReturnType<typeof deferred<ConversationPageOutcome>>;
 let nextPages: ReturnType<typeof deferred<ConversationPageOutcome>>;
-let posts: ReturnType<typeof deferred<PostOutcome>>;
+let posts: ReturnType<typeof deferred<SendOutcome>>;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -137,16 +136,14 @@ describe('opening', () => {
   });
 
   test('the same meme again: the held comments at once, with no request', async () => {
-    const { store } = await openComments({}, [
+    await openComments({}, [
       signedIn,
       page(comments(2), null),
       { type: FETCHED_COMMENT_FOR, memeId: 'm1' },
-      { type: LOADING_COMMENT },
     ]);
     expect(screen.getByText('comment c2')).toBeTruthy();
     expect(spinner()).toBeNull();
     expect(commentFetch).not.toHaveBeenCalled();
-    expect(store.getState().social.loadingComment).toBe(false);
   });
 
   test('an empty meme says so', async () => {
@@ -182,7 +179,7 @@ describe('closing', () => {
       const { store, unmount } = await openComments();
       await fetches[0]!.finish(outcome, ...(outcome === 'loaded' ? [page(comments(1), null)] : []));
       unmount();
-      expect(store.getState().social).toMatchObject({ loadingComment: true, fetchedForId: held });
+      expect(store.getState().social).toMatchObject({ fetchedForId: held });
     },
   );
 });

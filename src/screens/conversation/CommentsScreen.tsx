@@ -6,7 +6,6 @@ import {
   commentFetch,
   commentNextFetch,
   fetchedCommentFor,
-  loadingComments,
   setAnyLoadingTrue,
 } from '../../backend/conversation';
 import type { CommentRecord } from '../../backend/documents';
@@ -15,16 +14,17 @@ import { Banner } from '../../components/Banner';
 import { BottomSheet } from '../../components/BottomSheet';
 import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
 import { LinearContainer } from '../../components/LinearContainer';
+import { distinctById, idKey, usePagedList } from '../../components/usePagedList';
 import { maxCommentLength } from '../../config';
 import { pop, useSceneParams } from '../../navigation/navigation';
+import { showShortToast } from '../../platform/toast';
 import { deviceWidth } from '../../platform/window';
-import { feedFields } from '../../state/memes';
+import { feedMemes } from '../../state/memes';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { CCard } from './CCard';
-import { EmptyText, MoreFooter } from './ListParts';
+import { EmptyText, listFooter, MoreFooter } from './ListParts';
 import { SendBar, useSendBox } from './SendBar';
 import { SheetTop } from './SheetTop';
-import { distinctById, listFooter, useConversationList } from './useConversationList';
 
 export const COMMENTS_FAILED = "Couldn't load the comments. Check your connection.";
 export const MORE_COMMENTS_FAILED = "Couldn't load more comments.";
@@ -35,8 +35,6 @@ const sendTexts = {
   failed: "Couldn't send your comment. Check your connection.",
   tooLong: `A comment can be at most ${maxCommentLength} characters.`,
 };
-
-const commentKey = (comment: CommentRecord) => comment.id;
 
 /**
  * A meme's comments in a sheet over its faded picture, newest first, with a box to add one.
@@ -61,29 +59,28 @@ function MemeComments() {
   // A second comment counts on from the count its card shows now, not the one it was opened with.
   const shownCount = useAppSelector(
     (state) =>
-      state.memes[feedFields[listType].list].find((meme) => meme.id === memeId)?.comments ??
+      feedMemes(state.memes, listType).find((meme) => meme.id === memeId)?.comments ??
       commentsCount,
   );
   const [held] = useState(() => fetchedForId === memeId);
 
-  const list = useConversationList({
-    held,
-    showHeld: () => dispatch(loadingComments()),
-    loadFirst: useCallback(
-      () => dispatch(commentFetch(memeId, userId)),
-      [dispatch, memeId, userId],
-    ),
-    loadNext: () => {
-      dispatch(setAnyLoadingTrue('loadMore'));
-      return dispatch(commentNextFetch(memeId, userId, lastComment));
+  const list = usePagedList(
+    {
+      loadFirst: () => dispatch(commentFetch(memeId, userId)),
+      loadNext: (cursor: NonNullable<typeof lastComment>) => {
+        dispatch(setAnyLoadingTrue('loadMore'));
+        return dispatch(commentNextFetch(memeId, userId, cursor));
+      },
+      onNextPageFailed: () => showShortToast(MORE_COMMENTS_FAILED),
     },
-    leave: (holdsThis) => {
-      dispatch(setAnyLoadingTrue('loadingComment'));
-      // A list whose page never came is nobody's, so the next visit asks again.
-      dispatch(fetchedCommentFor(holdsThis ? memeId : ''));
+    {
+      held,
+      onLeave: (holdsThis) => {
+        // A list whose page never came is nobody's, so the next visit asks again.
+        dispatch(fetchedCommentFor(holdsThis ? memeId : ''));
+      },
     },
-    moreFailedText: MORE_COMMENTS_FAILED,
-  });
+  );
 
   const box = useSendBox(userId, sendTexts, (text) =>
     dispatch(addNewComment(memeId, userId, userImg, userName, text, shownCount, listType)),
@@ -119,7 +116,7 @@ function MemeComments() {
             <FlatList
               accessibilityLabel="Comments list"
               data={rows}
-              keyExtractor={commentKey}
+              keyExtractor={idKey}
               renderItem={renderComment}
               removeClippedSubviews
               initialNumToRender={6}
@@ -131,7 +128,11 @@ function MemeComments() {
                 />
               }
               ListFooterComponent={
-                <MoreFooter footer={footer} label="View More Comments" onPress={list.askNextPage} />
+                <MoreFooter
+                  footer={footer}
+                  label="View More Comments"
+                  onPress={() => list.retryNextPage(lastComment)}
+                />
               }
             />
           )}

@@ -4,8 +4,23 @@ import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { TextButton } from '../../components/TextButton';
 import { colors, fonts } from '../../components/theme';
-import type { ListFooter } from './useConversationList';
 import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
+
+export type ListFooter = 'none' | 'indicator' | 'button';
+
+/** Fewer rows than this need no "View More": the first page was not full. */
+export const FOOTER_MIN_ROWS = 5;
+
+/**
+ * The foot of a comments or replies list: nothing once the paging has ended
+ * or when the list is short, an indicator while a further page is on its way,
+ * else the button that asks for it.
+ */
+export function listFooter(cursorSet: boolean, rows: number, pageOnItsWay: boolean): ListFooter {
+  if (!cursorSet) return 'none';
+  if (rows < FOOTER_MIN_ROWS) return 'none';
+  return pageOnItsWay ? 'indicator' : 'button';
+}
 
 /** The foot of a conversation list: nothing, an indicator, or the button asking for more. */
 export function MoreFooter({

@@ -5,7 +5,7 @@ import {
   replyFetch,
   replyNextFetch,
   type ConversationPageOutcome,
-  type PostOutcome,
+  type SendOutcome,
 } from '../../backend/conversation';
 import type { ReplyRecord } from '../../backend/documents';
 import { useSceneParams, type SceneParamList } from '../../navigation/navigation';
@@ -84,7 +84,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   fetches = deferred(replyFetch);
   deferred<ConversationPageOutcome>(replyNextFetch);
-  deferred<PostOutcome>(addNewReply);
+  deferred<SendOutcome>(addNewReply);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -114,16 +114,11 @@ test('the same comment again shows the held replies at once; closing records the
     signedIn,
     page([replyRecord('r1')], null),
     { type: FETCHED_REPLIES_FOR, commentId: 'c1' },
-    { type: 'LOADING_REPLIES' },
   ]);
   expect(screen.getByText('reply r1')).toBeTruthy();
   expect(replyFetch).not.toHaveBeenCalled();
-  expect(store.getState().social.loadingReplies).toBe(false);
   unmount();
-  expect(store.getState().social).toMatchObject({
-    loadingReplies: true,
-    fetchedReplyiesForId: 'c1',
-  });
+  expect(store.getState().social).toMatchObject({ fetchedReplyiesForId: 'c1' });
 });
 
 test('five replies and a cursor offer "View More Replies", which asks for the page after it', async () => {

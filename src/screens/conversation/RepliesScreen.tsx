@@ -7,7 +7,6 @@ import {
   replyFetch,
   replyNextFetch,
   setAnyLoadingTrue,
-  setLoadingReplies,
 } from '../../backend/conversation';
 import type { Author, ReplyRecord } from '../../backend/documents';
 import { Banner } from '../../components/Banner';
@@ -16,16 +15,17 @@ import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
 import { LinearContainer } from '../../components/LinearContainer';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
+import { distinctById, usePagedList } from '../../components/usePagedList';
 import { maxCommentLength } from '../../config';
 import { pop, useSceneParams } from '../../navigation/navigation';
+import { showShortToast } from '../../platform/toast';
 import { deviceWidth } from '../../platform/window';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { Avatar } from '../../components/Avatar';
-import { EmptyText, MoreFooter } from './ListParts';
+import { EmptyText, listFooter, MoreFooter } from './ListParts';
 import { RCard } from './RCard';
 import { SendBar, useSendBox } from './SendBar';
 import { SheetTop } from './SheetTop';
-import { distinctById, listFooter, useConversationList } from './useConversationList';
 
 export const REPLIES_FAILED = "Couldn't load the replies. Check your connection.";
 export const MORE_REPLIES_FAILED = "Couldn't load more replies.";
@@ -78,23 +78,22 @@ function CommentReplies() {
   );
   const [held] = useState(() => fetchedFor === commentId);
 
-  const list = useConversationList({
-    held,
-    showHeld: () => dispatch(setLoadingReplies()),
-    loadFirst: useCallback(
-      () => dispatch(replyFetch(memeId, commentId, userId)),
-      [dispatch, memeId, commentId, userId],
-    ),
-    loadNext: () => {
-      dispatch(setAnyLoadingTrue('loadMoreReplies'));
-      return dispatch(replyNextFetch(memeId, commentId, userId, lastReply));
+  const list = usePagedList(
+    {
+      loadFirst: () => dispatch(replyFetch(memeId, commentId, userId)),
+      loadNext: (cursor: NonNullable<typeof lastReply>) => {
+        dispatch(setAnyLoadingTrue('loadMoreReplies'));
+        return dispatch(replyNextFetch(memeId, commentId, userId, cursor));
+      },
+      onNextPageFailed: () => showShortToast(MORE_REPLIES_FAILED),
     },
-    leave: (holdsThis) => {
-      dispatch(setAnyLoadingTrue('loadingReplies'));
-      dispatch(fetchedRepliesFor(holdsThis ? commentId : ''));
+    {
+      held,
+      onLeave: (holdsThis) => {
+        dispatch(fetchedRepliesFor(holdsThis ? commentId : ''));
+      },
     },
-    moreFailedText: MORE_REPLIES_FAILED,
-  });
+  );
 
   const box = useSendBox(userId, sendTexts, (text) =>
     dispatch(addNewReply(memeId, userId, userName, text, commentId, userImg, shownCount)),
@@ -143,7 +142,11 @@ function CommentReplies() {
                 />
               }
               ListFooterComponent={
-                <MoreFooter footer={footer} label="View More Replies" onPress={list.askNextPage} />
+                <MoreFooter
+                  footer={footer}
+                  label="View More Replies"
+                  onPress={() => list.retryNextPage(lastReply)}
+                />
               }
             />
           )}

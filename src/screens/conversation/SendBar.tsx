@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import type { PostOutcome } from '../../backend/conversation';
+import type { SendOutcome } from '../../backend/conversation';
 import { maxCommentLength } from '../../config';
 import { Icon } from '../../components/Icon';
 import { IconInput } from '../../components/IconInput';
@@ -36,7 +36,7 @@ export interface SendBox {
 export function useSendBox(
   userId: string,
   texts: SendTexts,
-  post: (text: string) => Promise<PostOutcome>,
+  post: (text: string) => Promise<SendOutcome>,
 ): SendBox {
   const [text, setText] = useState('');
   const guard = usePressGuard(PRESS_GUARD_MS);

@@ -2,13 +2,15 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MemeRecord } from '../../backend/documents';
+import { feedFooter } from '../../components/FeedStatus';
 import { PagedList } from '../../components/PagedList';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
-import { useAppSelector } from '../../state/store';
+import { distinctById, idKey, usePagedList } from '../../components/usePagedList';
+import { useAppDispatch, useAppSelector } from '../../state/store';
 import { ContestHeader } from './ContestHeader';
 import { MemeCard } from './MemeCard';
-import { distinctMemes, memeKey, useFeedPages } from './useFeedPages';
+import { feedPages, pageCursor } from './feedPages';
 
 export const CONTEST_EMPTY =
   "No one is at the top at the Moment!\n Why don't you make a killer meme with the template and upload it! \n\n BE AT THE TOP,WIN THE CONTEST!";
@@ -17,7 +19,7 @@ export const CONTEST_EMPTY =
 export function ContestTab() {
   const memes = useAppSelector((state) => state.memes.cMemes);
   const cursor = useAppSelector((state) => state.memes.cLastVisible);
-  const pages = useFeedPages('Contest');
+  const pages = usePagedList(feedPages(useAppDispatch(), 'Contest'));
   const renderCard = useCallback(
     (meme: MemeRecord) => <MemeCard item={meme} listType="Contest" />,
     [],
@@ -25,8 +27,8 @@ export function ContestTab() {
   return (
     <PagedList
       accessibilityLabel="Contest entries"
-      items={distinctMemes(memes)}
-      keyOf={memeKey}
+      items={distinctById(memes)}
+      keyOf={idKey}
       renderItem={renderCard}
       header={<ContestHeader />}
       empty={
@@ -36,11 +38,11 @@ export function ContestTab() {
           </View>
         )
       }
-      footer={pages.firstPageFailed ? 'failed' : pages.footer(cursor !== null)}
+      footer={pages.firstPageFailed ? 'failed' : feedFooter(cursor !== null, pages.nextPageFailed)}
       onRetryMore={() =>
-        pages.firstPageFailed ? pages.retryFirstPage() : pages.retryNextPage(cursor)
+        pages.firstPageFailed ? pages.retryFirstPage() : pages.retryNextPage(pageCursor(cursor))
       }
-      onEndReached={() => pages.nextPage(cursor)}
+      onEndReached={() => pages.nextPage(pageCursor(cursor))}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { distinctById, listFooter } from './useConversationList';
+import { listFooter } from './ListParts';
 
 test.each([
   { case: 'the paging has ended', cursorSet: false, rows: 15, onItsWay: false, footer: 'none' },
@@ -21,11 +21,4 @@ test.each([
   },
 ])('the footer when $case: $footer', ({ cursorSet, rows, onItsWay, footer }) => {
   expect(listFooter(cursorSet, rows, onItsWay)).toBe(footer);
-});
-
-test('a row two pages brought is kept once, in its first place; a list without repeats stays as it is', () => {
-  const rows = [{ id: 'a' }, { id: 'b' }, { id: 'a' }, { id: 'c' }];
-  expect(distinctById(rows).map((row) => row.id)).toEqual(['a', 'b', 'c']);
-  const plain = [{ id: 'a' }, { id: 'b' }];
-  expect(distinctById(plain)).toBe(plain);
 });
