@@ -91,9 +91,3 @@ const styles = StyleSheet.create({
   },
   retryText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
 });
-
-/** A feed's foot: nothing once its paging has ended, else the page on its way or its retry row. */
-export function feedFooter(cursorSet: boolean, nextPageFailed: boolean): FooterState {
-  if (!cursorSet) return 'hidden';
-  return nextPageFailed ? 'failed' : 'loading';
-}

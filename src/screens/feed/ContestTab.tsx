@@ -2,15 +2,13 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MemeRecord } from '../../backend/documents';
-import { feedFooter } from '../../components/FeedStatus';
 import { PagedList } from '../../components/PagedList';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
-import { distinctById, idKey, usePagedList } from '../../components/usePagedList';
-import { useAppDispatch, useAppSelector } from '../../state/store';
+import { useAppSelector } from '../../state/store';
 import { ContestHeader } from './ContestHeader';
 import { MemeCard } from './MemeCard';
-import { feedPages, pageCursor } from './feedPages';
+import { distinctMemes, memeKey, useFeedPages } from './useFeedPages';
 
 export const CONTEST_EMPTY =
   "No one is at the top at the Moment!\n Why don't you make a killer meme with the template and upload it! \n\n BE AT THE TOP,WIN THE CONTEST!";
@@ -19,7 +17,7 @@ export const CONTEST_EMPTY =
 export function ContestTab() {
   const memes = useAppSelector((state) => state.memes.cMemes);
   const cursor = useAppSelector((state) => state.memes.cLastVisible);
-  const pages = usePagedList(feedPages(useAppDispatch(), 'Contest'));
+  const pages = useFeedPages('Contest');
   const renderCard = useCallback(
     (meme: MemeRecord) => <MemeCard item={meme} listType="Contest" />,
     [],
@@ -27,8 +25,8 @@ export function ContestTab() {
   return (
     <PagedList
       accessibilityLabel="Contest entries"
-      items={distinctById(memes)}
-      keyOf={idKey}
+      items={distinctMemes(memes)}
+      keyOf={memeKey}
       renderItem={renderCard}
       header={<ContestHeader />}
       empty={
@@ -38,11 +36,11 @@ export function ContestTab() {
           </View>
         )
       }
-      footer={pages.firstPageFailed ? 'failed' : feedFooter(cursor !== null, pages.nextPageFailed)}
+      footer={pages.firstPageFailed ? 'failed' : pages.footer(cursor !== null)}
       onRetryMore={() =>
-        pages.firstPageFailed ? pages.retryFirstPage() : pages.retryNextPage(pageCursor(cursor))
+        pages.firstPageFailed ? pages.retryFirstPage() : pages.retryNextPage(cursor)
       }
-      onEndReached={() => pages.nextPage(pageCursor(cursor))}
+      onEndReached={() => pages.nextPage(cursor)}
     />
   );
 }

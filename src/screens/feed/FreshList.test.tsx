@@ -8,7 +8,7 @@ import { FRESH_FETCH, FRESH_NEXT_FETCH, type FeedCursor } from '../../state/acti
 import { cursorAt, memeRecord } from '../../state/testFixtures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { FreshList } from './FreshList';
-import { FIRST_PAGE_FAILED, REFRESH_FAILED } from './feedPages';
+import { FIRST_PAGE_FAILED, REFRESH_FAILED } from './useFeedPages';
 
 jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast: jest.fn() }));
 jest.mock('../../backend/feed', () => ({ memeFetch: jest.fn(), memeNextFetch: jest.fn() }));

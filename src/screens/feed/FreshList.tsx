@@ -1,20 +1,18 @@
 import { useCallback } from 'react';
 
 import type { MemeRecord } from '../../backend/documents';
-import { feedFooter } from '../../components/FeedStatus';
 import { PagedList } from '../../components/PagedList';
-import { distinctById, idKey, usePagedList } from '../../components/usePagedList';
-import { useAppDispatch, useAppSelector } from '../../state/store';
+import { useAppSelector } from '../../state/store';
 import { MemeCard } from './MemeCard';
-import { feedPages, pageCursor } from './feedPages';
 import { FirstPageStatus } from './FirstPageStatus';
+import { distinctMemes, memeKey, useFeedPages } from './useFeedPages';
 
 /** Every meme, newest first, page after page as the person scrolls. */
 export function FreshList() {
   const memes = useAppSelector((state) => state.memes.fMemes);
   const loading = useAppSelector((state) => state.memes.fMemeloading);
   const cursor = useAppSelector((state) => state.memes.fLastVisible);
-  const pages = usePagedList(feedPages(useAppDispatch(), 'Fresh'));
+  const pages = useFeedPages('Fresh');
   const renderCard = useCallback(
     (meme: MemeRecord) => <MemeCard item={meme} listType="Fresh" />,
     [],
@@ -24,12 +22,12 @@ export function FreshList() {
   return (
     <PagedList
       accessibilityLabel="Fresh memes"
-      items={distinctById(memes)}
-      keyOf={idKey}
+      items={distinctMemes(memes)}
+      keyOf={memeKey}
       renderItem={renderCard}
-      footer={feedFooter(cursor !== null, pages.nextPageFailed)}
-      onRetryMore={() => pages.retryNextPage(pageCursor(cursor))}
-      onEndReached={() => pages.nextPage(pageCursor(cursor))}
+      footer={pages.footer(cursor !== null)}
+      onRetryMore={() => pages.retryNextPage(cursor)}
+      onEndReached={() => pages.nextPage(cursor)}
       refreshing={pages.refreshing}
       onRefresh={() => void pages.refresh()}
     />

@@ -3,14 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MemeRecord } from '../../backend/documents';
 import { PagedList } from '../../components/PagedList';
-import { distinctById, idKey, usePagedList } from '../../components/usePagedList';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
-import { useAppDispatch, useAppSelector } from '../../state/store';
+import { useAppSelector } from '../../state/store';
 import { orderByLikes } from './hotOrder';
 import { MemeCard } from './MemeCard';
-import { feedPages } from './feedPages';
 import { FirstPageStatus } from './FirstPageStatus';
+import { distinctMemes, memeKey, useFeedPages } from './useFeedPages';
 
 export const HOT_EMPTY = 'Seems everthing is cold at the moment!\n Check back later!';
 
@@ -18,16 +17,16 @@ export const HOT_EMPTY = 'Seems everthing is cold at the moment!\n Check back la
 export function HotList() {
   const memes = useAppSelector((state) => state.memes.hMemes);
   const loading = useAppSelector((state) => state.memes.hMemeloading);
-  const pages = usePagedList(feedPages(useAppDispatch(), 'Hot'));
+  const pages = useFeedPages('Hot');
   // The order shown last, kept so that equal counts stay where the person saw them.
   const [shown, setShown] = useState(() => ({
     source: memes,
-    order: orderByLikes(distinctById(memes), []),
+    order: orderByLikes(distinctMemes(memes), []),
   }));
   let ordered = shown.order;
   if (shown.source !== memes) {
     ordered = orderByLikes(
-      distinctById(memes),
+      distinctMemes(memes),
       shown.order.map((meme) => meme.id),
     );
     setShown({ source: memes, order: ordered });
@@ -39,7 +38,7 @@ export function HotList() {
     <PagedList
       accessibilityLabel="Hot memes"
       items={ordered}
-      keyOf={idKey}
+      keyOf={memeKey}
       renderItem={renderCard}
       empty={
         <View style={styles.empty}>

@@ -14,7 +14,7 @@ import {
 import { cursorAt, memeRecord } from '../../state/testFixtures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { MyMemesScreen } from './MyMemesScreen';
-import { FIRST_PAGE_FAILED } from './feedPages';
+import { FIRST_PAGE_FAILED } from './useFeedPages';
 
 jest.mock('../../backend/feed', () => ({ memeFetch: jest.fn(), memeNextFetch: jest.fn() }));
 jest.mock('../../backend/profile', () => ({ addImage: jest.fn(() => () => Promise.resolve()) }));

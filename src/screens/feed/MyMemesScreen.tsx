@@ -4,18 +4,17 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ProfileHeader } from '../../app/ProfileHeader';
 import type { MemeRecord } from '../../backend/documents';
 import { Banner } from '../../components/Banner';
-import { feedFooter, RetryPanel } from '../../components/FeedStatus';
+import { RetryPanel } from '../../components/FeedStatus';
 import { Header } from '../../components/Header';
 import { LinearCard } from '../../components/LinearCard';
 import { LinearContainer } from '../../components/LinearContainer';
 import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
-import { distinctById, idKey, usePagedList } from '../../components/usePagedList';
 import { pop } from '../../navigation/navigation';
 import { setTranslucentStatusBar } from '../../platform/statusBar';
-import { useAppDispatch, useAppSelector } from '../../state/store';
+import { useAppSelector } from '../../state/store';
 import { MemeCard } from './MemeCard';
-import { feedPages, FIRST_PAGE_FAILED, pageCursor } from './feedPages';
+import { distinctMemes, FIRST_PAGE_FAILED, memeKey, useFeedPages } from './useFeedPages';
 
 /** How far below the profile card the first page's indicator turns. */
 const INDICATOR_GAP = 200;
@@ -29,7 +28,7 @@ export function MyMemesScreen() {
   const memes = useAppSelector((state) => state.memes.myMemes);
   const loading = useAppSelector((state) => state.memes.myMemeloading);
   const cursor = useAppSelector((state) => state.memes.myLastVisible);
-  const pages = usePagedList(feedPages(useAppDispatch(), 'myMemes'), { held: memes.length > 0 });
+  const pages = useFeedPages('myMemes', { loadOnOpen: memes.length === 0 });
   const renderCard = useCallback(
     (meme: MemeRecord) => <MemeCard item={meme} listType="myMemes" />,
     [],
@@ -50,8 +49,8 @@ export function MyMemesScreen() {
       <Header title="My Memes" leftName="md-arrow-round-back" leftLabel="Back" onPressLeft={pop} />
       <PagedList
         accessibilityLabel="My memes"
-        items={loading ? [] : distinctById(memes)}
-        keyOf={idKey}
+        items={loading ? [] : distinctMemes(memes)}
+        keyOf={memeKey}
         renderItem={renderCard}
         header={
           <LinearCard>
@@ -59,10 +58,10 @@ export function MyMemesScreen() {
           </LinearCard>
         }
         empty={status}
-        footer={loading ? 'hidden' : feedFooter(cursor !== null, pages.nextPageFailed)}
-        onRetryMore={() => pages.retryNextPage(pageCursor(cursor))}
+        footer={loading ? 'hidden' : pages.footer(cursor !== null)}
+        onRetryMore={() => pages.retryNextPage(cursor)}
         onEndReached={() => {
-          if (!loading) pages.nextPage(pageCursor(cursor));
+          if (!loading) pages.nextPage(cursor);
         }}
       />
       <Banner slot="mymemes_banner" />
