@@ -362,9 +362,9 @@ export function memeDelete(
   };
 }
 
-/** Writes the meme with its picture's URL and counts it for its poster, together or not at all. */
-async function saveMeme(memeId: string, post: MemePostInput, url: string): Promise<void> {
-  const meme: Meme = {
+/** A new meme with its picture's URL, as it is stored. */
+function newMeme(post: MemePostInput, url: string): Meme {
+  return {
     description: post.description,
     mType: post.mType,
     memer: authorSnapshot(post.userId, post.userName, post.avatar),
@@ -375,7 +375,6 @@ async function saveMeme(memeId: string, post: MemePostInput, url: string): Promi
     comments: 0,
     url,
   };
-  await commitCounted(counted.meme(post.userId, memeId), meme);
 }
 
 function failPost(
@@ -394,22 +393,6 @@ function failPost(
   return 'failed';
 }
 
-/** The new meme as the feeds hold it, to show its poster at once. */
-function postedRecord(memeId: string, post: MemePostInput, url: string): MemeRecord {
-  return {
-    id: memeId,
-    liked: false,
-    description: post.description,
-    mType: post.mType,
-    memer: authorSnapshot(post.userId, post.userName, post.avatar),
-    createdAt: timeText(),
-    likes: 0,
-    downloads: 0,
-    comments: 0,
-    url,
-  };
-}
-
 /**
  * Once the picture is stored: the meme's document; then the poster sees it at
  * the top of Fresh and of their own memes, with their count as stored, and an
@@ -422,16 +405,19 @@ async function finishPost(
   url: string,
   written: boolean,
 ): Promise<MemePostOutcome> {
+  const meme = newMeme(post, url);
   if (!written) {
     try {
-      await saveMeme(memeId, post, url);
+      // Written with its poster's count, together or not at all.
+      await commitCounted(counted.meme(post.userId, memeId), meme);
     } catch (error) {
       return failPost(dispatch, memeId, 'save', error);
     }
   }
   dispatch({ type: MEME_POST });
   dispatch({ type: MEME_POST_DONE, memeId });
-  dispatch({ type: MEME_POST_SHOWN, meme: postedRecord(memeId, post, url) });
+  // Shown to its poster at once, as the feeds would read it.
+  dispatch({ type: MEME_POST_SHOWN, meme: { id: memeId, liked: false, ...meme } });
   await showMemeCount(dispatch, post.userId);
   if (post.mType === 2) await dispatch(memeFetch('Contest'));
   return 'posted';
