@@ -4,6 +4,9 @@ const { integrationModuleMapper } = require('./local/testing/platformLayers');
 
 /** Unit and component tests run in jest-expo; integration tests run in Node against the local stack. */
 module.exports = {
+  // The first run in a fresh clone compiles every module while all workers compete for the
+  // processor; a component test that takes 2 s then may pass 5 s there.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'unit',
