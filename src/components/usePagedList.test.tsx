@@ -96,6 +96,16 @@ test('a further page is asked for once per cursor record, and never without a cu
   expect(next.ask).toHaveBeenCalledTimes(2);
 });
 
+test('a list that does not show a page on its way is not drawn again when one is asked for and comes', async () => {
+  const { result, first, next } = build({ showsPageOnItsWay: false });
+  await first.answer('loaded');
+  const drawn = result.current;
+  act(() => result.current.nextPage(cursor('b')));
+  await next.answer('loaded');
+  expect(next.ask).toHaveBeenCalledTimes(1);
+  expect(result.current).toBe(drawn);
+});
+
 test('a first page that answers while a further page is on its way does not ask that page again', async () => {
   const { result, first, next } = build();
   const b = cursor('b');

@@ -28,6 +28,13 @@ export interface PagedListOptions {
    * its pages (held from the start, or a first page came).
    */
   onLeave?: (holdsThis: boolean) => void;
+  /**
+   * Whether the list shows that a further page is on its way (a spinner in
+   * place of a "View More" button); true unless said. A list whose footer
+   * turns whenever more may come passes false, and is then not drawn again
+   * at each request and answer.
+   */
+  showsPageOnItsWay?: boolean;
 }
 
 export interface PagedList<C> {
@@ -42,7 +49,7 @@ export interface PagedList<C> {
   nextPage: (cursor: C | null) => void;
   /** Asked for by the person (a retry row, a "View More" button): also a cursor that failed. */
   retryNextPage: (cursor: C | null) => void;
-  /** A further page asked for has not answered yet. */
+  /** A further page asked for has not answered yet (always false unless the list shows it). */
   nextPageOnItsWay: boolean;
   /** The last further page asked for failed. */
   nextPageFailed: boolean;
@@ -64,6 +71,7 @@ export function usePagedList<C>(
   options: PagedListOptions = {},
 ): PagedList<C> {
   const [held] = useState(options.held ?? false);
+  const showsPageOnItsWay = options.showsPageOnItsWay ?? true;
   const [firstPage, setFirstPage] = useState<FirstPageState>(held ? 'shown' : 'loading');
   const [refreshing, setRefreshing] = useState(false);
   const [nextPageOnItsWay, setNextPageOnItsWay] = useState(false);
@@ -117,9 +125,9 @@ export function usePagedList<C>(
     failedCursor.current = null;
     const ask = ++asks.current;
     setNextPageFailed(false);
-    setNextPageOnItsWay(true);
+    if (showsPageOnItsWay) setNextPageOnItsWay(true);
     void source.loadNext(cursor).then((answer) => {
-      if (ask === asks.current) setNextPageOnItsWay(false);
+      if (showsPageOnItsWay && ask === asks.current) setNextPageOnItsWay(false);
       if (answer === 'loaded') return;
       // A page that did not come lets its cursor be asked for again; a failed one by the person.
       if (usedCursor.current === cursor) usedCursor.current = null;

@@ -8,7 +8,8 @@ import { colors, fonts } from '../../components/theme';
 import { useAppSelector } from '../../state/store';
 import { ContestHeader } from './ContestHeader';
 import { MemeCard } from './MemeCard';
-import { distinctMemes, memeKey, useFeedPages } from './useFeedPages';
+import { distinctById, idKey } from '../../components/usePagedList';
+import { useFeedPages } from './useFeedPages';
 
 export const CONTEST_EMPTY =
   "No one is at the top at the Moment!\n Why don't you make a killer meme with the template and upload it! \n\n BE AT THE TOP,WIN THE CONTEST!";
@@ -25,8 +26,8 @@ export function ContestTab() {
   return (
     <PagedList
       accessibilityLabel="Contest entries"
-      items={distinctMemes(memes)}
-      keyOf={memeKey}
+      items={distinctById(memes)}
+      keyOf={idKey}
       renderItem={renderCard}
       header={<ContestHeader />}
       empty={

@@ -5,7 +5,8 @@ import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../state/store';
 import { MemeCard } from './MemeCard';
 import { FirstPageStatus } from './FirstPageStatus';
-import { distinctMemes, memeKey, useFeedPages } from './useFeedPages';
+import { distinctById, idKey } from '../../components/usePagedList';
+import { useFeedPages } from './useFeedPages';
 
 /** Every meme, newest first, page after page as the person scrolls. */
 export function FreshList() {
@@ -22,8 +23,8 @@ export function FreshList() {
   return (
     <PagedList
       accessibilityLabel="Fresh memes"
-      items={distinctMemes(memes)}
-      keyOf={memeKey}
+      items={distinctById(memes)}
+      keyOf={idKey}
       renderItem={renderCard}
       footer={pages.footer(cursor !== null)}
       onRetryMore={() => pages.retryNextPage(cursor)}

@@ -9,7 +9,8 @@ import { useAppSelector } from '../../state/store';
 import { orderByLikes } from './hotOrder';
 import { MemeCard } from './MemeCard';
 import { FirstPageStatus } from './FirstPageStatus';
-import { distinctMemes, memeKey, useFeedPages } from './useFeedPages';
+import { distinctById, idKey } from '../../components/usePagedList';
+import { useFeedPages } from './useFeedPages';
 
 export const HOT_EMPTY = 'Seems everthing is cold at the moment!\n Check back later!';
 
@@ -21,12 +22,12 @@ export function HotList() {
   // The order shown last, kept so that equal counts stay where the person saw them.
   const [shown, setShown] = useState(() => ({
     source: memes,
-    order: orderByLikes(distinctMemes(memes), []),
+    order: orderByLikes(distinctById(memes), []),
   }));
   let ordered = shown.order;
   if (shown.source !== memes) {
     ordered = orderByLikes(
-      distinctMemes(memes),
+      distinctById(memes),
       shown.order.map((meme) => meme.id),
     );
     setShown({ source: memes, order: ordered });
@@ -38,7 +39,7 @@ export function HotList() {
     <PagedList
       accessibilityLabel="Hot memes"
       items={ordered}
-      keyOf={memeKey}
+      keyOf={idKey}
       renderItem={renderCard}
       empty={
         <View style={styles.empty}>

@@ -14,7 +14,8 @@ import { pop } from '../../navigation/navigation';
 import { setTranslucentStatusBar } from '../../platform/statusBar';
 import { useAppSelector } from '../../state/store';
 import { MemeCard } from './MemeCard';
-import { distinctMemes, FIRST_PAGE_FAILED, memeKey, useFeedPages } from './useFeedPages';
+import { distinctById, idKey } from '../../components/usePagedList';
+import { FIRST_PAGE_FAILED, useFeedPages } from './useFeedPages';
 
 /** How far below the profile card the first page's indicator turns. */
 const INDICATOR_GAP = 200;
@@ -28,7 +29,7 @@ export function MyMemesScreen() {
   const memes = useAppSelector((state) => state.memes.myMemes);
   const loading = useAppSelector((state) => state.memes.myMemeloading);
   const cursor = useAppSelector((state) => state.memes.myLastVisible);
-  const pages = useFeedPages('myMemes', { loadOnOpen: memes.length === 0 });
+  const pages = useFeedPages('myMemes', { held: memes.length > 0 });
   const renderCard = useCallback(
     (meme: MemeRecord) => <MemeCard item={meme} listType="myMemes" />,
     [],
@@ -49,8 +50,8 @@ export function MyMemesScreen() {
       <Header title="My Memes" leftName="md-arrow-round-back" leftLabel="Back" onPressLeft={pop} />
       <PagedList
         accessibilityLabel="My memes"
-        items={loading ? [] : distinctMemes(memes)}
-        keyOf={memeKey}
+        items={loading ? [] : distinctById(memes)}
+        keyOf={idKey}
         renderItem={renderCard}
         header={
           <LinearCard>
