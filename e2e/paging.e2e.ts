@@ -3,7 +3,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SEED_PASSWORD } from '../local/seed/content';
 import { memePicture } from '../local/seed/pictures';
 import { enterAsVisitor, mainScreen, signIn } from './app';
-import { config, memesNewestFirst, readDocument, resetBackend, seedBackend } from './stack';
+import {
+  config,
+  memesNewestFirst,
+  memesOfType,
+  readDocument,
+  resetBackend,
+  seedBackend,
+} from './stack';
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -180,40 +187,3 @@ const picture = {
     }).bytes,
   ),
 };
-
-/** The stored memes of one kind, as the contest orders them: most laughed-at first. */
-async function memesOfType(mType: 1 | 2): Promise<{ id: string; description: string }[]> {
-  const response = await fetch(
-    `http://${config.host}:${config.firestorePort}/v1/projects/${config.projectId}/databases/(default)/documents:runQuery`,
-    {
-      method: 'POST',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        structuredQuery: {
-          from: [{ collectionId: 'memes' }],
-          where: {
-            fieldFilter: {
-              field: { fieldPath: 'mType' },
-              op: 'EQUAL',
-              value: { integerValue: String(mType) },
-            },
-          },
-          orderBy: [{ field: { fieldPath: 'likes' }, direction: 'DESCENDING' }],
-        },
-      }),
-    },
-  );
-  const rows = (await response.json()) as {
-    document?: { name: string; fields: { description?: { stringValue?: string } } };
-  }[];
-  return rows.flatMap(({ document }) =>
-    document
-      ? [
-          {
-            id: document.name.split('/').pop() ?? '',
-            description: document.fields.description?.stringValue ?? '',
-          },
-        ]
-      : [],
-  );
-}

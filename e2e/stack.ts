@@ -49,17 +49,35 @@ export interface StoredMeme {
 }
 
 /** Every stored meme, newest first, as the Fresh feed lists them. */
-export async function memesNewestFirst(): Promise<StoredMeme[]> {
+export function memesNewestFirst(): Promise<StoredMeme[]> {
+  return storedMemes({
+    orderBy: [{ field: { fieldPath: 'createdAt' }, direction: 'DESCENDING' }],
+  });
+}
+
+/** The stored memes of one kind, as the contest orders them: most laughed-at first. */
+export function memesOfType(mType: 1 | 2): Promise<StoredMeme[]> {
+  return storedMemes({
+    where: {
+      fieldFilter: {
+        field: { fieldPath: 'mType' },
+        op: 'EQUAL',
+        value: { integerValue: String(mType) },
+      },
+    },
+    orderBy: [{ field: { fieldPath: 'likes' }, direction: 'DESCENDING' }],
+  });
+}
+
+/** The memes a query of the emulator's REST API finds (its filter and order), read with the owner token. */
+async function storedMemes(structuredQuery: Record<string, unknown>): Promise<StoredMeme[]> {
   const response = await fetch(
     `http://${config.host}:${config.firestorePort}/v1/projects/${config.projectId}/databases/(default)/documents:runQuery`,
     {
       method: 'POST',
       headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
       body: JSON.stringify({
-        structuredQuery: {
-          from: [{ collectionId: 'memes' }],
-          orderBy: [{ field: { fieldPath: 'createdAt' }, direction: 'DESCENDING' }],
-        },
+        structuredQuery: { from: [{ collectionId: 'memes' }], ...structuredQuery },
       }),
     },
   );

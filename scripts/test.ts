@@ -46,7 +46,9 @@ async function step(name: string, work: () => Promise<boolean>): Promise<boolean
 
 async function main(): Promise<number> {
   const npx = 'npx';
+  // `npm test -- e2e e2e/paging.e2e.ts --repeat-each=3`: one step, with what follows passed to its runner.
   const only = process.argv[2];
+  const passed = only ? process.argv.slice(3) : [];
   const wants = (name: string) => !only || only === name;
 
   if (wants('static')) {
@@ -56,7 +58,9 @@ async function main(): Promise<number> {
     await step('Android project', checkAndroidProject);
   }
   if (wants('unit')) {
-    await step('unit tests', () => run(npx, ['jest', '--selectProjects', 'unit', '--ci']));
+    await step('unit tests', () =>
+      run(npx, ['jest', '--selectProjects', 'unit', '--ci', ...passed]),
+    );
   }
 
   if (wants('integration') || wants('e2e')) {
@@ -76,7 +80,11 @@ async function main(): Promise<number> {
     try {
       if (up && wants('integration')) {
         await step('integration tests', () =>
-          run(npx, ['jest', '--selectProjects', 'integration', '--runInBand', '--ci'], env),
+          run(
+            npx,
+            ['jest', '--selectProjects', 'integration', '--runInBand', '--ci', ...passed],
+            env,
+          ),
         );
       }
       if (up && wants('e2e')) {
@@ -91,7 +99,7 @@ async function main(): Promise<number> {
           const web = await serveStatic(out);
           try {
             await step('browser journeys', () =>
-              run(npx, ['playwright', 'test'], { ...env, GLIMBO_WEB_URL: web.url }),
+              run(npx, ['playwright', 'test', ...passed], { ...env, GLIMBO_WEB_URL: web.url }),
             );
           } finally {
             await web.close();

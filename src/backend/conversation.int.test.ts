@@ -18,13 +18,13 @@ import type {
   ReplyFetchAction,
   SocialCursor,
 } from '../state/actionTypes';
+import { forgetAskedConversation } from '../state/outside/askedConversation';
 import { auth, fStore } from './connection';
 import {
   addNewComment,
   addNewReply,
   commentFetch,
   commentNextFetch,
-  forgetWantedConversation,
   memeCommentDelete,
   replyFetch,
   replyNextFetch,
@@ -124,7 +124,7 @@ let warn: jest.SpyInstance;
 beforeEach(async () => {
   await signOut(auth);
   await resetTestStack();
-  forgetWantedConversation();
+  forgetAskedConversation();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   // The SDK warns of every refused request; the refusals here are meant.
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

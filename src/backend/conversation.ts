@@ -44,6 +44,14 @@ import {
   type LoadMoreRepliesAction,
   type SocialCursor,
 } from '../state/actionTypes';
+import {
+  askFor,
+  firstPageMoved,
+  firstPageMoves,
+  stillWanted,
+  type ConversationSlot,
+} from '../state/outside/askedConversation';
+import { numberOr } from '../state/storedNumbers';
 import { commitCounted, counted, type CountedChild } from './commit';
 import { fStore } from './connection';
 import {
@@ -140,37 +148,13 @@ function pageQuery(listPath: string, cursor: Snapshot | null) {
 }
 
 /**
- * The meme whose comments were asked for last, and the comment whose replies:
- * the slice holds one conversation, and a page of any other is dropped.
- */
-const wanted: { comments: string | null; replies: string | null } = {
-  comments: null,
-  replies: null,
-};
-
-/** Whether a page of `id` may still be put in the slice: nobody asked for another since. */
-function stillWanted(list: keyof typeof wanted, id: string): boolean {
-  const last = wanted[list];
-  return last === null || last === id;
-}
-
-/** Goes up as each list's first page is asked for, and again as it is put in the slice. */
-const firstPages: Record<keyof typeof wanted, number> = { comments: 0, replies: 0 };
-
-/** Forgets what was asked for; for tests that start from nothing. */
-export function forgetWantedConversation(): void {
-  wanted.comments = null;
-  wanted.replies = null;
-}
-
-/**
  * One conversation list: a meme's comments or a comment's replies. The two
  * are loaded, paged, added to and deleted from the same way; this says
  * where each keeps its rows and how the slice takes them.
  */
 interface ConversationList<R> {
   /** Which of the slice's lists it is, and whose: the meme or the comment. */
-  slot: keyof typeof wanted;
+  slot: ConversationSlot;
   owner: string;
   path: string;
   /** What the logs call its rows. */
@@ -222,18 +206,18 @@ async function loadPage<R>(
   userId: string,
   after: Snapshot | null,
 ): Promise<ConversationPageOutcome> {
-  if (after === null) firstPages[list.slot] += 1;
-  const firstPagesBefore = firstPages[list.slot];
+  if (after === null) firstPageMoved(list.slot);
+  const firstPagesBefore = firstPageMoves(list.slot);
   try {
     const result = await getDocs(pageQuery(list.path, after));
     const rows = await list.records(result.docs, userId);
     if (!stillWanted(list.slot, list.owner)) return 'superseded';
     const cursor = result.docs.at(-1) ?? null;
     if (after === null) {
-      firstPages[list.slot] += 1;
+      firstPageMoved(list.slot);
       dispatch(list.firstPage(rows, cursor));
     } else {
-      if (firstPages[list.slot] !== firstPagesBefore) return 'superseded';
+      if (firstPageMoves(list.slot) !== firstPagesBefore) return 'superseded';
       dispatch(list.nextPage(rows, cursor));
     }
     return 'loaded';
@@ -249,7 +233,7 @@ function firstPage<R>(
   userId: string,
 ): DeferredStep<Promise<ConversationPageOutcome>> {
   return (dispatch) => {
-    wanted[list.slot] = list.owner;
+    askFor(list.slot, list.owner);
     return loadPage(dispatch, list, userId, null);
   };
 }
@@ -314,17 +298,16 @@ function deleteRow<R>(
       console.log(`${list.label} Delete Error`, error);
       return 'failed';
     }
-    dispatch(deleted(await storedCount(pair.parent, pair.counter)));
+    dispatch(deleted(await readCounter(pair.parent, pair.counter)));
     await loadPage(dispatch, list, userId, null);
     return 'deleted';
   };
 }
 
 /** A counter of a stored document, read back after a delete; undefined when it cannot be read. */
-async function storedCount(path: string, field: string): Promise<number | undefined> {
+async function readCounter(path: string, field: string): Promise<number | undefined> {
   try {
-    const value: unknown = (await getDoc(doc(fStore, path))).get(field);
-    return typeof value === 'number' ? value : undefined;
+    return numberOr((await getDoc(doc(fStore, path))).get(field), undefined);
   } catch (error) {
     console.log('Count Read Error', path, error);
     return undefined;

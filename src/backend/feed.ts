@@ -50,6 +50,7 @@ import {
   type PendingPost,
   type PostFailure,
 } from '../state/actionTypes';
+import { wholeCount } from '../state/storedNumbers';
 import { commitCounted, contentionPause, counted } from './commit';
 import { auth, fStore, storedPictureUrl, uploadPicture, UploadError } from './connection';
 import {
@@ -283,11 +284,6 @@ export function templateFetch(): DeferredStep<Promise<TemplateOutcome>> {
 /** How often a delete refused over figures that moved meanwhile is tried. */
 const DELETE_TRIES = 5;
 
-/** A stored counter as a whole number of at least 0, whatever an old write left there. */
-function storedCount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0;
-}
-
 /** The poster's meme count as stored now, for the profile header; a failed read leaves it. */
 async function showMemeCount(dispatch: AppDispatch, uid: string): Promise<void> {
   try {
@@ -323,12 +319,12 @@ export function memeDelete(
           transaction.get(posterRef),
         ]);
         if (!meme.exists()) throw new Error(`No meme ${memeId} to delete`);
-        const likes = storedCount(meme.get('likes'));
-        const total = storedCount(poster.get('totalLikes'));
+        const likes = wholeCount(meme.get('likes'));
+        const total = wholeCount(poster.get('totalLikes'));
         // The total goes down by the stored laughs on the server, whatever other laughs
         // move it meanwhile; only a total already lower than them is taken to 0.
         const laughs = likes <= total ? likes : total;
-        const memes = Math.min(1, storedCount(poster.get('totalMemes')));
+        const memes = Math.min(1, wholeCount(poster.get('totalMemes')));
         // Only moves that change something: an increment of 0 would be sent as -0, a double.
         const change: Record<string, FieldValue | string> = { lastMeme: memeId };
         if (memes > 0) change.totalMemes = increment(-memes);

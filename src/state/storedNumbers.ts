@@ -15,3 +15,8 @@ export function numberOr<T>(value: unknown, fallback: T): number | T {
 export function positiveAmount(value: unknown): number | null {
   return isFiniteNumber(value) && value > 0 ? value : null;
 }
+
+/** A stored counter to subtract from: a whole number not below zero, 0 where there is none. */
+export function wholeCount(value: unknown): number {
+  return isFiniteNumber(value) ? Math.max(0, Math.trunc(value)) : 0;
+}
