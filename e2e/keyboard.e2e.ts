@@ -131,15 +131,20 @@ test('with the keyboard alone a member signs in, laughs, comments, deletes the c
 
   // The drawer: in on Enter, out on Escape with the focus back on "Menu", then Logout.
   const menu = page.getByRole('button', { name: 'Menu' });
+  await expect(menu).toHaveAttribute('aria-expanded', 'false');
   await tabTo(menu, { back: true, most: 60 });
   await page.keyboard.press('Enter');
   const drawer = page.getByRole('navigation', { name: 'Menu' });
   await expect(drawer.getByRole('button', { name: 'Logout' })).toBeInViewport();
+  await expect(
+    page.getByRole('button', { name: 'Menu', expanded: true, includeHidden: true }),
+  ).toHaveCount(1);
   await expect
     .poll(() => drawer.evaluate((area) => area.contains(document.activeElement)))
     .toBe(true);
   await page.keyboard.press('Escape');
   await expect(menu).toBeFocused();
+  await expect(menu).toHaveAttribute('aria-expanded', 'false');
   await expect(drawer.getByRole('button', { name: 'Logout' })).toHaveCount(0);
 
   await page.keyboard.press('Enter');

@@ -10,6 +10,8 @@ export interface HeaderProps {
   leftName?: string;
   /** What the left button is announced as. */
   leftLabel?: string;
+  /** Whether what the left button opens (the drawer) is out, for a button that opens something. */
+  leftExpanded?: boolean;
   onPressLeft?: () => void;
   hasRight?: boolean;
   /** An "ionicon" name. */
@@ -26,6 +28,7 @@ export function Header({
   title,
   leftName,
   leftLabel,
+  leftExpanded,
   onPressLeft,
   hasRight = false,
   right1Name,
@@ -44,6 +47,7 @@ export function Header({
             color={colors.nearWhite}
             onPress={onPressLeft}
             accessibilityLabel={leftLabel}
+            expanded={leftExpanded}
             testID="header-left"
           />
         ) : null}

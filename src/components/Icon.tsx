@@ -63,6 +63,8 @@ export interface IconProps {
   onPress?: (event: GestureResponderEvent) => void;
   hitSlop?: Insets | number;
   accessibilityLabel?: string;
+  /** For a button that opens something (a menu): whether that is out now. */
+  expanded?: boolean;
   testID?: string;
 }
 
@@ -76,6 +78,7 @@ export function Icon({
   onPress,
   hitSlop = 10,
   accessibilityLabel,
+  expanded,
   testID,
 }: IconProps) {
   const resolved = resolveIcon(type, name);
@@ -93,6 +96,7 @@ export function Icon({
       hitSlop={hitSlop}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? name}
+      aria-expanded={expanded}
       testID={testID}
     >
       <Glyphs name={key} size={size} color={color} style={lined} />

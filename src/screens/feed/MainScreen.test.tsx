@@ -1,3 +1,4 @@
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { open, openDrawer } from '../../navigation/navigation';
@@ -32,6 +33,21 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const add = () => fireEvent.press(screen.getByRole('button', { name: 'Add meme' }));
+
+test.each([
+  { drawer: 'open' as const, expanded: true },
+  { drawer: 'closed' as const, expanded: false },
+])(
+  'with the drawer $drawer the menu button says expanded: $expanded',
+  async ({ drawer, expanded }) => {
+    await renderWithStore(
+      <DrawerStatusContext.Provider value={drawer}>
+        <MainScreen />
+      </DrawerStatusContext.Provider>,
+    );
+    expect(screen.getByRole('button', { name: 'Menu', expanded })).toBeTruthy();
+  },
+);
 
 test('a visitor is asked to sign up; again only once 5 s have passed', async () => {
   await renderWithStore(<MainScreen />);

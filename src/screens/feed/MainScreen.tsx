@@ -7,6 +7,7 @@ import { CenteredSpinner } from '../../components/FeedStatus';
 import { Header } from '../../components/Header';
 import { LinearContainer } from '../../components/LinearContainer';
 import { sizes } from '../../components/theme';
+import { useDrawerOut } from '../../navigation/drawerStatus';
 import { open, openDrawer } from '../../navigation/navigation';
 import { deviceWidth } from '../../platform/window';
 import { useAppSelector } from '../../state/store';
@@ -99,6 +100,7 @@ export function MainScreen() {
   const [index, setIndex] = useState(0);
   const addGuard = usePressGuard(PRESS_GUARD_MS);
   const neighboursDue = useNeighboursDue();
+  const drawerOut = useDrawerOut();
   const lazy = useCallback(
     ({ route }: { route: FeedRoute }) => route.key !== 'fresh' && !neighboursDue,
     [neighboursDue],
@@ -142,6 +144,7 @@ export function MainScreen() {
         title="Glimbo"
         leftName="md-menu"
         leftLabel="Menu"
+        leftExpanded={drawerOut}
         onPressLeft={openDrawer}
         hasRight
         right1Name="md-add-circle"
