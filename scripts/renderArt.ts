@@ -112,13 +112,6 @@ const pictures: Picture[] = [
     layers: [{ source: 'box.svg' }],
   },
   {
-    // Shown as wide as the window less 26: about 1000 pixels on most phones. A page of
-    // text is heavy, so it is drawn for that rather than for the widest column at 3x.
-    output: 'src/assets/images/rules.png',
-    width: 900,
-    layers: [{ source: 'rules.svg' }],
-  },
-  {
     output: 'src/assets/icons/icon.png',
     width: 1024,
     height: 1024,
