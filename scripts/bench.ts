@@ -273,52 +273,23 @@ interface QueryRow {
   document?: { name: string; fields: Record<string, { stringValue?: string }> };
 }
 
-/** Runs in the bare page: the same calls by hand, then the first picture as an <img>. */
-async function bareFirstPicture(
-  sequence: BareSequence,
-): Promise<{ start: number; drawn: number; pictureUrl: string }> {
-  const post = async (call: PlainCall): Promise<unknown> => {
-    const response = await fetch(call.url, {
-      method: 'POST',
-      headers: call.headers,
-      body: call.body,
-    });
-    if (!response.ok) throw new Error(`${call.url} answered ${response.status}`);
-    return response.json();
-  };
-  for (const call of sequence.warmUp) await post(call);
-  const painted = new Promise<number>((resolve) => {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PaintTiming[]) {
-        if (entry.identifier === 'first-picture') resolve(entry.renderTime || entry.loadTime);
-      }
-    }).observe({ type: 'element' });
-  });
-  const began = performance.now();
-  const rows = (await post(sequence.firstPage)) as QueryRow[];
-  const memes = rows.flatMap((row) => (row.document ? [row.document] : []));
-  for (const meme of memes) {
-    const marker = `${meme.name}/likes/${sequence.uid}`;
-    await post({ ...sequence.markerRead, body: JSON.stringify({ documents: [marker] }) });
-  }
-  const url = memes[0]?.fields.url?.stringValue;
-  if (!url) throw new Error('The newest meme has no picture');
-  const image = document.createElement('img');
-  image.setAttribute('elementtiming', 'first-picture');
-  image.width = sequence.pictureWidth;
-  image.src = url;
-  document.body.append(image);
-  return { start: began, drawn: await painted, pictureUrl: url };
-}
+/** How the bench's own page reads the first Fresh page: as the app once did, or as fast as it can. */
+type ByHand = 'bare' | 'limit';
 
 /**
- * Runs in the bare page: the fewest waves the same page needs. The query,
- * then its marker reads side by side with the first picture, which is drawn
- * once the marker reads are in (as a card waits for its record).
+ * Runs in the bench's own page: the first Fresh page's calls by hand, then
+ * the first picture as an <img>, timed by its element paint. 'bare' reads
+ * the markers one after another and only then asks for the picture; 'limit'
+ * makes the fewest waves the page needs: the query, then its marker reads
+ * side by side with the picture, which is drawn once the marker reads are in
+ * (as a card waits for its record).
  */
-async function limitFirstPicture(
-  sequence: BareSequence,
-): Promise<{ start: number; drawn: number; pictureUrl: string; timeOrigin: number }> {
+async function firstPictureByHand([sequence, way]: [BareSequence, ByHand]): Promise<{
+  start: number;
+  drawn: number;
+  pictureUrl: string;
+  timeOrigin: number;
+}> {
   const post = async (call: PlainCall): Promise<unknown> => {
     const response = await fetch(call.url, {
       method: 'POST',
@@ -328,6 +299,11 @@ async function limitFirstPicture(
     if (!response.ok) throw new Error(`${call.url} answered ${response.status}`);
     return response.json();
   };
+  const markerRead = (meme: { name: string }) =>
+    post({
+      ...sequence.markerRead,
+      body: JSON.stringify({ documents: [`${meme.name}/likes/${sequence.uid}`] }),
+    });
   for (const call of sequence.warmUp) await post(call);
   const painted = new Promise<number>((resolve) => {
     new PerformanceObserver((list) => {
@@ -341,20 +317,18 @@ async function limitFirstPicture(
   const memes = rows.flatMap((row) => (row.document ? [row.document] : []));
   const url = memes[0]?.fields.url?.stringValue;
   if (!url) throw new Error('The newest meme has no picture');
-  const picture = new Promise<void>((resolve, reject) => {
-    const early = new Image();
-    early.onload = () => resolve();
-    early.onerror = () => reject(new Error(`The picture ${url} did not load`));
-    early.src = url;
-  });
-  await Promise.all(
-    memes.map((meme) =>
-      post({
-        ...sequence.markerRead,
-        body: JSON.stringify({ documents: [`${meme.name}/likes/${sequence.uid}`] }),
-      }),
-    ),
-  );
+  let picture: Promise<void> = Promise.resolve();
+  if (way === 'bare') {
+    for (const meme of memes) await markerRead(meme);
+  } else {
+    picture = new Promise<void>((resolve, reject) => {
+      const early = new Image();
+      early.onload = () => resolve();
+      early.onerror = () => reject(new Error(`The picture ${url} did not load`));
+      early.src = url;
+    });
+    await Promise.all(memes.map(markerRead));
+  }
   const image = document.createElement('img');
   image.setAttribute('elementtiming', 'first-picture');
   image.width = sequence.pictureWidth;
@@ -369,24 +343,16 @@ async function limitFirstPicture(
   };
 }
 
-async function limitRun(bench: BrowserBench, sequence: BareSequence): Promise<Phases> {
+async function byHandRun(
+  bench: BrowserBench,
+  sequence: BareSequence,
+  way: ByHand,
+): Promise<Phases> {
   const context = await freshContext(bench.browser);
   try {
     const page = await context.newPage();
     await page.goto(`${bench.webUrl}/${BARE_PAGE}`);
-    const run = await page.evaluate(limitFirstPicture, sequence);
-    return await page.evaluate(phasesOf, run);
-  } finally {
-    await context.close();
-  }
-}
-
-async function bareRun(bench: BrowserBench, sequence: BareSequence): Promise<Phases> {
-  const context = await freshContext(bench.browser);
-  try {
-    const page = await context.newPage();
-    await page.goto(`${bench.webUrl}/${BARE_PAGE}`);
-    const run = await page.evaluate(bareFirstPicture, sequence);
+    const run = await page.evaluate(firstPictureByHand, [sequence, way] as [BareSequence, ByHand]);
     return await page.evaluate(phasesOf, run);
   } finally {
     await context.close();
@@ -478,8 +444,8 @@ async function firstFreshMemes(bench: BrowserBench): Promise<BareSequence> {
   // One round of each first, not counted: all then start from a warm stack and browser.
   await appFirstPicture(bench, pictureUrl);
   await appFirstPicture(bench, pictureUrl, { visitor: true });
-  await bareRun(bench, sequence);
-  await limitRun(bench, sequence);
+  await byHandRun(bench, sequence, 'bare');
+  await byHandRun(bench, sequence, 'limit');
   const memberRuns: AppRun[] = [];
   const visitorRuns: AppRun[] = [];
   const bareRuns: Phases[] = [];
@@ -487,8 +453,8 @@ async function firstFreshMemes(bench: BrowserBench): Promise<BareSequence> {
   for (let i = 0; i < FIRST_PICTURE_RUNS; i += 1) {
     visitorRuns.push(await appFirstPicture(bench, pictureUrl, { visitor: true }));
     memberRuns.push(await appFirstPicture(bench, pictureUrl));
-    bareRuns.push(await bareRun(bench, sequence));
-    limitRuns.push(await limitRun(bench, sequence));
+    bareRuns.push(await byHandRun(bench, sequence, 'bare'));
+    limitRuns.push(await byHandRun(bench, sequence, 'limit'));
   }
   const visitor = medianPhases(visitorRuns.map((run) => run.phases));
   const visitorMount = median(visitorRuns.map((run) => run.mountToDrawn));
@@ -533,7 +499,10 @@ async function phoneLimitPage(
   sequence: BareSequence,
 ): Promise<{ from: number; by: number }> {
   await page.goto(`${url}/${BARE_PAGE}`);
-  const run = await page.evaluate(limitFirstPicture, sequence);
+  const run = await page.evaluate(firstPictureByHand, [sequence, 'limit'] as [
+    BareSequence,
+    ByHand,
+  ]);
   return { from: run.timeOrigin + run.start, by: run.timeOrigin + run.drawn };
 }
 
