@@ -644,11 +644,14 @@ async function scrollFreshUntil(page: Page, feed: FeedWatch, memes: number): Pro
   }
 }
 
+/** A card's laugh control, named with its count ("Laugh, 3 laughs"): one per card drawn. */
+const laughControls = (page: Page) => page.getByRole('button', { name: /^Laugh, / });
+
 async function feedWeight(page: Page, feed: FeedWatch) {
   await quiet(feed, 300);
   // Let the list finish drawing the new rows and dropping the far ones.
   await page.waitForTimeout(1_000);
-  const cards = await page.getByRole('button', { name: 'Laugh', exact: true }).count();
+  const cards = await laughControls(page).count();
   return { memes: feed.memes, cards, heapMb: await heapAfterGc(page) };
 }
 
@@ -660,7 +663,7 @@ async function longFeedsStayLight(bench: BrowserBench): Promise<void> {
     const page = await context.newPage();
     const feed = watchFreshPages(page, bench.config);
     await page.goto(bench.webUrl);
-    await page.getByRole('button', { name: 'Laugh', exact: true }).first().waitFor();
+    await laughControls(page).first().waitFor();
     await scrollFreshUntil(page, feed, EARLY_MEMES);
     const early = await feedWeight(page, feed);
     await scrollFreshUntil(page, feed, LONG_FEED_MEMES);

@@ -166,7 +166,7 @@ async function appFirstPage(page: Page, m: number): Promise<number> {
         once: true,
       });
       const watcher = new MutationObserver(() => {
-        const sheet = document.querySelector('[role="region"][aria-label="Comments"]');
+        const sheet = document.querySelector('[role="dialog"][aria-label="Comments"]');
         if (!sheet?.textContent?.includes(words)) return;
         watcher.disconnect();
         // Drawn: the frame after the comment is in place.
@@ -192,7 +192,7 @@ async function appFirstPage(page: Page, m: number): Promise<number> {
     }),
   ]);
   await page.keyboard.press('Escape');
-  await page.getByRole('region', { name: 'Comments' }).waitFor({ state: 'detached' });
+  await page.getByRole('dialog', { name: 'Comments' }).waitFor({ state: 'detached' });
   return ms;
 }
 

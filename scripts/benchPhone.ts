@@ -118,7 +118,7 @@ function probeRoads(comment: string): void {
       }
     }
     if (probe.commentShown === null) {
-      const sheet = document.querySelector('[role="region"][aria-label="Comments"]');
+      const sheet = document.querySelector('[role="dialog"][aria-label="Comments"]');
       if (sheet?.textContent?.includes(comment)) {
         probe.commentShown = 0;
         requestAnimationFrame(() => (probe.commentShown = Date.now()));
