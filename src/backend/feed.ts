@@ -187,8 +187,9 @@ async function loadPage(
     );
     const memes = await pageRecords(kind, result.docs, uid);
     if (forUid && currentUid() !== uid) return 'failed';
-    const type = after === null ? pageTypes[kind].first : pageTypes[kind].next;
-    dispatch({ type, memes, lastVisible: result.docs.at(-1) ?? null });
+    const lastVisible = result.docs.at(-1) ?? null;
+    if (after === null) dispatch({ type: pageTypes[kind].first, memes, lastVisible });
+    else dispatch({ type: pageTypes[kind].next, memes, lastVisible, after });
     return 'loaded';
   } catch (error) {
     console.log(after === null ? 'Meme Fetch Error' : 'Meme Next Fetch Error', kind, error);
@@ -299,9 +300,11 @@ async function showMemeCount(dispatch: AppDispatch, uid: string): Promise<void> 
  * Deletes a meme and takes it and its stored laughs (read in the same
  * transaction, not the count the card shows) off its poster's totals, all
  * together or not at all, so the totals never drift from the memes they
- * count and never go below 0. Then reloads the feed the delete was asked
- * from. The meme's markers, comments and picture stay where they are.
- * `likes` is the count the card showed; only the stored one is used.
+ * count and never go below 0. Then it leaves every list on the device; the
+ * feed it was deleted from is not loaded again, so the person stays where
+ * they were. The meme's markers, comments and picture stay where they are.
+ * `likes` and `listType` are what the card showed and where; only the stored
+ * count is used.
  */
 export function memeDelete(
   memeId: string,
@@ -350,10 +353,10 @@ export function memeDelete(
         await contentionPause(attempt);
       }
     }
-    dispatch({ type: MEME_DELETED });
+    // Gone from every list at once; the lists around it stay where the person was.
+    dispatch({ type: MEME_DELETED, memeId });
     // The poster's header no longer counts it.
     await showMemeCount(dispatch, ownerUid);
-    await dispatch(memeFetch(listType));
     return 'deleted';
   };
 }
@@ -391,8 +394,8 @@ function failPost(
 
 /**
  * Once the picture is stored: the meme's document; then the poster sees it at
- * the top of Fresh and of their own memes, with their count as stored, and an
- * entry in the reloaded contest.
+ * the top of Fresh and of their own memes, in Hot, and an entry in the
+ * contest, with their count as stored.
  */
 async function finishPost(
   dispatch: AppDispatch,
@@ -415,7 +418,6 @@ async function finishPost(
   // Shown to its poster at once, as the feeds would read it.
   dispatch({ type: MEME_POST_SHOWN, meme: { id: memeId, liked: false, ...meme } });
   await showMemeCount(dispatch, post.userId);
-  if (post.mType === 2) await dispatch(memeFetch('Contest'));
   return 'posted';
 }
 

@@ -284,9 +284,17 @@ export type NextPageType =
   | typeof CONTEST_NEXT_FETCH
   | typeof MY_MEMES_NEXT_FETCH;
 
-/** One page of a feed; distributes over the type so that each type is its own member. */
+/**
+ * One page of a feed; distributes over the type so that each type is its own
+ * member. A further page names the cursor it was asked after (`after`): it
+ * continues only a feed that still ends there.
+ */
 export type MemePageAction<T extends FirstPageType | NextPageType = FirstPageType | NextPageType> =
-  T extends unknown ? { type: T; memes: MemeRecord[]; lastVisible: FeedCursor } : never;
+  T extends FirstPageType
+    ? { type: T; memes: MemeRecord[]; lastVisible: FeedCursor }
+    : T extends NextPageType
+      ? { type: T; memes: MemeRecord[]; lastVisible: FeedCursor; after?: FeedCursor }
+      : never;
 
 export type TemplateFetchAction = {
   type: typeof TEMPLATE_FETCH;
@@ -325,8 +333,10 @@ export type MemePostAction = {
   type: typeof MEME_POST;
 };
 
+/** The meme gone from the database: it leaves every list. */
 export type MemeDeletedAction = {
   type: typeof MEME_DELETED;
+  memeId?: string;
 };
 
 export type MemePostStartedAction = {

@@ -1,74 +1,106 @@
 import type { MemeRecord } from '../backend/documents';
 import type {
   AppAction,
+  FeedCursor,
   FeedKind,
   FirstPageType,
   MemePostInput,
   NextPageType,
   PendingPost,
 } from './actionTypes';
-import { memes, memesInitialState, type MemesState } from './memes';
+import { feedIds, feedMemes, memes, memesInitialState, type MemesState } from './memes';
 import { cursorAt, deepFreeze, memeRecord } from './testFixtures';
 
-const feeds: [
-  FeedKind,
-  FirstPageType,
-  NextPageType,
-  keyof MemesState,
-  keyof MemesState,
-  keyof MemesState,
-][] = [
-  ['Fresh', 'FRESH_FETCH', 'FRESH_NEXT_FETCH', 'fMemes', 'fMemeloading', 'fLastVisible'],
-  ['Hot', 'HOT_FETCH', 'HOT_NEXT_FETCH', 'hMemes', 'hMemeloading', 'hLastVisible'],
-  ['Contest', 'CONTEST_FETCH', 'CONTEST_NEXT_FETCH', 'cMemes', 'cMemeloading', 'cLastVisible'],
-  ['myMemes', 'MY_MEMES_FETCH', 'MY_MEMES_NEXT_FETCH', 'myMemes', 'myMemeloading', 'myLastVisible'],
+const feeds: [FeedKind, FirstPageType, NextPageType][] = [
+  ['Fresh', 'FRESH_FETCH', 'FRESH_NEXT_FETCH'],
+  ['Hot', 'HOT_FETCH', 'HOT_NEXT_FETCH'],
+  ['Contest', 'CONTEST_FETCH', 'CONTEST_NEXT_FETCH'],
+  ['myMemes', 'MY_MEMES_FETCH', 'MY_MEMES_NEXT_FETCH'],
 ];
 
-/** Every feed holding meme "a" with the same counts, so that a change to one feed shows. */
-function allFeedsHolding(meme: MemeRecord): MemesState {
-  return deepFreeze({
-    ...memesInitialState,
-    fMemes: [meme],
-    hMemes: [meme],
-    cMemes: [meme],
-    myMemes: [meme],
-  });
+const firstPageOf = Object.fromEntries(feeds.map(([kind, first]) => [kind, first])) as Record<
+  FeedKind,
+  FirstPageType
+>;
+const nextPageOf = Object.fromEntries(feeds.map(([kind, , next]) => [kind, next])) as Record<
+  FeedKind,
+  NextPageType
+>;
+
+const cursorField: Record<FeedKind, keyof MemesState> = {
+  Fresh: 'fLastVisible',
+  Hot: 'hLastVisible',
+  Contest: 'cLastVisible',
+  myMemes: 'myLastVisible',
+};
+
+/** The state after each action in turn, every intermediate state frozen. */
+function run(actions: AppAction[], from: MemesState = memesInitialState): MemesState {
+  return actions.reduce((state, action) => memes(deepFreeze(state), action), from);
 }
 
-describe.each(feeds)('the %s feed', (kind, firstPage, nextPage, list, loading, cursor) => {
-  test('a first page replaces the list, clears the flag and sets the cursor', () => {
-    const before = deepFreeze({ ...memesInitialState, [list]: [memeRecord('old')] });
-    const page = [memeRecord('a'), memeRecord('b')];
-    const next = memes(before, { type: firstPage, memes: page, lastVisible: cursorAt('b') });
-    expect(next).toStrictEqual({
-      ...memesInitialState,
-      [list]: page,
-      [loading]: false,
-      [cursor]: cursorAt('b'),
-    });
+const ids = (...names: string[]) => names.map((name) => memeRecord(name));
+
+/** A first page of `kind` with these memes, its cursor on the last. */
+function firstPage(kind: FeedKind, memesOfPage: MemeRecord[]): AppAction {
+  const last = memesOfPage.at(-1);
+  return {
+    type: firstPageOf[kind],
+    memes: memesOfPage,
+    lastVisible: last ? cursorAt(last.id) : null,
+  } as AppAction;
+}
+
+function nextPage(kind: FeedKind, memesOfPage: MemeRecord[], after: FeedCursor): AppAction {
+  const last = memesOfPage.at(-1);
+  return {
+    type: nextPageOf[kind],
+    memes: memesOfPage,
+    lastVisible: last ? cursorAt(last.id) : null,
+    after,
+  } as AppAction;
+}
+
+/** Every feed shown, each holding meme "a" (and Hot and Contest also "b"). */
+function allFeedsHolding(a: MemeRecord): MemesState {
+  return run([
+    firstPage('Fresh', [a]),
+    firstPage('Hot', [a, memeRecord('b', { likes: 9 })]),
+    firstPage('Contest', [memeRecord('b', { likes: 9 }), a]),
+    firstPage('myMemes', [a]),
+  ]);
+}
+
+const cursorOf = (state: MemesState, kind: FeedKind) => state[cursorField[kind]] as FeedCursor;
+
+const shownIn = (state: MemesState, kind: FeedKind) =>
+  feedMemes(state, kind).map((meme) => meme.id);
+
+describe.each(feeds)('the %s feed', (kind) => {
+  test('a first page replaces the list, holds each record once and sets the cursor', () => {
+    const before = run([firstPage(kind, ids('old'))]);
+    const next = run([firstPage(kind, ids('a', 'b', 'a'))], before);
+    expect(feedIds(next, kind)).toEqual(['a', 'b']);
+    expect(Object.keys(next.byId).sort()).toEqual(['a', 'b']);
+    expect(feedMemes(next, kind)).toEqual(ids('a', 'b'));
   });
 
-  test('a next page is appended after the held memes, duplicates and all', () => {
-    const held = [memeRecord('a'), memeRecord('b')];
-    const before = deepFreeze({ ...memesInitialState, [list]: held });
-    const next = memes(before, {
-      type: nextPage,
-      memes: [memeRecord('b'), memeRecord('c')],
-      lastVisible: null,
-    });
-    expect((next[list] as MemeRecord[]).map((m) => m.id)).toEqual(['a', 'b', 'b', 'c']);
-    expect(next[loading]).toBe(false);
-    expect(next[cursor]).toBeNull();
-    expect(before[list]).toEqual(held);
+  test('a further page continues the feed it was asked after, each meme once', () => {
+    const held = run([firstPage(kind, ids('a', 'b'))]);
+    const next = run([nextPage(kind, ids('b', 'c'), cursorOf(held, kind))], held);
+    expect(shownIn(next, kind)).toEqual(['a', 'b', 'c']);
   });
 
-  test('a like changes this feed only', () => {
-    const before = allFeedsHolding(memeRecord('a', { likes: 4 }));
-    const next = memes(before, { type: 'LIKED', likes: 5, memeId: 'a', listType: kind });
-    expect(next[list]).toEqual([memeRecord('a', { likes: 5, liked: true })]);
-    for (const [, , , other] of feeds.filter(([k]) => k !== kind)) {
-      expect(next[other]).toBe(before[other]);
-    }
+  test('a further page asked before a refresh came is dropped, so no meme is left out', () => {
+    // A-F shown, the page after F on its way; two memes are posted and the person refreshes.
+    const shown = run([firstPage(kind, ids('A', 'B', 'C', 'D', 'E', 'F'))]);
+    const askedAfter = cursorOf(shown, kind);
+    const refreshed = run([firstPage(kind, ids('N2', 'N1', 'A', 'B', 'C', 'D'))], shown);
+    const late = run([nextPage(kind, ids('G', 'H', 'I', 'J', 'K'), askedAfter)], refreshed);
+    expect(late).toBe(refreshed);
+    // The refreshed list pages on after its own end.
+    const onwards = run([nextPage(kind, ids('E', 'F', 'G'), cursorOf(refreshed, kind))], late);
+    expect(shownIn(onwards, kind)).toEqual(['N2', 'N1', 'A', 'B', 'C', 'D', 'E', 'F', 'G']);
   });
 });
 
@@ -81,104 +113,108 @@ test.each<[string, AppAction, Partial<MemeRecord>]>([
   ],
   [
     '"DOWNLOADED"',
-    { type: 'DOWNLOADED', downloads: 8, memeId: 'a', listType: 'Hot' },
+    { type: 'DOWNLOADED', downloads: 8, memeId: 'a', listType: 'Contest' },
     { downloads: 8 },
   ],
   [
     '"COMMENTED" sets comments from commentsCount',
-    { type: 'COMMENTED', commentsCount: 3, memeId: 'a', listType: 'Hot' },
+    { type: 'COMMENTED', commentsCount: 3, memeId: 'a', listType: 'myMemes' },
     { comments: 3 },
   ],
-])('%s changes every copy of the meme and nothing else', (_name, action, change) => {
+  [
+    '"COMMENT_DELETED" sets the count read back',
+    { type: 'COMMENT_DELETED', memeId: 'a', commentsCount: 1 },
+    { comments: 1 },
+  ],
+])('%s changes the one record, and every feed shows it', (_name, action, change) => {
   const a = memeRecord('a', { likes: 0, liked: true, downloads: 7, comments: 2 });
-  const b = memeRecord('b', { likes: 9, liked: true, downloads: 1, comments: 1 });
-  const before = deepFreeze({ ...memesInitialState, hMemes: [a, b, a], fMemes: [a] });
+  const before = allFeedsHolding(a);
   const next = memes(before, action);
-  expect(next.hMemes).toEqual([{ ...a, ...change }, b, { ...a, ...change }]);
-  expect(next.hMemes[1]).toBe(b);
+  for (const [kind] of feeds) {
+    expect(feedMemes(next, kind).find((meme) => meme.id === 'a')).toEqual({ ...a, ...change });
+  }
+  expect(next.byId.b).toBe(before.byId.b);
   expect(next.fMemes).toBe(before.fMemes);
 });
 
 test.each<[string, AppAction]>([
-  [
-    'a feed kind the app does not have',
-    { type: 'LIKED', likes: 5, memeId: 'a', listType: 'Trending' as FeedKind },
-  ],
-  ['an id the feed does not hold', { type: 'DISLIKED', likes: 5, memeId: 'zz', listType: 'Fresh' }],
+  ['an id no feed holds', { type: 'DISLIKED', likes: 5, memeId: 'zz', listType: 'Fresh' }],
   ['"MEME_POST"', { type: 'MEME_POST' }],
-  ['"MEME_DELETED"', { type: 'MEME_DELETED' }],
+  ['"MEME_DELETED" without an id', { type: 'MEME_DELETED' }],
+  ['"COMMENT_DELETED" without a count', { type: 'COMMENT_DELETED' }],
   ['"USER_LOGOUT" (the root resets the slice)', { type: 'USER_LOGOUT' }],
 ])('%s changes nothing', (_name, action) => {
   const before = allFeedsHolding(memeRecord('a'));
   expect(memes(before, action)).toBe(before);
 });
 
+test('a deleted meme leaves every feed and the records', () => {
+  const before = allFeedsHolding(memeRecord('a'));
+  const after = memes(before, { type: 'MEME_DELETED', memeId: 'a' });
+  for (const [kind] of feeds) expect(feedIds(after, kind)).not.toContain('a');
+  expect(shownIn(after, 'Hot')).toEqual(['b']);
+  expect(after.byId.a).toBeUndefined();
+  expect(after.fLastVisible).toBe(before.fLastVisible);
+});
+
+test('a record no feed holds any more is let go; one another feed holds stays', () => {
+  const state = run([
+    firstPage('Fresh', ids('a', 'b')),
+    firstPage('Hot', ids('b')),
+    firstPage('Fresh', ids('c')),
+  ]);
+  expect(Object.keys(state.byId).sort()).toEqual(['b', 'c']);
+});
+
+test("a feed's records keep their array while no meme of it changes", () => {
+  const before = allFeedsHolding(memeRecord('a'));
+  const shown = feedMemes(before, 'Fresh');
+  const after = memes(before, { type: 'LIKED', likes: 10, memeId: 'b', listType: 'Hot' });
+  expect(feedMemes(after, 'Fresh')).toBe(shown);
+  expect(feedMemes(after, 'Hot')).not.toBe(feedMemes(before, 'Hot'));
+});
+
 test('an empty first page leaves an empty list and no cursor', () => {
-  const before = deepFreeze({ ...memesInitialState, fMemes: [memeRecord('a')] });
-  const next = memes(before, { type: 'FRESH_FETCH', memes: [], lastVisible: null });
+  const next = run([firstPage('Fresh', ids('a')), firstPage('Fresh', [])]);
   expect(next.fMemes).toEqual([]);
   expect(next.fLastVisible).toBeNull();
 });
 
-test('a meme held twice after a repeated page is updated in both places by a later like', () => {
-  let state = memes(undefined, {
-    type: 'CONTEST_FETCH',
-    memes: [memeRecord('a'), memeRecord('b')],
-    lastVisible: cursorAt('b'),
-  });
-  state = memes(deepFreeze(state), {
-    type: 'CONTEST_NEXT_FETCH',
-    memes: [memeRecord('b')],
-    lastVisible: cursorAt('b'),
-  });
-  state = memes(deepFreeze(state), { type: 'LIKED', likes: 1, memeId: 'b', listType: 'Contest' });
-  expect(state.cMemes.map((m) => [m.id, m.likes, m.liked])).toEqual([
-    ['a', 0, false],
-    ['b', 1, true],
-    ['b', 1, true],
-  ]);
-});
-
 describe('a meme just posted', () => {
-  const posted = memeRecord('new', { description: 'just posted' });
-  const shown = { type: 'MEME_POST_SHOWN', meme: posted } as const;
-  const loaded = (state: MemesState) => ({
-    ...state,
-    fMemes: [memeRecord('a')],
-    fMemeloading: false,
-    myMemes: [memeRecord('b')],
-    myMemeloading: false,
+  const shownAfter = (meme: MemeRecord, from: MemesState) =>
+    memes(deepFreeze(from), { type: 'MEME_POST_SHOWN', meme });
+  const everyFeed = () =>
+    run([
+      firstPage('Fresh', ids('a')),
+      firstPage('Hot', [memeRecord('h', { likes: 3 }), memeRecord('z')]),
+      firstPage('Contest', [memeRecord('c', { likes: 2 }), memeRecord('d')]),
+      firstPage('myMemes', ids('b')),
+    ]);
+
+  test("goes on top of Fresh and the poster's memes and into Hot by its laughs, cursors untouched", () => {
+    const before = everyFeed();
+    const after = shownAfter(memeRecord('new'), before);
+    expect(shownIn(after, 'Fresh')).toEqual(['new', 'a']);
+    expect(shownIn(after, 'myMemes')).toEqual(['new', 'b']);
+    expect(shownIn(after, 'Hot')).toEqual(['h', 'new', 'z']);
+    expect(after.cMemes).toBe(before.cMemes);
+    expect(after.fLastVisible).toBe(before.fLastVisible);
   });
 
-  test("goes on top of Fresh and of the poster's own memes, cursors untouched", () => {
-    const before = deepFreeze(loaded({ ...memesInitialState, fLastVisible: cursorAt('a') }));
-    const after = memes(before, shown);
-    expect(after.fMemes.map((meme) => meme.id)).toEqual(['new', 'a']);
-    expect(after.myMemes.map((meme) => meme.id)).toEqual(['new', 'b']);
-    expect(after.fLastVisible).toBe(before.fLastVisible);
-    expect(after.hMemes).toBe(before.hMemes);
-    expect(after.cMemes).toBe(before.cMemes);
+  test('a contest entry also enters the contest, before the entries with no more laughs', () => {
+    const after = shownAfter(memeRecord('new', { mType: 2 }), everyFeed());
+    expect(shownIn(after, 'Contest')).toEqual(['c', 'new', 'd']);
   });
 
   test("waits for a feed's first page to bring it, and is never held twice", () => {
     // My Memes not loaded yet: its first visit must still ask for its first page.
-    const waiting = deepFreeze({ ...loaded(memesInitialState), myMemes: [], myMemeloading: true });
-    expect(memes(waiting, shown).myMemes).toEqual([]);
-    const holding = deepFreeze({ ...loaded(memesInitialState), fMemes: [posted] });
-    const after = memes(holding, shown);
-    expect(after.fMemes).toBe(holding.fMemes);
-    expect(after.myMemes.map((meme) => meme.id)).toEqual(['new', 'b']);
+    const waiting = run([firstPage('Fresh', ids('a'))]);
+    const after = shownAfter(memeRecord('new'), waiting);
+    expect(after.myMemes).toEqual([]);
+    expect(after.myMemeloading).toBe(true);
+    const again = shownAfter(memeRecord('new'), after);
+    expect(shownIn(again, 'Fresh')).toEqual(['new', 'a']);
   });
-});
-
-test('"COMMENT_DELETED" shows the count read back wherever the meme is; without one, nothing', () => {
-  const before = allFeedsHolding(memeRecord('a', { comments: 3 }));
-  const after = memes(before, { type: 'COMMENT_DELETED', memeId: 'a', commentsCount: 2 });
-  for (const [, , , list] of feeds) {
-    expect((after[list] as MemeRecord[]).map((meme) => meme.comments)).toEqual([2]);
-  }
-  expect(memes(before, { type: 'COMMENT_DELETED' })).toBe(before);
-  expect(memes(before, { type: 'COMMENT_DELETED', memeId: 'zz', commentsCount: 0 })).toBe(before);
 });
 
 test('"TEMPLATE_FETCH" stores the template', () => {
@@ -187,14 +223,17 @@ test('"TEMPLATE_FETCH" stores the template', () => {
   expect(next).toStrictEqual({ ...memesInitialState, template, templateLoading: false });
 });
 
-test('starts with empty feeds, raised flags, placeholder cursors and no template', () => {
+test('starts with no records, empty feeds, raised flags, placeholder cursors and no template', () => {
   const state = memes(undefined, { type: 'MEME_POST' });
   expect(state).toBe(memesInitialState);
-  for (const [, , , list, loading, cursor] of feeds) {
-    expect(state[list]).toEqual([]);
-    expect(state[loading]).toBe(true);
-    expect(state[cursor]).toEqual({});
+  expect(state.byId).toEqual({});
+  for (const [kind] of feeds) {
+    expect(feedIds(state, kind)).toEqual([]);
+    expect(state[cursorField[kind]]).toEqual({});
   }
+  expect([state.fMemeloading, state.hMemeloading, state.cMemeloading, state.myMemeloading]).toEqual(
+    [true, true, true, true],
+  );
   expect(state.template).toBeUndefined();
   expect(state.templateLoading).toBe(true);
 });

@@ -1,6 +1,8 @@
 /**
- * The feed slice: the four meme feeds with their cursors and loading flags,
- * the running contest's template, and the posts on their way.
+ * The feed slice: every meme held once, by id; the four feeds as ordered
+ * lists of ids with their cursors and loading flags; the running contest's
+ * template; and the posts on their way. A laugh, a count, a delete or a post
+ * changes the one record, and every feed shows it.
  */
 import type { ContestTemplate, MemeRecord } from '../backend/documents';
 import {
@@ -14,8 +16,8 @@ import {
   FRESH_NEXT_FETCH,
   HOT_FETCH,
   HOT_NEXT_FETCH,
-  isFeedKind,
   LIKED,
+  MEME_DELETED,
   MEME_POST_CLEARED,
   MEME_POST_DONE,
   MEME_POST_FAILED,
@@ -35,10 +37,13 @@ import {
 } from './actionTypes';
 
 export interface MemesState {
-  fMemes: MemeRecord[];
-  hMemes: MemeRecord[];
-  cMemes: MemeRecord[];
-  myMemes: MemeRecord[];
+  /** Every meme a list holds, once, by id: what every card, sheet and screen reads. */
+  byId: Readonly<Record<string, MemeRecord>>;
+  /** The ids of each feed's memes, in the order they came (each id once). */
+  fMemes: readonly string[];
+  hMemes: readonly string[];
+  cMemes: readonly string[];
+  myMemes: readonly string[];
   fMemeloading: boolean;
   hMemeloading: boolean;
   cMemeloading: boolean;
@@ -49,7 +54,7 @@ export interface MemesState {
   myLastVisible: FeedCursor;
   template?: ContestTemplate;
   templateLoading: boolean;
-  /** Newest first; none of them is in a feed until it is fetched again. */
+  /** Newest first; none of them is in a feed until it is stored. */
   pendingPosts: PendingPost[];
 }
 
@@ -71,9 +76,45 @@ const feedFields: Record<FeedKind, FeedFields> = {
   myMemes: { list: 'myMemes', loading: 'myMemeloading', cursor: 'myLastVisible' },
 };
 
-/** The memes a feed holds, in the order they came. */
-export function feedMemes(state: MemesState, kind: FeedKind): readonly MemeRecord[] {
+const listFields = Object.values(feedFields).map(({ list }) => list);
+
+/** The ids of a feed's memes, in order. */
+export function feedIds(state: MemesState, kind: FeedKind): readonly string[] {
   return state[feedFields[kind].list];
+}
+
+/** Whether the feed is still waiting for its first page. */
+export function feedLoading(state: MemesState, kind: FeedKind): boolean {
+  return state[feedFields[kind].loading];
+}
+
+/** The cursor the feed's next page starts after. */
+export function feedCursor(state: MemesState, kind: FeedKind): FeedCursor {
+  return state[feedFields[kind].cursor];
+}
+
+const recordsCache = new WeakMap<
+  readonly string[],
+  { byId: MemesState['byId']; records: readonly MemeRecord[] }
+>();
+
+/**
+ * The records of a feed's memes, in order. The same array as long as neither
+ * the feed's ids nor any record changed, so it can be selected from the store.
+ */
+export function feedMemes(state: MemesState, kind: FeedKind): readonly MemeRecord[] {
+  const ids = feedIds(state, kind);
+  const cached = recordsCache.get(ids);
+  if (cached?.byId === state.byId) return cached.records;
+  const records = ids.flatMap((id) => state.byId[id] ?? []);
+  // Records that did not change keep the array the list drew last.
+  const same =
+    cached !== undefined &&
+    cached.records.length === records.length &&
+    cached.records.every((record, index) => record === records[index]);
+  const kept = same ? cached.records : records;
+  recordsCache.set(ids, { byId: state.byId, records: kept });
+  return kept;
 }
 
 const firstPageOf: Record<FirstPageType, FeedKind> = {
@@ -91,6 +132,7 @@ const nextPageOf: Record<NextPageType, FeedKind> = {
 };
 
 export const memesInitialState: MemesState = {
+  byId: {},
   fMemes: [],
   hMemes: [],
   cMemes: [],
@@ -107,54 +149,92 @@ export const memesInitialState: MemesState = {
   pendingPosts: [],
 };
 
-function page(
+/** Ids after `held`, each once, in their first place. */
+function distinctIds(held: readonly string[], added: readonly MemeRecord[]): string[] {
+  const seen = new Set(held);
+  const ids = [...held];
+  for (const { id } of added) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    ids.push(id);
+  }
+  return ids;
+}
+
+/** Lets go of the records no list holds any more. */
+function withoutUnlisted(state: MemesState): MemesState {
+  const listed = new Set(listFields.flatMap((list) => state[list]));
+  const kept = Object.keys(state.byId).filter((id) => listed.has(id));
+  if (kept.length === Object.keys(state.byId).length) return state;
+  const byId: Record<string, MemeRecord> = {};
+  for (const id of kept) byId[id] = state.byId[id] as MemeRecord;
+  return { ...state, byId };
+}
+
+/** The records as the database sent them, in place of those held. */
+function withRecords(byId: MemesState['byId'], memes: readonly MemeRecord[]): MemesState['byId'] {
+  if (memes.length === 0) return byId;
+  const next = { ...byId };
+  for (const meme of memes) next[meme.id] = meme;
+  return next;
+}
+
+/** A first page: the feed's list replaced, its records as sent. */
+function firstPage(
   state: MemesState,
   kind: FeedKind,
-  memes: MemeRecord[],
+  memes: readonly MemeRecord[],
   lastVisible: FeedCursor,
-  append: boolean,
 ): MemesState {
   const { list, loading, cursor } = feedFields[kind];
+  return withoutUnlisted({
+    ...state,
+    byId: withRecords(state.byId, memes),
+    [list]: distinctIds([], memes),
+    [loading]: false,
+    [cursor]: lastVisible,
+  });
+}
+
+/**
+ * A further page, appended only to the list it continues: one asked for
+ * after a cursor the feed no longer ends on (a refresh or a reload came
+ * first) is dropped, for appended after the new first page it would leave
+ * out the memes between the two.
+ */
+function nextPage(
+  state: MemesState,
+  kind: FeedKind,
+  memes: readonly MemeRecord[],
+  lastVisible: FeedCursor,
+  after: FeedCursor | undefined,
+): MemesState {
+  const { list, cursor } = feedFields[kind];
+  if (after !== undefined && after !== state[cursor]) return state;
   return {
     ...state,
-    [list]: append ? [...state[list], ...memes] : memes,
-    [loading]: false,
+    byId: withRecords(state.byId, memes),
+    [list]: distinctIds(state[list], memes),
     [cursor]: lastVisible,
   };
 }
 
-/**
- * Changes every meme with this id in the one feed named by listType. A feed
- * kind the slice does not know, or an id the feed does not hold, changes nothing.
- */
-function updateMeme(
-  state: MemesState,
-  listType: unknown,
-  memeId: string,
-  change: Partial<MemeRecord>,
-): MemesState {
-  if (!isFeedKind(listType)) return state;
-  const { list } = feedFields[listType];
-  const memes = state[list];
-  if (!memes.some((meme) => meme.id === memeId)) return state;
-  return {
-    ...state,
-    [list]: memes.map((meme) => (meme.id === memeId ? { ...meme, ...change } : meme)),
-  };
+/** Changes the one record of this meme; the same state when no list holds it. */
+function updateMeme(state: MemesState, memeId: string, change: Partial<MemeRecord>): MemesState {
+  const held = state.byId[memeId];
+  if (held === undefined) return state;
+  return { ...state, byId: { ...state.byId, [memeId]: { ...held, ...change } } };
 }
 
-/** Changes the meme with this id in every feed that holds it; the same state when none does. */
-function updateMemeEverywhere(
-  state: MemesState,
-  memeId: string,
-  change: Partial<MemeRecord>,
-): MemesState {
+/** A deleted meme leaves every list. */
+function removeMeme(state: MemesState, memeId: string): MemesState {
   let next = state;
-  for (const kind of Object.keys(feedFields) as FeedKind[])
-    next = updateMeme(next, kind, memeId, change);
-  return next;
+  for (const list of listFields) {
+    if (next[list].includes(memeId))
+      next = { ...next, [list]: next[list].filter((id) => id !== memeId) };
+  }
+  return withoutUnlisted(next);
 }
-
 /**
  * Changes the pending post with this id. A post the slice does not hold (one
  * cleared, or left from before a sign-out) changes nothing.
@@ -183,13 +263,34 @@ function startPost(state: MemesState, started: PendingPost): MemesState {
 }
 
 /**
- * A new meme on top of a feed that has shown its first page (one still
- * waiting for it will bring the meme itself), unless the feed holds it already.
+ * A new meme shown in a feed that has shown its first page (one still waiting
+ * for it will bring the meme itself), unless the feed holds it already: on
+ * top of a feed of the newest first, and in a feed of the most laughed-at
+ * first before the first meme with no more laughs than it.
  */
-function showOnTop(state: MemesState, kind: FeedKind, meme: MemeRecord): MemesState {
+function showNew(state: MemesState, kind: FeedKind, meme: MemeRecord): MemesState {
   const { list, loading } = feedFields[kind];
-  if (state[loading] || state[list].some((held) => held.id === meme.id)) return state;
-  return { ...state, [list]: [meme, ...state[list]] };
+  const ids = state[list];
+  if (state[loading] || ids.includes(meme.id)) return state;
+  const at =
+    kind === 'Contest' || kind === 'Hot'
+      ? ids.findIndex((id) => (state.byId[id]?.likes ?? 0) <= meme.likes)
+      : 0;
+  const place = at < 0 ? ids.length : at;
+  return { ...state, [list]: [...ids.slice(0, place), meme.id, ...ids.slice(place)] };
+}
+
+/** A meme just stored: in Fresh, the poster's memes and Hot, and in Contest if it is an entry. */
+function showPosted(state: MemesState, meme: MemeRecord): MemesState {
+  const kinds: FeedKind[] = [
+    'Fresh',
+    'myMemes',
+    'Hot',
+    ...(meme.mType === 2 ? ['Contest' as const] : []),
+  ];
+  let next: MemesState = { ...state, byId: { ...state.byId, [meme.id]: meme } };
+  for (const kind of kinds) next = showNew(next, kind, meme);
+  return withoutUnlisted(next);
 }
 
 export function memes(state: MemesState = memesInitialState, action: AppAction): MemesState {
@@ -198,35 +299,35 @@ export function memes(state: MemesState = memesInitialState, action: AppAction):
     case HOT_FETCH:
     case CONTEST_FETCH:
     case MY_MEMES_FETCH:
-      return page(state, firstPageOf[action.type], action.memes, action.lastVisible, false);
+      return firstPage(state, firstPageOf[action.type], action.memes, action.lastVisible);
     case FRESH_NEXT_FETCH:
     case HOT_NEXT_FETCH:
     case CONTEST_NEXT_FETCH:
     case MY_MEMES_NEXT_FETCH:
-      return page(state, nextPageOf[action.type], action.memes, action.lastVisible, true);
+      return nextPage(
+        state,
+        nextPageOf[action.type],
+        action.memes,
+        action.lastVisible,
+        action.after,
+      );
     case TEMPLATE_FETCH:
       return { ...state, template: action.template, templateLoading: false };
     case LIKED:
-      return updateMeme(state, action.listType, action.memeId, {
-        likes: action.likes,
-        liked: true,
-      });
+      return updateMeme(state, action.memeId, { likes: action.likes, liked: true });
     case DISLIKED:
-      return updateMeme(state, action.listType, action.memeId, {
-        likes: action.likes,
-        liked: false,
-      });
+      return updateMeme(state, action.memeId, { likes: action.likes, liked: false });
     case DOWNLOADED:
-      return updateMeme(state, action.listType, action.memeId, { downloads: action.downloads });
+      return updateMeme(state, action.memeId, { downloads: action.downloads });
     case COMMENTED:
-      return updateMeme(state, action.listType, action.memeId, {
-        comments: action.commentsCount,
-      });
+      return updateMeme(state, action.memeId, { comments: action.commentsCount });
     case COMMENT_DELETED:
       // The count as stored after the delete, wherever the meme is shown.
       return action.memeId === undefined || action.commentsCount === undefined
         ? state
-        : updateMemeEverywhere(state, action.memeId, { comments: action.commentsCount });
+        : updateMeme(state, action.memeId, { comments: action.commentsCount });
+    case MEME_DELETED:
+      return action.memeId === undefined ? state : removeMeme(state, action.memeId);
     case MEME_POST_STARTED:
       return startPost(state, {
         memeId: action.memeId,
@@ -257,7 +358,7 @@ export function memes(state: MemesState = memesInitialState, action: AppAction):
     case MEME_POST_DONE:
       return updatePost(state, action.memeId, (pending) => ({ ...pending, stage: 'posted' }));
     case MEME_POST_SHOWN:
-      return showOnTop(showOnTop(state, 'Fresh', action.meme), 'myMemes', action.meme);
+      return showPosted(state, action.meme);
     case MEME_POST_CLEARED: {
       const pendingPosts = state.pendingPosts.filter((pending) => pending.memeId !== action.memeId);
       return pendingPosts.length === state.pendingPosts.length ? state : { ...state, pendingPosts };

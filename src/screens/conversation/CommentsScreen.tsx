@@ -19,7 +19,6 @@ import { maxCommentLength } from '../../config';
 import { pop, useSceneParams } from '../../navigation/navigation';
 import { showShortToast } from '../../platform/toast';
 import { deviceWidth } from '../../platform/window';
-import { feedMemes } from '../../state/memes';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { CCard } from './CCard';
 import { EmptyText, listFooter, MoreFooter } from './ListParts';
@@ -57,11 +56,7 @@ function MemeComments() {
   const loadMore = useAppSelector((state) => state.social.loadMore);
   const fetchedForId = useAppSelector((state) => state.social.fetchedForId);
   // A second comment counts on from the count its card shows now, not the one it was opened with.
-  const shownCount = useAppSelector(
-    (state) =>
-      feedMemes(state.memes, listType).find((meme) => meme.id === memeId)?.comments ??
-      commentsCount,
-  );
+  const shownCount = useAppSelector((state) => state.memes.byId[memeId]?.comments ?? commentsCount);
   const [held] = useState(() => fetchedForId === memeId);
 
   const list = usePagedList(

@@ -1,14 +1,11 @@
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MemeRecord } from '../../backend/documents';
 import { PagedList } from '../../components/PagedList';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
 import { useAppSelector } from '../../state/store';
 import { ContestHeader } from './ContestHeader';
-import { MemeCard } from './MemeCard';
-import { distinctById, idKey } from '../../components/usePagedList';
+import { feedCard, memeIdKey } from './feedCards';
 import { useFeedPages } from './useFeedPages';
 
 export const CONTEST_EMPTY =
@@ -16,19 +13,15 @@ export const CONTEST_EMPTY =
 
 /** The contest: its header, then the entries, most laughed-at first. */
 export function ContestTab() {
-  const memes = useAppSelector((state) => state.memes.cMemes);
+  const memeIds = useAppSelector((state) => state.memes.cMemes);
   const cursor = useAppSelector((state) => state.memes.cLastVisible);
   const pages = useFeedPages('Contest');
-  const renderCard = useCallback(
-    (meme: MemeRecord) => <MemeCard item={meme} listType="Contest" />,
-    [],
-  );
   return (
     <PagedList
       accessibilityLabel="Contest entries"
-      items={distinctById(memes)}
-      keyOf={idKey}
-      renderItem={renderCard}
+      items={memeIds}
+      keyOf={memeIdKey}
+      renderItem={feedCard.Contest}
       header={<ContestHeader />}
       empty={
         pages.firstPageFailed ? null : (

@@ -1,46 +1,45 @@
-import { useCallback, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MemeRecord } from '../../backend/documents';
 import { PagedList } from '../../components/PagedList';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
+import { feedMemes } from '../../state/memes';
 import { useAppSelector } from '../../state/store';
 import { orderByLikes } from './hotOrder';
-import { MemeCard } from './MemeCard';
+import { feedCard, memeIdKey } from './feedCards';
 import { FirstPageStatus } from './FirstPageStatus';
-import { distinctById, idKey } from '../../components/usePagedList';
 import { useFeedPages } from './useFeedPages';
 
 export const HOT_EMPTY = 'Seems everthing is cold at the moment!\n Check back later!';
 
 /** The newest memes of the last day, most laughed-at first, in one page. */
 export function HotList() {
-  const memes = useAppSelector((state) => state.memes.hMemes);
+  const memes = useAppSelector((state) => feedMemes(state.memes, 'Hot'));
   const loading = useAppSelector((state) => state.memes.hMemeloading);
   const pages = useFeedPages('Hot');
   // The order shown last, kept so that equal counts stay where the person saw them.
   const [shown, setShown] = useState(() => ({
     source: memes,
-    order: orderByLikes(distinctById(memes), []),
+    order: orderByLikes(memes, []),
   }));
   let ordered = shown.order;
   if (shown.source !== memes) {
     ordered = orderByLikes(
-      distinctById(memes),
+      memes,
       shown.order.map((meme) => meme.id),
     );
     setShown({ source: memes, order: ordered });
   }
-  const renderCard = useCallback((meme: MemeRecord) => <MemeCard item={meme} listType="Hot" />, []);
+  const orderedIds = useMemo(() => ordered.map((meme) => meme.id), [ordered]);
 
   if (loading) return <FirstPageStatus pages={pages} />;
   return (
     <PagedList
       accessibilityLabel="Hot memes"
-      items={ordered}
-      keyOf={idKey}
-      renderItem={renderCard}
+      items={orderedIds}
+      keyOf={memeIdKey}
+      renderItem={feedCard.Hot}
       empty={
         <View style={styles.empty}>
           <Text style={styles.emptyText}>{HOT_EMPTY}</Text>

@@ -1,8 +1,7 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ProfileHeader } from '../../app/ProfileHeader';
-import type { MemeRecord } from '../../backend/documents';
 import { Banner } from '../../components/Banner';
 import { RetryPanel } from '../../components/FeedStatus';
 import { Header } from '../../components/Header';
@@ -13,8 +12,7 @@ import { colors } from '../../components/theme';
 import { pop } from '../../navigation/navigation';
 import { setTranslucentStatusBar } from '../../platform/statusBar';
 import { useAppSelector } from '../../state/store';
-import { MemeCard } from './MemeCard';
-import { distinctById, idKey } from '../../components/usePagedList';
+import { feedCard, memeIdKey } from './feedCards';
 import { FIRST_PAGE_FAILED, useFeedPages } from './useFeedPages';
 
 /** How far below the profile card the first page's indicator turns. */
@@ -26,14 +24,10 @@ const INDICATOR_GAP = 200;
  * empty list is asked for again at every visit.
  */
 export function MyMemesScreen() {
-  const memes = useAppSelector((state) => state.memes.myMemes);
+  const memeIds = useAppSelector((state) => state.memes.myMemes);
   const loading = useAppSelector((state) => state.memes.myMemeloading);
   const cursor = useAppSelector((state) => state.memes.myLastVisible);
-  const pages = useFeedPages('myMemes', { held: memes.length > 0 });
-  const renderCard = useCallback(
-    (meme: MemeRecord) => <MemeCard item={meme} listType="myMemes" />,
-    [],
-  );
+  const pages = useFeedPages('myMemes', { held: memeIds.length > 0 });
 
   useEffect(setTranslucentStatusBar, []);
 
@@ -50,9 +44,9 @@ export function MyMemesScreen() {
       <Header title="My Memes" leftName="md-arrow-round-back" leftLabel="Back" onPressLeft={pop} />
       <PagedList
         accessibilityLabel="My memes"
-        items={loading ? [] : distinctById(memes)}
-        keyOf={idKey}
-        renderItem={renderCard}
+        items={loading ? [] : memeIds}
+        keyOf={memeIdKey}
+        renderItem={feedCard.myMemes}
         header={
           <LinearCard>
             <ProfileHeader noAds />
