@@ -18,7 +18,7 @@ import type {
   ReplyFetchAction,
   SocialCursor,
 } from '../state/actionTypes';
-import { forgetAskedConversation } from '../state/outside/askedConversation';
+import { social, socialInitialState, type SocialState } from '../state/social';
 import { auth, fStore } from './connection';
 import {
   addNewComment,
@@ -124,7 +124,6 @@ let warn: jest.SpyInstance;
 beforeEach(async () => {
   await signOut(auth);
   await resetTestStack();
-  forgetAskedConversation();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   // The SDK warns of every refused request; the refusals here are meant.
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -137,18 +136,30 @@ afterEach(() => {
 
 afterAll(() => signOut(auth));
 
+/** The conversations the device would hold after these actions. */
+function conversationsAfter(actions: readonly AppAction[]): SocialState {
+  return actions.reduce<SocialState>((state, action) => social(state, action), socialInitialState);
+}
+
 describe('loading comments', () => {
   test('a meme without comments: an empty list, the cursor none, and the empty next page after it', async () => {
     await writeAsOwner({ [paths.meme('m1')]: { ...MEME, comments: 0 } });
     const { actions, dispatch } = recordingDispatch();
 
     await expect(dispatch(commentFetch('m1', ''))).resolves.toBe('loaded');
-    expect(actions).toEqual([{ type: 'COMMENT_FETCH', comments: [], lastComment: null }]);
+    expect(actions).toEqual([
+      { type: 'COMMENT_FETCH', memeId: 'm1', comments: [], lastComment: null },
+    ]);
 
     const { requests, stop } = recordRequests();
     await expect(dispatch(commentNextFetch('m1', '', null))).resolves.toBe('loaded');
     stop();
-    expect(actions.at(-1)).toEqual({ type: 'COMMENT_NEXT_FETCH', comments: [], lastComment: null });
+    expect(actions.at(-1)).toEqual({
+      type: 'COMMENT_NEXT_FETCH',
+      memeId: 'm1',
+      comments: [],
+      lastComment: null,
+    });
     expect(requests).toEqual([]);
   });
 
@@ -266,48 +277,52 @@ describe('loading comments', () => {
     expect(requests).toHaveLength(4);
   });
 
-  test("once another meme's comments are asked for, this meme's next page and reload are dropped", async () => {
+  test("each meme's comments land in its own list, whichever sheet was opened last", async () => {
     const uid = await signUpPia();
     await writeComments(16);
     await writeAsOwner({
       [paths.meme('m2')]: { ...MEME, comments: 1 },
       [paths.comment('m2', 'other')]: comment(1),
     });
-    const { actions, dispatch, types } = recordingDispatch();
+    const { actions, dispatch } = recordingDispatch();
     await dispatch(commentFetch('m1', uid));
     const cursor = commentPage(actions[0]).lastComment;
 
     await dispatch(commentFetch('m2', uid));
-    await expect(dispatch(commentNextFetch('m1', uid, cursor))).resolves.toBe('superseded');
+    await expect(dispatch(commentNextFetch('m1', uid, cursor))).resolves.toBe('loaded');
     await expect(dispatch(addNewComment('m1', uid, '', 'Pia', 'late', 16, 'Fresh'))).resolves.toBe(
       'posted',
     );
 
-    // The post is stored and counted in its feed; only the slice keeps m2's comments.
-    expect(types()).toEqual(['COMMENT_FETCH', 'COMMENT_FETCH', 'COMMENTED']);
-    expect(commentIds(actions[1])).toEqual(['other']);
+    const held = conversationsAfter(actions).comments;
+    expect(held.m2?.rows.map((row) => row.id)).toEqual(['other']);
+    expect(held.m1?.rows[0]?.comment).toBe('late');
+    expect(held.m1?.rows).toHaveLength(15);
     expect((await data(paths.meme('m1')))?.comments).toBe(17);
   });
 
   test('a further page asked for before a reload is dropped, not appended after the new first page', async () => {
     const uid = await signUpPia();
     await writeComments(16);
-    const { actions, dispatch, types } = recordingDispatch();
+    const { actions, dispatch } = recordingDispatch();
     await dispatch(commentFetch('m1', uid));
     const cursor = commentPage(actions[0]).lastComment;
 
     // The reload after a post, asked for while the further page is on its way.
-    const further = dispatch(commentNextFetch('m1', uid, cursor));
     const reload = dispatch(commentFetch('m1', uid));
-    await expect(further).resolves.toBe('superseded');
-    await expect(reload).resolves.toBe('loaded');
-    expect(types()).toEqual(['COMMENT_FETCH', 'COMMENT_FETCH']);
+    const further = dispatch(commentNextFetch('m1', uid, cursor));
+    await Promise.all([further, reload]);
+    // Whichever came first, the list is the new first page alone.
+    const afterRace = conversationsAfter(actions).comments.m1;
+    expect(afterRace?.rows.map((row) => row.id)).toEqual(
+      Array.from({ length: 15 }, (_, i) => commentId(16 - i)),
+    );
 
     // The new first page pages on as before.
-    await expect(
-      dispatch(commentNextFetch('m1', uid, commentPage(actions[1]).lastComment)),
-    ).resolves.toBe('loaded');
-    expect(commentIds(actions[2])).toEqual([commentId(1)]);
+    await expect(dispatch(commentNextFetch('m1', uid, afterRace?.cursor ?? null))).resolves.toBe(
+      'loaded',
+    );
+    expect(conversationsAfter(actions).comments.m1?.rows.at(-1)?.id).toBe(commentId(1));
   });
 
   test('a query that fails resolves failed and dispatches nothing', async () => {
@@ -411,7 +426,12 @@ describe('posting and deleting comments', () => {
 
     expect(actions.map((action) => action.type)).toEqual(['COMMENT_DELETED', 'COMMENT_FETCH']);
     // The meme's cards show the lowered count at once.
-    expect(actions[0]).toEqual({ type: 'COMMENT_DELETED', memeId: 'm1', commentsCount: 1 });
+    expect(actions[0]).toEqual({
+      type: 'COMMENT_DELETED',
+      memeId: 'm1',
+      commentId: 'mine',
+      commentsCount: 1,
+    });
     expect(commentIds(actions[1])).toEqual([commentId(2), commentId(1)]);
     expect(await data(paths.comment('m1', 'mine'))).toBeUndefined();
     expect((await data(paths.meme('m1')))?.comments).toBe(1);
@@ -467,10 +487,22 @@ describe('replies', () => {
     expect(actions[1]).toMatchObject({ type: 'REPLY_NEXT_FETCH' });
     expect(replyPage(actions[1]).replies.map((record) => record.id)).toEqual(['r01']);
 
-    await dispatch(replyNextFetch('m1', C1, uid, replyPage(actions[1]).lastReply));
-    expect(actions[2]).toEqual({ type: 'REPLY_NEXT_FETCH', replies: [], lastReply: null });
+    const after = replyPage(actions[1]).lastReply;
+    await dispatch(replyNextFetch('m1', C1, uid, after));
+    expect(actions[2]).toEqual({
+      type: 'REPLY_NEXT_FETCH',
+      commentId: C1,
+      replies: [],
+      lastReply: null,
+      after,
+    });
     await dispatch(replyNextFetch('m1', C1, uid, null));
-    expect(actions[3]).toEqual({ type: 'REPLY_NEXT_FETCH', replies: [], lastReply: null });
+    expect(actions[3]).toEqual({
+      type: 'REPLY_NEXT_FETCH',
+      commentId: C1,
+      replies: [],
+      lastReply: null,
+    });
   });
 
   test('a reply is stored with the count one higher, and the replies load again with it on top', async () => {
@@ -486,7 +518,7 @@ describe('replies', () => {
       dispatch(addNewReply('m1', uid, 'Pia', 'me too', C1, pia.avatar, 4)),
     ).resolves.toBe('posted');
 
-    expect(actions[0]).toEqual({ type: 'REPLIED', rCount: 5, commentId: C1 });
+    expect(actions[0]).toEqual({ type: 'REPLIED', rCount: 5, memeId: 'm1', commentId: C1 });
     expect(actions[1]?.type).toBe('REPLY_FETCH');
     const [top, older] = replyPage(actions[1]).replies;
     expect(top).toMatchObject({ reply: 'me too', likes: 0, replyBy: pia, liked: false });
@@ -540,6 +572,7 @@ describe('replies', () => {
     expect(actions.map((action) => action.type)).toEqual(['REPLY_DELETED', 'REPLY_FETCH']);
     expect(actions[0]).toEqual({
       type: 'REPLY_DELETED',
+      memeId: 'm1',
       commentId: C1,
       replyId: 'mine',
       rCount: 1,

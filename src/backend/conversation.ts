@@ -44,13 +44,6 @@ import {
   type LoadMoreRepliesAction,
   type SocialCursor,
 } from '../state/actionTypes';
-import {
-  askFor,
-  firstPageMoved,
-  firstPageMoves,
-  stillWanted,
-  type ConversationSlot,
-} from '../state/outside/askedConversation';
 import { numberOr } from '../state/storedNumbers';
 import { commitCounted, counted, type CountedChild } from './commit';
 import { fStore } from './connection';
@@ -67,12 +60,8 @@ import type { DeleteOutcome, PageOutcome } from './feed';
 
 export type { DeleteOutcome };
 
-/**
- * How a page request ended. 'superseded': the page arrived after another
- * meme's comments (or another comment's replies) had been asked for, and was
- * dropped, so that a slow answer never lands in a conversation it is not part of.
- */
-export type ConversationPageOutcome = PageOutcome | 'superseded';
+/** How a page request ended. */
+export type ConversationPageOutcome = PageOutcome;
 
 /**
  * How sending a comment or a reply ended. 'failed': nothing was stored and
@@ -153,52 +142,63 @@ function pageQuery(listPath: string, cursor: Snapshot | null) {
  * where each keeps its rows and how the slice takes them.
  */
 interface ConversationList<R> {
-  /** Which of the slice's lists it is, and whose: the meme or the comment. */
-  slot: ConversationSlot;
-  owner: string;
   path: string;
   /** What the logs call its rows. */
   label: 'Comment' | 'Reply';
   records: (docs: readonly Snapshot[], userId: string) => Promise<R[]>;
   firstPage: (rows: R[], cursor: SocialCursor) => AppAction;
-  nextPage: (rows: R[], cursor: SocialCursor) => AppAction;
+  /** A further page, with the cursor it was asked after (none for the empty page without a request). */
+  nextPage: (rows: R[], cursor: SocialCursor, after?: SocialCursor) => AppAction;
   /** The pairing of a row with the owner's counter. */
   counted: (rowId: string) => CountedChild;
 }
 
 function commentsOf(memeId: string): ConversationList<CommentRecord> {
   return {
-    slot: 'comments',
-    owner: memeId,
     path: paths.comments(memeId),
     label: 'Comment',
     records: (docs, userId) => commentRecords(memeId, docs, userId),
-    firstPage: (comments, lastComment) => ({ type: COMMENT_FETCH, comments, lastComment }),
-    nextPage: (comments, lastComment) => ({ type: COMMENT_NEXT_FETCH, comments, lastComment }),
+    firstPage: (comments, lastComment) => ({ type: COMMENT_FETCH, memeId, comments, lastComment }),
+    nextPage: (comments, lastComment, after) => ({
+      type: COMMENT_NEXT_FETCH,
+      memeId,
+      comments,
+      lastComment,
+      ...(after === undefined ? {} : { after }),
+    }),
     counted: (commentId) => counted.comment(memeId, commentId),
   };
 }
 
 function repliesOf(memeId: string, commentId: string): ConversationList<ReplyRecord> {
   return {
-    slot: 'replies',
-    owner: commentId,
     path: paths.replies(memeId, commentId),
     label: 'Reply',
     records: (docs, userId) => replyRecords(memeId, commentId, docs, userId),
-    firstPage: (replies, lastReply) => ({ type: REPLY_FETCH, replies, lastReply }),
-    nextPage: (replies, lastReply) => ({ type: REPLY_NEXT_FETCH, replies, lastReply }),
+    firstPage: (replies, lastReply) => ({
+      type: REPLY_FETCH,
+      memeId,
+      commentId,
+      replies,
+      lastReply,
+    }),
+    nextPage: (replies, lastReply, after) => ({
+      type: REPLY_NEXT_FETCH,
+      commentId,
+      replies,
+      lastReply,
+      ...(after === undefined ? {} : { after }),
+    }),
     counted: (replyId) => counted.reply(memeId, commentId, replyId),
   };
 }
 
 /**
  * Loads the first page of `list` (no `after`) in place of the rows held, or
- * the page after `after`, appended. A page of a conversation nobody wants
- * any more is dropped ('superseded'), and so is a further page asked for
- * before the latest first page was asked for or came (the reload after a
- * post or a delete): the rows it followed are gone, and appended after the
- * new ones it could leave a gap.
+ * the page after `after`, appended. Each meme's comments and each comment's
+ * replies have a list of their own in the slice, so a slow page lands only
+ * in its own; a further page that comes after its list was loaded again
+ * (the reload after a post or a delete) is dropped there.
  */
 async function loadPage<R>(
   dispatch: AppDispatch,
@@ -206,20 +206,11 @@ async function loadPage<R>(
   userId: string,
   after: Snapshot | null,
 ): Promise<ConversationPageOutcome> {
-  if (after === null) firstPageMoved(list.slot);
-  const firstPagesBefore = firstPageMoves(list.slot);
   try {
     const result = await getDocs(pageQuery(list.path, after));
     const rows = await list.records(result.docs, userId);
-    if (!stillWanted(list.slot, list.owner)) return 'superseded';
     const cursor = result.docs.at(-1) ?? null;
-    if (after === null) {
-      firstPageMoved(list.slot);
-      dispatch(list.firstPage(rows, cursor));
-    } else {
-      if (firstPageMoves(list.slot) !== firstPagesBefore) return 'superseded';
-      dispatch(list.nextPage(rows, cursor));
-    }
+    dispatch(after === null ? list.firstPage(rows, cursor) : list.nextPage(rows, cursor, after));
     return 'loaded';
   } catch (error) {
     console.log(`${list.label} ${after === null ? 'Fetch' : 'Next Fetch'} Error`, error);
@@ -227,15 +218,12 @@ async function loadPage<R>(
   }
 }
 
-/** Asks for the first page of `list`, which from now on is the one the slice holds. */
+/** Asks for the first page of `list`. */
 function firstPage<R>(
   list: ConversationList<R>,
   userId: string,
 ): DeferredStep<Promise<ConversationPageOutcome>> {
-  return (dispatch) => {
-    askFor(list.slot, list.owner);
-    return loadPage(dispatch, list, userId, null);
-  };
+  return (dispatch) => loadPage(dispatch, list, userId, null);
 }
 
 /** Appends the page after `cursor`; without a cursor an empty page, with no request. */
@@ -254,8 +242,7 @@ function nextPage<R>(
 /**
  * Posts a row, sent as typed, together with the owner's counter one higher;
  * then `posted` tells the screens, and the first page is loaded again, so the
- * row shows at the top. The reload does not claim the slice: had another
- * conversation been opened meanwhile, it stays.
+ * row shows at the top.
  */
 function postRow<R>(
   list: ConversationList<R>,
@@ -378,8 +365,8 @@ export function memeCommentDelete(
 ): DeferredStep<Promise<DeleteOutcome>> {
   return deleteRow(commentsOf(memeId), commentId, userId, (commentsCount) =>
     commentsCount === undefined
-      ? { type: COMMENT_DELETED }
-      : { type: COMMENT_DELETED, memeId, commentsCount },
+      ? { type: COMMENT_DELETED, memeId, commentId }
+      : { type: COMMENT_DELETED, memeId, commentId, commentsCount },
   );
 }
 
@@ -426,6 +413,7 @@ export function addNewReply(
   return postRow(repliesOf(memeId, commentId), userId, text, reply, {
     type: REPLIED,
     rCount: rCount + 1,
+    memeId,
     commentId,
   });
 }
@@ -443,8 +431,8 @@ export function ReplyDelete(
 ): DeferredStep<Promise<DeleteOutcome>> {
   return deleteRow(repliesOf(memeId, commentId), replyId, userId, (rCount) =>
     rCount === undefined
-      ? { type: REPLY_DELETED }
-      : { type: REPLY_DELETED, commentId, replyId, rCount },
+      ? { type: REPLY_DELETED, memeId, commentId, replyId }
+      : { type: REPLY_DELETED, memeId, commentId, replyId, rCount },
   );
 }
 

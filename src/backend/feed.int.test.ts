@@ -459,7 +459,7 @@ describe('templateFetch', () => {
 });
 
 describe('memeDelete', () => {
-  test("deletes the meme, takes it and its laughs off the poster's totals, reloads the feed", async () => {
+  test("deletes the meme, takes it and its laughs off the poster's totals, and lets every list know", async () => {
     const uid = await signUpPia();
     const pia: Author = { uid, userName: 'Pia', avatar: '' };
     await writeMemes([{ memer: pia, likes: 7 }, { memer: pia }, {}]);
@@ -475,14 +475,11 @@ describe('memeDelete', () => {
     expect((await getDoc(doc(fStore, paths.user(uid)))).data()).toEqual(
       profile({ totalMemes: 2, totalLikes: 3, lastMeme: 'm01' }),
     );
-    expect(actions.map((action) => action.type)).toEqual([
-      'MEME_DELETED',
-      'MEMES_COUNTED',
-      'MY_MEMES_FETCH',
+    // It leaves every list on the device, and the poster's header shows the lowered count at once.
+    expect(actions).toEqual([
+      { type: 'MEME_DELETED', memeId: 'm01' },
+      { type: 'MEMES_COUNTED', totalMemes: 2 },
     ]);
-    // The poster's header shows the lowered count at once.
-    expect(actions[1]).toEqual({ type: 'MEMES_COUNTED', totalMemes: 2 });
-    expect(ids(actions[2])).toEqual(['m02']);
     // Its markers stay behind.
     expect((await getDoc(doc(fStore, paths.memeLike('m01', 'bo-uid')))).exists()).toBe(true);
   });

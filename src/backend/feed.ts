@@ -50,6 +50,7 @@ import {
   type PendingPost,
   type PostFailure,
 } from '../state/actionTypes';
+import { forgetOnSignOut } from '../state/outside/signOutReset';
 import { wholeCount } from '../state/storedNumbers';
 import { commitCounted, contentionPause, counted } from './commit';
 import { auth, fStore, storedPictureUrl, uploadPicture, UploadError } from './connection';
@@ -202,6 +203,7 @@ export const AHEAD_KEPT_MS = 10_000;
 
 /** First pages asked for before their list was built, by kind, with whose laughs they carry. */
 const ahead = new Map<FeedKind, { uid: string; askedAt: number; outcome: Promise<PageOutcome> }>();
+forgetOnSignOut(() => ahead.clear());
 
 /**
  * Loads the first page of a feed before its list is built (a returning user's

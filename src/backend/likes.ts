@@ -193,10 +193,10 @@ function optimisticAction(
       return { type: laughing ? LIKED : DISLIKED, likes, memeId, listType };
     case 'comments':
       if (commentId === undefined) return undefined;
-      return { type: laughing ? LIKED1 : DISLIKED1, commentLikes: likes, commentId };
+      return { type: laughing ? LIKED1 : DISLIKED1, commentLikes: likes, memeId, commentId };
     case 'replies':
-      if (replyId === undefined) return undefined;
-      return { type: laughing ? LIKED2 : DISLIKED2, replyLikes: likes, replyId };
+      if (replyId === undefined || commentId === undefined) return undefined;
+      return { type: laughing ? LIKED2 : DISLIKED2, replyLikes: likes, commentId, replyId };
   }
 }
 

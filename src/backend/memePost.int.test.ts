@@ -206,16 +206,17 @@ describe('memePost', () => {
     expect((await fetched(meme!.url!)).bytes.equals(bytes)).toBe(true);
   });
 
-  test('a contest entry reloads the contest, which shows it', async () => {
+  test('a contest entry is shown as stored, with no reload of the contest', async () => {
     const uid = await signUpPia();
-    const { ofType, dispatch } = recordingDispatch();
+    const { ofType, types, dispatch } = recordingDispatch();
 
     await dispatch(memePost(postBy(uid, { mType: 2 })));
 
     const [meme] = await storedMemes();
     expect(meme?.mType).toBe(2);
-    const contest = ofType('CONTEST_FETCH') as MemePageAction[];
-    expect(contest.map((page) => page.memes.map((record) => record.id))).toEqual([[meme!.id]]);
+    const shown = ofType('MEME_POST_SHOWN') as MemePostShownAction[];
+    expect(shown.map((action) => [action.meme.id, action.meme.mType])).toEqual([[meme!.id, 2]]);
+    expect(types()).not.toContain('CONTEST_FETCH');
   });
 
   test('no picture: nothing written, nothing held, the empty-post toast', async () => {
@@ -315,7 +316,6 @@ describe('memePost', () => {
       'MEME_POST_DONE',
       'MEME_POST_SHOWN',
       'MEMES_COUNTED',
-      'CONTEST_FETCH',
     ]);
     const [meme] = await storedMemes();
     expect(meme).toMatchObject({ id: pending!.memeId, url: pending!.url, mType: 2 });
@@ -531,7 +531,7 @@ describe('a post whose picture was stored but whose answer was lost', () => {
 });
 
 describe('the own memes of whoever is signed in', () => {
-  test('only theirs, six then five, and a delete from there reloads them', async () => {
+  test('only theirs, six then five, and a delete from there takes the meme out', async () => {
     const uid = await signUpPia();
     const pia = { uid, userName: 'Pia', avatar: '' };
     const others = { uid: 'bo-uid', userName: 'Bo', avatar: '' };
@@ -570,8 +570,8 @@ describe('the own memes of whoever is signed in', () => {
     expect(pages()).toEqual([pia_(1, 6), pia_(7, 11), pia_(12, 12)]);
 
     await dispatch(memeDelete('pia01', uid, 0, 'myMemes'));
-    const reloaded = ofType('MY_MEMES_FETCH') as MemePageAction[];
-    expect(reloaded).toHaveLength(2);
-    expect(reloaded[1]?.memes.map((record) => record.id)).toEqual(pia_(2, 7));
+    // Deleted from there, it leaves the list where the person is; the pages are not asked again.
+    expect(ofType('MEME_DELETED')).toEqual([{ type: 'MEME_DELETED', memeId: 'pia01' }]);
+    expect(ofType('MY_MEMES_FETCH')).toHaveLength(1);
   });
 });

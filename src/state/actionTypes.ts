@@ -400,14 +400,18 @@ export type FeedAction =
 
 export type CommentFetchAction = {
   type: typeof COMMENT_FETCH;
+  memeId: string;
   comments: CommentRecord[];
   lastComment: SocialCursor;
 };
 
+/** A further page names the cursor it was asked after: it continues only a list that still ends there. */
 export type CommentNextFetchAction = {
   type: typeof COMMENT_NEXT_FETCH;
+  memeId: string;
   comments: CommentRecord[];
   lastComment: SocialCursor;
+  after?: SocialCursor;
 };
 
 export type LoadMoreAction = {
@@ -421,18 +425,21 @@ export type FetchedCommentForAction = {
 
 export type Liked1Action = {
   type: typeof LIKED1;
+  memeId: string;
   commentLikes: number;
   commentId: string;
 };
 
 export type Disliked1Action = {
   type: typeof DISLIKED1;
+  memeId: string;
   commentLikes: number;
   commentId: string;
 };
 
 export type RepliedAction = {
   type: typeof REPLIED;
+  memeId: string;
   rCount: number;
   commentId: string;
 };
@@ -441,19 +448,24 @@ export type RepliedAction = {
 export type CommentDeletedAction = {
   type: typeof COMMENT_DELETED;
   memeId?: string;
+  commentId?: string;
   commentsCount?: number;
 };
 
 export type ReplyFetchAction = {
   type: typeof REPLY_FETCH;
+  memeId: string;
+  commentId: string;
   replies: ReplyRecord[];
   lastReply: SocialCursor;
 };
 
 export type ReplyNextFetchAction = {
   type: typeof REPLY_NEXT_FETCH;
+  commentId: string;
   replies: ReplyRecord[];
   lastReply: SocialCursor;
+  after?: SocialCursor;
 };
 
 export type LoadMoreRepliesAction = {
@@ -467,12 +479,14 @@ export type FetchedRepliesForAction = {
 
 export type Liked2Action = {
   type: typeof LIKED2;
+  commentId: string;
   replyLikes: number;
   replyId: string;
 };
 
 export type Disliked2Action = {
   type: typeof DISLIKED2;
+  commentId: string;
   replyLikes: number;
   replyId: string;
 };
@@ -480,6 +494,7 @@ export type Disliked2Action = {
 /** With the comment's reply count as stored after the delete, when it could be read. */
 export type ReplyDeletedAction = {
   type: typeof REPLY_DELETED;
+  memeId?: string;
   commentId?: string;
   replyId?: string;
   rCount?: number;

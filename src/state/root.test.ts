@@ -14,7 +14,12 @@ function filledState(root = makeRootTransition()): RootState {
     { type: 'USERNAME_CHANGED', Name: 'Abebe' },
     { type: 'COIN_FETCH', coins: 7 },
     { type: 'FRESH_FETCH', memes: [memeRecord('a')], lastVisible: cursorAt('a') },
-    { type: 'COMMENT_FETCH', comments: [commentRecord('c1')], lastComment: cursorAt('c1') },
+    {
+      type: 'COMMENT_FETCH',
+      memeId: 'a',
+      comments: [commentRecord('c1')],
+      lastComment: cursorAt('c1'),
+    },
     { type: 'FETCHED_COMMENT_FOR', memeId: 'a' },
   ];
   return actions.reduce<RootState | undefined>((state, action) => root(state, action), undefined)!;

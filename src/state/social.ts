@@ -1,9 +1,11 @@
 /**
- * The social slice: the comments of one meme and the replies of one comment,
- * each with its cursor and load-more flag, and whose they are.
+ * The social slice: the conversations this device has loaded, each meme's
+ * comments by the meme's id and each comment's replies by the comment's id,
+ * each list with its cursor; and the load-more flags of the sheets.
  */
 import type { CommentRecord, ReplyRecord } from '../backend/documents';
 import {
+  COMMENT_DELETED,
   COMMENT_FETCH,
   COMMENT_NEXT_FETCH,
   DISLIKED1,
@@ -22,42 +24,137 @@ import {
   type SocialCursor,
 } from './actionTypes';
 
+/** One loaded conversation list: its rows in order, each once, and the cursor of its next page. */
+export interface ConversationRows<R> {
+  rows: readonly R[];
+  cursor: SocialCursor;
+}
+
 export interface SocialState {
-  comments: CommentRecord[];
-  lastComment: SocialCursor;
+  /** Comments by the id of their meme. */
+  comments: Readonly<Record<string, ConversationRows<CommentRecord>>>;
+  /** Replies by the id of their comment. */
+  replies: Readonly<Record<string, ConversationRows<ReplyRecord>>>;
   loadMore: boolean;
-  /** The meme whose comments are held. */
-  fetchedForId: string | null;
-  replies: ReplyRecord[];
-  lastReply: SocialCursor;
   loadMoreReplies: boolean;
-  /** The comment whose replies are held. */
+  /** The meme whose comments were shown last. */
+  fetchedForId: string | null;
+  /** The comment whose replies were shown last. */
   fetchedReplyiesForId: string | null;
 }
 
 export const socialInitialState: SocialState = {
-  comments: [],
-  lastComment: null,
+  comments: {},
+  replies: {},
   loadMore: false,
   fetchedForId: null,
-  replies: [],
-  lastReply: null,
   loadMoreReplies: false,
   fetchedReplyiesForId: null,
 };
 
-/** A new list with every entry of that id changed, or the same list when none has it. */
-function updateById<T extends { id: string }>(list: T[], id: string, change: Partial<T>): T[] {
-  if (!list.some((entry) => entry.id === id)) return list;
-  return list.map((entry) => (entry.id === id ? { ...entry, ...change } : entry));
+/** Rows after `held`, each once, in its first place. */
+function distinctRows<R extends { id: string }>(held: readonly R[], added: readonly R[]): R[] {
+  const seen = new Set(held.map((row) => row.id));
+  const rows = [...held];
+  for (const row of added) {
+    if (seen.has(row.id)) continue;
+    seen.add(row.id);
+    rows.push(row);
+  }
+  return rows;
 }
 
-function withComments(state: SocialState, comments: CommentRecord[]): SocialState {
+type Lists<R> = Readonly<Record<string, ConversationRows<R>>>;
+
+function withFirstPage<R extends { id: string }>(
+  lists: Lists<R>,
+  owner: string,
+  rows: readonly R[],
+  cursor: SocialCursor,
+): Lists<R> {
+  return { ...lists, [owner]: { rows: distinctRows([], rows), cursor } };
+}
+
+/**
+ * A further page, appended only to the list it continues: one asked for after
+ * a cursor the list no longer ends on (it was loaded again since, after a
+ * post or a delete) is dropped, for it would leave out the rows between.
+ */
+function withNextPage<R extends { id: string }>(
+  lists: Lists<R>,
+  owner: string,
+  rows: readonly R[],
+  cursor: SocialCursor,
+  after: SocialCursor | undefined,
+): Lists<R> {
+  const held = lists[owner];
+  if (held === undefined || (after !== undefined && after !== held.cursor)) return lists;
+  return { ...lists, [owner]: { rows: distinctRows(held.rows, rows), cursor } };
+}
+
+/** The lists with one row changed, or the same lists when the owner's list does not hold it. */
+function withRow<R extends { id: string }>(
+  lists: Lists<R>,
+  owner: string | undefined,
+  id: string,
+  change: (row: R) => R,
+): Lists<R> {
+  if (owner === undefined) return lists;
+  const held = lists[owner];
+  const index = held?.rows.findIndex((row) => row.id === id) ?? -1;
+  if (held === undefined || index < 0) return lists;
+  const rows = [...held.rows];
+  rows[index] = change(rows[index] as R);
+  return { ...lists, [owner]: { ...held, rows } };
+}
+
+/** The lists without one row, or the same lists when the owner's list does not hold it. */
+function withoutRow<R extends { id: string }>(
+  lists: Lists<R>,
+  owner: string,
+  id: string,
+): Lists<R> {
+  const held = lists[owner];
+  if (held === undefined || !held.rows.some((row) => row.id === id)) return lists;
+  return { ...lists, [owner]: { ...held, rows: held.rows.filter((row) => row.id !== id) } };
+}
+
+/** The lists without one owner's list. */
+function without<R>(lists: Lists<R>, owner: string): Lists<R> {
+  if (!(owner in lists)) return lists;
+  const { [owner]: _gone, ...rest } = lists;
+  return rest;
+}
+
+function withComments(state: SocialState, comments: Lists<CommentRecord>): SocialState {
   return comments === state.comments ? state : { ...state, comments };
 }
 
-function withReplies(state: SocialState, replies: ReplyRecord[]): SocialState {
+function withReplies(state: SocialState, replies: Lists<ReplyRecord>): SocialState {
   return replies === state.replies ? state : { ...state, replies };
+}
+
+/**
+ * A comment's card previews its newest reply: the first of its replies as
+ * they were just loaded, none when it has none.
+ */
+function withNewestReply(
+  state: SocialState,
+  memeId: string | undefined,
+  commentId: string,
+  replies: readonly ReplyRecord[],
+): SocialState {
+  const newest = replies[0];
+  return withComments(
+    state,
+    withRow(state.comments, memeId, commentId, (comment) => {
+      const shown = comment.replies[0];
+      if (shown?.id === newest?.id && shown?.likes === newest?.likes) return comment;
+      if (newest === undefined) return { ...comment, replies: [] };
+      const { liked: _liked, ...preview } = newest;
+      return { ...comment, replies: [preview] };
+    }),
+  );
 }
 
 export function social(state: SocialState = socialInitialState, action: AppAction): SocialState {
@@ -65,14 +162,18 @@ export function social(state: SocialState = socialInitialState, action: AppActio
     case COMMENT_FETCH:
       return {
         ...state,
-        comments: action.comments,
-        lastComment: action.lastComment,
+        comments: withFirstPage(state.comments, action.memeId, action.comments, action.lastComment),
       };
     case COMMENT_NEXT_FETCH:
       return {
         ...state,
-        comments: [...state.comments, ...action.comments],
-        lastComment: action.lastComment,
+        comments: withNextPage(
+          state.comments,
+          action.memeId,
+          action.comments,
+          action.lastComment,
+          action.after,
+        ),
         loadMore: false,
       };
     case LOAD_MORE:
@@ -80,45 +181,67 @@ export function social(state: SocialState = socialInitialState, action: AppActio
     case FETCHED_COMMENT_FOR:
       return { ...state, fetchedForId: action.memeId };
     case LIKED1:
+    case DISLIKED1: {
+      const liked = action.type === LIKED1;
       return withComments(
         state,
-        updateById(state.comments, action.commentId, { likes: action.commentLikes, liked: true }),
+        withRow(state.comments, action.memeId, action.commentId, (comment) => ({
+          ...comment,
+          likes: action.commentLikes,
+          liked,
+        })),
       );
-    case DISLIKED1:
-      return withComments(
-        state,
-        updateById(state.comments, action.commentId, { likes: action.commentLikes, liked: false }),
-      );
+    }
     case REPLIED:
       return withComments(
         state,
-        updateById(state.comments, action.commentId, { rCount: action.rCount }),
+        withRow(state.comments, action.memeId, action.commentId, (comment) => ({
+          ...comment,
+          rCount: action.rCount,
+        })),
       );
+    case COMMENT_DELETED: {
+      const { memeId, commentId } = action;
+      if (memeId === undefined || commentId === undefined) return state;
+      const comments = withoutRow(state.comments, memeId, commentId);
+      const replies = without(state.replies, commentId);
+      return comments === state.comments && replies === state.replies
+        ? state
+        : { ...state, comments, replies };
+    }
     case REPLY_DELETED: {
-      // The count as stored after the delete; a preview of the reply gone goes with it.
-      const { commentId, replyId, rCount } = action;
-      if (commentId === undefined || rCount === undefined) return state;
-      const held = state.comments.find((comment) => comment.id === commentId);
-      const replies = held?.replies.filter((reply) => reply.id !== replyId);
-      return withComments(
-        state,
-        updateById(state.comments, commentId, {
-          rCount,
-          ...(replies && replies.length !== held?.replies.length ? { replies } : {}),
-        }),
-      );
+      // The count as stored after the delete; the reply leaves its list and its comment's preview.
+      const { memeId, commentId, replyId, rCount } = action;
+      if (commentId === undefined) return state;
+      const replies =
+        replyId === undefined ? state.replies : withoutRow(state.replies, commentId, replyId);
+      const comments = withRow(state.comments, memeId, commentId, (comment) => ({
+        ...comment,
+        ...(rCount === undefined ? {} : { rCount }),
+        replies: comment.replies.filter((reply) => reply.id !== replyId),
+      }));
+      return withReplies(withComments(state, comments), replies);
     }
     case REPLY_FETCH:
-      return {
-        ...state,
-        replies: action.replies,
-        lastReply: action.lastReply,
-      };
+      return withNewestReply(
+        {
+          ...state,
+          replies: withFirstPage(state.replies, action.commentId, action.replies, action.lastReply),
+        },
+        action.memeId,
+        action.commentId,
+        action.replies,
+      );
     case REPLY_NEXT_FETCH:
       return {
         ...state,
-        replies: [...state.replies, ...action.replies],
-        lastReply: action.lastReply,
+        replies: withNextPage(
+          state.replies,
+          action.commentId,
+          action.replies,
+          action.lastReply,
+          action.after,
+        ),
         loadMoreReplies: false,
       };
     case LOAD_MORE_REPLIES:
@@ -126,15 +249,17 @@ export function social(state: SocialState = socialInitialState, action: AppActio
     case FETCHED_REPLIES_FOR:
       return { ...state, fetchedReplyiesForId: action.commentId };
     case LIKED2:
+    case DISLIKED2: {
+      const liked = action.type === LIKED2;
       return withReplies(
         state,
-        updateById(state.replies, action.replyId, { likes: action.replyLikes, liked: true }),
+        withRow(state.replies, action.commentId, action.replyId, (reply) => ({
+          ...reply,
+          likes: action.replyLikes,
+          liked,
+        })),
       );
-    case DISLIKED2:
-      return withReplies(
-        state,
-        updateById(state.replies, action.replyId, { likes: action.replyLikes, liked: false }),
-      );
+    }
     default:
       return state;
   }

@@ -6,6 +6,8 @@ import type { AppAction } from './actionTypes';
 import { authInitialState, type AuthState } from './auth';
 import { memesInitialState } from './memes';
 import { socialInitialState } from './social';
+import { coinClaims } from './outside/coinClaims';
+import { noteProfileCreation, profileCreation } from './outside/profileCreations';
 import { makeStore } from './store';
 import { commentRecord, cursorAt, memeRecord, rewardCard } from './testFixtures';
 
@@ -77,7 +79,12 @@ const accountActions: AppAction[] = [
 const feedAndConversation: AppAction[] = [
   { type: 'FRESH_FETCH', memes: [memeRecord('a')], lastVisible: cursorAt('a') },
   { type: 'TEMPLATE_FETCH', template: { uri: 'https://pictures.test/t.jpeg', time: 'x' } },
-  { type: 'COMMENT_FETCH', comments: [commentRecord('c1')], lastComment: cursorAt('c1') },
+  {
+    type: 'COMMENT_FETCH',
+    memeId: 'a',
+    comments: [commentRecord('c1')],
+    lastComment: cursorAt('c1'),
+  },
   { type: 'FETCHED_COMMENT_FOR', memeId: 'a' },
 ];
 
@@ -143,6 +150,18 @@ test('"USER_LOGOUT" empties feeds and conversation and keeps the account, stored
   expect(store.getState().auth).toBe(account);
   await persistor.flush();
   expect(await storedAuth()).toMatchObject(persistedValues);
+});
+
+test('"USER_LOGOUT" also forgets what was kept beside the store for that person', async () => {
+  const { store } = await startedStore();
+  coinClaims.held = true;
+  coinClaims.inFlight = true;
+  noteProfileCreation('u-old', new Promise(() => {}));
+
+  store.dispatch({ type: 'USER_LOGOUT' });
+
+  expect(coinClaims).toEqual({ inFlight: false, held: false });
+  expect(profileCreation('u-old')).toBeUndefined();
 });
 
 test('a changed field is written again', async () => {

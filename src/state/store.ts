@@ -3,11 +3,12 @@
  * persisted records on the device, and the runner of deferred steps.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
 
-import type { AppDispatch } from './actionTypes';
+import { USER_LOGOUT, type AppDispatch } from './actionTypes';
+import { forgetSignedOutState } from './outside/signOutReset';
 import { makeRootTransition, type RootState } from './root';
 
 export type { AppDispatch } from './actionTypes';
@@ -20,12 +21,20 @@ const rootPersistConfig: PersistConfig<RootState> = {
   blacklist: ['auth', 'memes', 'social'],
 };
 
+/** A sign-out also forgets what the device kept beside the store for that person. */
+const signOutReset: Middleware = () => (next) => (action) => {
+  if ((action as UnknownAction | undefined)?.type === USER_LOGOUT) forgetSignedOutState();
+  return next(action);
+};
+
 function buildStore() {
   return configureStore({
     reducer: persistReducer<RootState, UnknownAction>(rootPersistConfig, makeRootTransition()),
     // Page cursors are Firestore snapshots, which are neither plain nor frozen.
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }),
+      getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }).concat(
+        signOutReset,
+      ),
   });
 }
 

@@ -61,8 +61,9 @@ const signedIn: AppAction = {
 const comments = (count: number, from = 1): CommentRecord[] =>
   Array.from({ length: count }, (_, i) => commentRecord(`c${from + i}`));
 
-const page = (records: CommentRecord[], cursor: string | null): AppAction => ({
+const page = (records: CommentRecord[], cursor: string | null, memeId = 'm1'): AppAction => ({
   type: COMMENT_FETCH,
+  memeId,
   comments: records,
   lastComment: cursor === null ? null : cursorAt(cursor),
 });
@@ -123,7 +124,7 @@ describe('opening', () => {
   test("another meme's comments: the indicator until the first page of this one has come", async () => {
     await openComments({}, [
       signedIn,
-      page(comments(2, 7), 'c8'),
+      page(comments(2, 7), 'c8', 'm0'),
       { type: FETCHED_COMMENT_FOR, memeId: 'm0' },
     ]);
     expect(commentFetch).toHaveBeenCalledWith('m1', 'me');
@@ -171,17 +172,14 @@ describe('opening', () => {
 
 describe('closing', () => {
   test.each([
-    { case: 'after its page came', outcome: 'loaded' as const, held: 'm1' },
-    { case: 'after its page failed', outcome: 'failed' as const, held: '' },
-  ])(
-    '$case, the next visit starts with the indicator; the held list is "$held"',
-    async ({ outcome, held }) => {
-      const { store, unmount } = await openComments();
-      await fetches[0]!.finish(outcome, ...(outcome === 'loaded' ? [page(comments(1), null)] : []));
-      unmount();
-      expect(store.getState().social).toMatchObject({ fetchedForId: held });
-    },
-  );
+    { case: 'after its page came', outcome: 'loaded' as const, held: true },
+    { case: 'after its page failed', outcome: 'failed' as const, held: false },
+  ])('$case, the list is held for the next visit: $held', async ({ outcome, held }) => {
+    const { store, unmount } = await openComments();
+    await fetches[0]!.finish(outcome, ...(outcome === 'loaded' ? [page(comments(1), null)] : []));
+    unmount();
+    expect(store.getState().social.comments.m1 !== undefined).toBe(held);
+  });
 });
 
 describe('View More Comments', () => {
@@ -203,6 +201,7 @@ describe('View More Comments', () => {
 
     await nextPages[0]!.finish('loaded', {
       type: 'COMMENT_NEXT_FETCH',
+      memeId: 'm1',
       comments: comments(1, 6),
       lastComment: null,
     });
@@ -225,6 +224,7 @@ describe('View More Comments', () => {
     fireEvent.press(more()!);
     await nextPages[0]!.finish('loaded', {
       type: 'COMMENT_NEXT_FETCH',
+      memeId: 'm1',
       comments: comments(5, 6),
       lastComment: cursorAt('c10'),
     });

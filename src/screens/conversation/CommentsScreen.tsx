@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import {
@@ -14,7 +14,7 @@ import { Banner } from '../../components/Banner';
 import { BottomSheet } from '../../components/BottomSheet';
 import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
 import { LinearContainer } from '../../components/LinearContainer';
-import { distinctById, idKey, usePagedList } from '../../components/usePagedList';
+import { idKey, usePagedList } from '../../components/usePagedList';
 import { maxCommentLength } from '../../config';
 import { pop, useSceneParams } from '../../navigation/navigation';
 import { showShortToast } from '../../platform/toast';
@@ -24,6 +24,8 @@ import { CCard } from './CCard';
 import { EmptyText, listFooter, MoreFooter } from './ListParts';
 import { SendBar, useSendBox } from './SendBar';
 import { SheetTop } from './SheetTop';
+
+const noComments: readonly CommentRecord[] = [];
 
 export const COMMENTS_FAILED = "Couldn't load the comments. Check your connection.";
 export const MORE_COMMENTS_FAILED = "Couldn't load more comments.";
@@ -51,14 +53,12 @@ function MemeComments() {
   const userId = useAppSelector((state) => state.auth.userId);
   const userName = useAppSelector((state) => state.auth.userName ?? '');
   const userImg = useAppSelector((state) => state.auth.userImg ?? '');
-  const comments = useAppSelector((state) => state.social.comments);
-  const lastComment = useAppSelector((state) => state.social.lastComment);
+  const held = useAppSelector((state) => state.social.comments[memeId]);
   const loadMore = useAppSelector((state) => state.social.loadMore);
-  const fetchedForId = useAppSelector((state) => state.social.fetchedForId);
   // A second comment counts on from the count its card shows now, not the one it was opened with.
   const shownCount = useAppSelector((state) => state.memes.byId[memeId]?.comments ?? commentsCount);
-  const [held] = useState(() => fetchedForId === memeId);
 
+  const lastComment = held?.cursor ?? null;
   const list = usePagedList(
     {
       loadFirst: () => dispatch(commentFetch(memeId, userId)),
@@ -69,7 +69,8 @@ function MemeComments() {
       onNextPageFailed: () => showShortToast(MORE_COMMENTS_FAILED),
     },
     {
-      held,
+      // What this meme's sheet loaded before is shown again at once.
+      held: held !== undefined,
       onLeave: (holdsThis) => {
         // A list whose page never came is nobody's, so the next visit asks again.
         dispatch(fetchedCommentFor(holdsThis ? memeId : ''));
@@ -86,7 +87,7 @@ function MemeComments() {
     [memeId],
   );
 
-  const rows = distinctById(comments);
+  const rows = held?.rows ?? noComments;
   const footer = listFooter(lastComment !== null, rows.length, loadMore && list.nextPageOnItsWay);
 
   return (

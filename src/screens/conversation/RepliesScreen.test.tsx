@@ -56,6 +56,8 @@ const signedIn: AppAction = {
 
 const page = (records: ReplyRecord[], cursor: string | null): AppAction => ({
   type: REPLY_FETCH,
+  memeId: 'm1',
+  commentId: 'c1',
   replies: records,
   lastReply: cursor === null ? null : cursorAt(cursor),
 });
@@ -147,6 +149,7 @@ describe('sending, with the reply screen’s own words', () => {
       signedIn,
       {
         type: COMMENT_FETCH,
+        memeId: 'm1',
         comments: [commentRecord('c1', { rCount: 6 })],
         lastComment: null,
       },

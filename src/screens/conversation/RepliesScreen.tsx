@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import {
@@ -15,7 +15,7 @@ import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
 import { LinearContainer } from '../../components/LinearContainer';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
-import { distinctById, usePagedList } from '../../components/usePagedList';
+import { usePagedList } from '../../components/usePagedList';
 import { maxCommentLength } from '../../config';
 import { pop, useSceneParams } from '../../navigation/navigation';
 import { showShortToast } from '../../platform/toast';
@@ -26,6 +26,8 @@ import { EmptyText, listFooter, MoreFooter } from './ListParts';
 import { RCard } from './RCard';
 import { SendBar, useSendBox } from './SendBar';
 import { SheetTop } from './SheetTop';
+
+const noReplies: readonly ReplyRecord[] = [];
 
 export const REPLIES_FAILED = "Couldn't load the replies. Check your connection.";
 export const MORE_REPLIES_FAILED = "Couldn't load more replies.";
@@ -68,15 +70,14 @@ function CommentReplies() {
   const userId = useAppSelector((state) => state.auth.userId);
   const userName = useAppSelector((state) => state.auth.userName ?? '');
   const userImg = useAppSelector((state) => state.auth.userImg ?? '');
-  const replies = useAppSelector((state) => state.social.replies);
-  const lastReply = useAppSelector((state) => state.social.lastReply);
+  const held = useAppSelector((state) => state.social.replies[commentId]);
   const loadMoreReplies = useAppSelector((state) => state.social.loadMoreReplies);
-  const fetchedFor = useAppSelector((state) => state.social.fetchedReplyiesForId);
   // A second reply counts on from the count its comment shows now.
   const shownCount = useAppSelector(
-    (state) => state.social.comments.find((held) => held.id === commentId)?.rCount ?? rCount,
+    (state) =>
+      state.social.comments[memeId]?.rows.find((shown) => shown.id === commentId)?.rCount ?? rCount,
   );
-  const [held] = useState(() => fetchedFor === commentId);
+  const lastReply = held?.cursor ?? null;
 
   const list = usePagedList(
     {
@@ -88,7 +89,8 @@ function CommentReplies() {
       onNextPageFailed: () => showShortToast(MORE_REPLIES_FAILED),
     },
     {
-      held,
+      // What this comment's sheet loaded before is shown again at once.
+      held: held !== undefined,
       onLeave: (holdsThis) => {
         dispatch(fetchedRepliesFor(holdsThis ? commentId : ''));
       },
@@ -106,7 +108,7 @@ function CommentReplies() {
     [userId, memeId, commentId],
   );
 
-  const rows = distinctById(replies);
+  const rows = held?.rows ?? noReplies;
   const footer = listFooter(
     lastReply !== null,
     rows.length,

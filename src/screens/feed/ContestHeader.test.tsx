@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { AppState, Image, type AppStateStatus } from 'react-native';
 
 import { templateFetch } from '../../backend/feed';
 import { open } from '../../navigation/navigation';
@@ -7,7 +7,6 @@ import { showAlert } from '../../platform/alert';
 import { LOGIN_USER_SUCCESS, TEMPLATE_FETCH, type AppAction } from '../../state/actionTypes';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { CONTEST_FINISHED, ContestHeader, TEMPLATE_FAILED } from './ContestHeader';
-import { rememberTiming } from '../../state/outside/lastContestTiming';
 import { pictures } from './pictures';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -17,6 +16,8 @@ jest.mock('../../backend/download', () => ({
   downloader: jest.fn(() => () => Promise.resolve()),
   fileStamp: () => 'stamp',
 }));
+
+const appStateListeners: ((state: AppStateStatus) => void)[] = [];
 
 const NOW = new Date('2026-06-10T12:00:00.000Z').getTime();
 const HOUR = 3600 * 1000;
@@ -41,9 +42,12 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers({ now: NOW });
   jest.mocked(templateFetch).mockImplementation(() => () => Promise.resolve('loaded'));
-  // Each test is a fresh run of the app.
-  rememberTiming(null);
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok(600, 400));
+  appStateListeners.length = 0;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener);
+    return { remove: () => appStateListeners.splice(appStateListeners.indexOf(listener), 1) };
+  });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -135,4 +139,27 @@ test.each([
   act(() => jest.advanceTimersByTime(5000));
   fireEvent.press(upload()!);
   expect(open).toHaveBeenCalledTimes(2);
+});
+
+describe('the countdown tells the time from the clock', () => {
+  const shown = () =>
+    screen.getByRole('timer', { name: 'Time left' }).props.accessibilityValue.text;
+
+  test('ticking on from the template, not from when the header was built', async () => {
+    await renderWithStore(<ContestHeader />, [templateFrom(20)]);
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(61_000));
+    expect(shown()).toBe('0 days, 3 hours, 58 minutes, 59 seconds');
+  });
+
+  test('coming back to the front after the timers slept, it shows what is left at once', async () => {
+    await renderWithStore(<ContestHeader />, [templateFrom(20)]);
+    await act(async () => {});
+    // A hidden page or a sleeping phone: the clock moves, the interval does not fire.
+    jest.setSystemTime(NOW + 10 * 60 * 1000);
+    act(() => {
+      for (const listener of appStateListeners) listener('active');
+    });
+    expect(shown()).toBe('0 days, 3 hours, 50 minutes, 0 seconds');
+  });
 });

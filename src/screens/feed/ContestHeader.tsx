@@ -12,7 +12,6 @@ import { open } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alert';
 import { deviceWidth } from '../../platform/window';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import { rememberedTiming, rememberTiming } from '../../state/outside/lastContestTiming';
 import { contestTiming, type ContestTiming } from './contestTiming';
 import { askForAccount } from './askForAccount';
 import { Countdown } from './Countdown';
@@ -31,13 +30,13 @@ export function ContestHeader() {
   const templateLoading = useAppSelector((state) => state.memes.templateLoading);
   const userId = useAppSelector((state) => state.auth.userId);
   const [templateFailed, setTemplateFailed] = useState(false);
-  // Seen from the moment the inputs last changed; until a template is held, what was last known.
+  // Whether it is over, seen when the template came; the countdown reads the clock itself.
   const timing = useMemo(
     () =>
       !templateLoading && template
-        ? // eslint-disable-next-line react-hooks/purity -- measured when the inputs change, as the countdown then runs on its own
+        ? // eslint-disable-next-line react-hooks/purity -- measured when the inputs change; the countdown then keeps the time
           contestTiming(template.time, Date.now())
-        : rememberedTiming(),
+        : null,
     // The user's id is an input too: signing in or out measures again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [template, templateLoading, userId],
@@ -64,10 +63,6 @@ export function ContestHeader() {
   };
 
   const ended = timing !== null && (timing.ended || finished === timing);
-
-  useEffect(() => {
-    if (timing) rememberTiming(ended ? { ...timing, ended } : timing);
-  }, [timing, ended]);
 
   const onFinish = useCallback(() => {
     setFinished(timing);
@@ -159,9 +154,7 @@ export function ContestHeader() {
           <Text style={styles.timeLine}>
             {ended ? 'Competition ended' : 'Competition ends'} {dayjs(timing.endTime).fromNow()}
           </Text>
-          {!ended ? (
-            <Countdown key={timing.endTime} seconds={timing.secondsLeft} onFinish={onFinish} />
-          ) : null}
+          {!ended ? <Countdown endTime={timing.endTime} onFinish={onFinish} /> : null}
         </View>
       ) : null}
       <AutoSizeImage

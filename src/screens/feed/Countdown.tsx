@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
@@ -7,8 +7,8 @@ import { splitSeconds } from './contestTiming';
 import { boldWeight } from '../../components/largeText';
 
 export interface CountdownProps {
-  /** Whole seconds to count down from. */
-  seconds: number;
+  /** The moment the count reaches zero, in milliseconds since the epoch. */
+  endTime: number;
   onFinish: () => void;
 }
 
@@ -19,31 +19,44 @@ const UNITS = [
   ['seconds', 'Seconds'],
 ] as const;
 
+/** Whole seconds from `now` to `endTime`, rounded up; none once it has come. */
+export function secondsUntil(endTime: number, now: number): number {
+  return Math.max(0, Math.ceil((endTime - now) / 1000));
+}
+
 /**
- * Counts down to zero once a second, in red digit boxes, and says when it got
- * there. Give it a new `key` to start again from other seconds.
+ * Counts down to `endTime` in red digit boxes, and says when it got there.
+ * What is left is read from the clock at every tick and whenever the app
+ * comes back to the front, so a count built out of sight, hidden, or held
+ * up by a sleeping device always tells the time.
  */
-export function Countdown({ seconds, onFinish }: CountdownProps) {
-  const [left, setLeft] = useState(seconds);
+export function Countdown({ endTime, onFinish }: CountdownProps) {
+  const [left, setLeft] = useState(() => secondsUntil(endTime, Date.now()));
   const finish = useEffectEvent(onFinish);
 
   useEffect(() => {
-    // Measured against the clock, so a late tick never makes the count drift.
-    const end = Date.now() + seconds * 1000;
-    if (seconds <= 0) {
-      finish();
-      return;
-    }
-    const ticker = setInterval(() => {
-      const remaining = Math.max(0, Math.ceil((end - Date.now()) / 1000));
+    let done = false;
+    const tick = () => {
+      if (done) return;
+      const remaining = secondsUntil(endTime, Date.now());
       setLeft(remaining);
       if (remaining === 0) {
-        clearInterval(ticker);
+        done = true;
+        stop();
         finish();
       }
-    }, 1000);
-    return () => clearInterval(ticker);
-  }, [seconds]);
+    };
+    const ticker = setInterval(tick, 1000);
+    const back = AppState.addEventListener('change', (state) => {
+      if (state === 'active') tick();
+    });
+    const stop = () => {
+      clearInterval(ticker);
+      back.remove();
+    };
+    tick();
+    return stop;
+  }, [endTime]);
 
   const parts = splitSeconds(left);
   const spoken = UNITS.map(([key, label]) => `${parts[key]} ${label.toLowerCase()}`).join(', ');

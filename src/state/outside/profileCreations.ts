@@ -1,6 +1,9 @@
 // Profiles that a sign-up is writing right now, by uid. The sign-in listener waits for them
 // instead of giving up on a profile that is on its way. Promises, which the store does not hold.
+import { forgetOnSignOut } from './signOutReset';
+
 const creations = new Map<string, Promise<void>>();
+forgetOnSignOut(() => creations.clear());
 
 /** Tells the sign-in listener that the profile of `uid` is being written until `creation` settles. */
 export function noteProfileCreation(uid: string, creation: Promise<unknown>): void {
