@@ -119,21 +119,28 @@ export async function createAccount(email: string, password: string): Promise<st
   return body.localId;
 }
 
-/** Writes a document whole with the emulator's owner token; fields are texts, whole numbers or flags. */
+/** A stored field: a text, a whole number, a flag, or a map of them. */
+export type FieldValue = string | number | boolean | { [name: string]: FieldValue };
+
+function encodeField(value: FieldValue): Record<string, unknown> {
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'number') return { integerValue: String(value) };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  return { mapValue: { fields: encodeFields(value) } };
+}
+
+function encodeFields(fields: Record<string, FieldValue>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, value]) => [name, encodeField(value)]),
+  );
+}
+
+/** Writes a document whole with the emulator's owner token. */
 export async function writeDocument(
   path: string,
-  fields: Record<string, string | number | boolean>,
+  fields: Record<string, FieldValue>,
 ): Promise<void> {
-  const encoded = Object.fromEntries(
-    Object.entries(fields).map(([name, value]) => [
-      name,
-      typeof value === 'string'
-        ? { stringValue: value }
-        : typeof value === 'number'
-          ? { integerValue: String(value) }
-          : { booleanValue: value },
-    ]),
-  );
+  const encoded = encodeFields(fields);
   const response = await fetch(
     `http://${config.host}:${config.firestorePort}/v1/projects/${config.projectId}/databases/(default)/documents/${path}`,
     {

@@ -526,10 +526,11 @@ describe('replies', () => {
     expect((await data(paths.comment('m1', C1)))?.rCount).toBe(5);
   });
 
-  test("once another comment's replies are asked for, this comment's reload is dropped", async () => {
+  test("a reply lands in its own comment's replies, whichever comment was opened last", async () => {
     const uid = await signUpPia();
     await writeComments(2);
-    const { dispatch, types } = recordingDispatch();
+    const { actions, dispatch } = recordingDispatch();
+    await dispatch(commentFetch('m1', uid));
     await dispatch(replyFetch('m1', C1, uid));
     await dispatch(replyFetch('m1', 'c02', uid));
 
@@ -537,7 +538,12 @@ describe('replies', () => {
       'posted',
     );
 
-    expect(types()).toEqual(['REPLY_FETCH', 'REPLY_FETCH', 'REPLIED']);
+    const held = conversationsAfter(actions);
+    expect(held.replies[C1]?.rows.map((row) => row.reply)).toEqual(['late']);
+    expect(held.replies.c02?.rows).toEqual([]);
+    // The comment's card previews the new reply.
+    const card = held.comments.m1?.rows.find((row) => row.id === C1);
+    expect(card?.replies.map((preview) => preview.reply)).toEqual(['late']);
     expect((await data(paths.comment('m1', C1)))?.rCount).toBe(1);
   });
 

@@ -241,8 +241,8 @@ describe('a refused batch leaves every document as it was, and the card goes bac
     expect(actions).toEqual(
       comment
         ? [
-            { type: 'LIKED1', commentLikes: 2, commentId: 'c1' },
-            { type: 'DISLIKED1', commentLikes: 1, commentId: 'c1' },
+            { type: 'LIKED1', commentLikes: 2, memeId: 'm1', commentId: 'c1' },
+            { type: 'DISLIKED1', commentLikes: 1, memeId: 'm1', commentId: 'c1' },
           ]
         : [
             { type: 'LIKED', likes: 5, memeId: 'm1', listType: 'Fresh' },

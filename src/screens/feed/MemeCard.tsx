@@ -132,7 +132,11 @@ export const MemeCard = memo(function MemeCard({ item, listType }: MemeCardProps
   };
 
   return (
-    <View style={styles.card}>
+    <View
+      style={styles.card}
+      role="article"
+      aria-label={item.description || `Meme by ${authorName}`}
+    >
       <AuthorRow
         author={memer}
         userId={userId}
