@@ -118,13 +118,18 @@ test('one fast scroll to the end of a contest of eight entries brings every entr
   await page.mouse.move(200, 450);
   await page.mouse.wheel(0, 100_000);
 
-  // Without another scroll: the rest of the first page, the next one and the empty one after it.
-  await expect(loadingMore(contest)).toHaveCount(0, { timeout: 15_000 });
+  // Nobody waits at the foot: the next page comes without another scroll and pushes the foot
+  // down, or the list ends there. (The foot may stay in the page below the new entries, out of
+  // view, until the person scrolls on: that is no stall.)
+  await expect(loadingMore(contest)).not.toBeInViewport({ timeout: 15_000 });
   await expect
     .poll(() => contest.getByRole('button', { name: 'Laugh' }).count())
     .toBeGreaterThan(3);
-  await page.mouse.wheel(0, 100_000);
+  await scrollToTheEnd(page, contest);
   await expect(contest.getByText(entries.at(-1)!, { exact: true })).toBeInViewport();
+  await expect(loadingMore(contest)).toHaveCount(0);
+  for (const entry of entries)
+    await expect(contest.getByText(entry, { exact: true })).toBeAttached();
 });
 
 test('a posted meme shows at once at the top of Fresh and My Memes, and is counted', async ({

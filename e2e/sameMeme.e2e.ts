@@ -26,6 +26,45 @@ const card = (list: Locator, description: string) =>
   list.getByRole('article', { name: description, exact: true });
 const laughOf = (meme: Locator) => meme.getByRole('button', { name: /^Laugh/ });
 
+type Feed = keyof ReturnType<typeof lists>;
+
+/** Shows a feed: its tab, or My Memes from the drawer. */
+async function show(page: Page, feed: Feed): Promise<void> {
+  if (feed === 'myMemes') return openMyMemes(page);
+  await feedTab(page, feed).click();
+  await expect(lists(page)[feed].getByRole('article').first()).toBeVisible();
+}
+
+/**
+ * Scrolls the feed in view from its top to its foot (its cards are drawn as they come near), and
+ * says whether the card of `description` was among them; it is left in view when it was.
+ */
+async function findCard(page: Page, feed: Feed, description: string): Promise<boolean> {
+  const list = lists(page)[feed];
+  const wanted = card(list, description);
+  await page.mouse.move(200, 450);
+  await page.mouse.wheel(0, -100_000);
+  for (let turn = 0; turn < 40; turn += 1) {
+    if ((await wanted.count()) > 0) {
+      await wanted.scrollIntoViewIfNeeded();
+      return true;
+    }
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(120);
+    if (turn > 3 && (await list.getByLabel('Loading more').count()) === 0) {
+      const atFoot = await list.evaluate((element) => {
+        const scrolls = (node: Element) => /(auto|scroll)/.test(getComputedStyle(node).overflowY);
+        const scroller = scrolls(element)
+          ? element
+          : ([...element.querySelectorAll('*')].find(scrolls) ?? element);
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      });
+      if (atFoot && (await wanted.count()) === 0) return false;
+    }
+  }
+  return (await wanted.count()) > 0;
+}
+
 /** A control that opens a scene takes no second press this long after one. */
 const PRESS_GUARD_MS = 5000;
 
@@ -52,9 +91,9 @@ test('a laugh in Fresh shows in Hot, and one tap there takes it back', async ({ 
   await expect(inFresh).toHaveAttribute('aria-pressed', 'true');
   await expect(inFresh).toHaveAccessibleName(countOf(before + 1));
 
-  await feedTab(page, 'Hot').click();
+  await show(page, 'Hot');
+  expect(await findCard(page, 'Hot', description)).toBe(true);
   const inHot = laughOf(card(Hot, description));
-  await expect(inHot).toBeInViewport();
   await expect(inHot).toHaveAttribute('aria-pressed', 'true');
   await expect(inHot).toHaveAccessibleName(countOf(before + 1));
 
@@ -66,7 +105,8 @@ test('a laugh in Fresh shows in Hot, and one tap there takes it back', async ({ 
   await expect.poll(async () => (await readDocument(`memes/${memeId}`))?.likes).toBe(before);
   expect(await readDocument(`memes/${memeId}/likes/seed-ada`)).toBeNull();
 
-  await feedTab(page, 'Fresh').click();
+  await show(page, 'Fresh');
+  expect(await findCard(page, 'Fresh', description)).toBe(true);
   await expect(inFresh).toHaveAttribute('aria-pressed', 'false');
   await expect(inFresh).toHaveAccessibleName(countOf(before));
 });
@@ -100,44 +140,48 @@ test('a meme deleted from Fresh, Hot, Contest or My Memes is gone from all four'
 
   await signIn(page, 'Ada Quill', 'ada@glimbo.test', SEED_PASSWORD);
   const feeds = lists(page);
-  const holds = (kind: keyof typeof planned) => [
-    ...(['Fresh', 'Hot', 'myMemes'] as const),
-    ...(planned[kind].contest ? (['Contest'] as const) : []),
+  const shownIn = (from: keyof typeof planned): Feed[] => [
+    'Fresh',
+    'Hot',
+    'myMemes',
+    ...(planned[from].contest ? (['Contest'] as const) : []),
   ];
-  // Every list loaded once, so that each holds its copy before the deletes.
-  await expect(card(feeds.Fresh, 'Delete me from Fresh')).toBeVisible();
-  await feedTab(page, 'Hot').click();
-  await expect(card(feeds.Hot, 'Delete me from Hot')).toBeAttached();
-  await feedTab(page, 'Contest').click();
-  await expect(card(feeds.Contest, 'Delete me from Contest')).toBeAttached();
-  await openMyMemes(page);
-  let guardEnds = Date.now() + PRESS_GUARD_MS;
-  await expect(card(feeds.myMemes, 'Delete me from myMemes')).toBeAttached();
+  let guardEnds = 0;
+  const visit = async (feed: Feed) => {
+    if (feed === 'myMemes') {
+      await page.waitForTimeout(Math.max(0, guardEnds - Date.now()));
+      guardEnds = Date.now() + PRESS_GUARD_MS;
+    }
+    await show(page, feed);
+  };
+  const leave = async (feed: Feed) => {
+    if (feed === 'myMemes') await backToFeeds(page);
+  };
+  // Every list shows its copies before the deletes.
+  for (const feed of ['Hot', 'Contest', 'myMemes', 'Fresh'] as const) {
+    await visit(feed);
+    for (const from of Object.keys(planned) as (keyof typeof planned)[]) {
+      if (shownIn(from).includes(feed))
+        expect(await findCard(page, feed, `Delete me from ${from}`)).toBe(true);
+    }
+    await leave(feed);
+  }
 
   for (const from of ['myMemes', 'Fresh', 'Hot', 'Contest'] as const) {
     const description = `Delete me from ${from}`;
-    if (from !== 'myMemes') await feedTab(page, from).click();
+    await visit(from);
+    expect(await findCard(page, from, description)).toBe(true);
     const doomed = card(feeds[from], description);
-    await doomed.scrollIntoViewIfNeeded();
     await doomed.getByRole('button', { name: 'Delete meme' }).click();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(doomed).toHaveCount(0);
     await expect.poll(() => readDocument(`memes/${planned[from].id}`)).toBeNull();
+    await leave(from);
 
-    if (from === 'myMemes') await backToFeeds(page);
-    for (const kind of holds(from)) {
-      if (kind === 'myMemes') continue;
-      await expect(card(feeds[kind], description)).toHaveCount(0);
-      // The list itself is still there, with the memes it had.
-      await expect(feeds[kind].getByRole('article').first()).toBeAttached();
-    }
-    if (from !== 'myMemes') {
-      await page.waitForTimeout(Math.max(0, guardEnds - Date.now()));
-      await openMyMemes(page);
-      guardEnds = Date.now() + PRESS_GUARD_MS;
-      await expect(card(feeds.myMemes, description)).toHaveCount(0);
-      await expect(feeds.myMemes.getByRole('article').first()).toBeAttached();
-      await backToFeeds(page);
+    for (const feed of shownIn(from).filter((other) => other !== from)) {
+      await visit(feed);
+      expect(await findCard(page, feed, description)).toBe(false);
+      await leave(feed);
     }
   }
 });
@@ -148,8 +192,7 @@ test('a contest entry is at the top of Fresh and My Memes, in Hot and in Contest
   await signIn(page, 'Ada Quill', 'ada@glimbo.test', SEED_PASSWORD);
   const feeds = lists(page);
   // Every list loaded before the post, so that only the post can put the entry there.
-  await feedTab(page, 'Hot').click();
-  await expect(feeds.Hot.getByRole('article').first()).toBeVisible();
+  await show(page, 'Hot');
   await openMyMemes(page);
   const guardEnds = Date.now() + PRESS_GUARD_MS;
   await expect(feeds.myMemes.getByRole('article').first()).toBeVisible();
@@ -166,9 +209,11 @@ test('a contest entry is at the top of Fresh and My Memes, in Hot and in Contest
   await backToFeeds(page);
 
   const entry = 'Same everywhere';
-  await expect(card(feeds.Contest, entry)).toBeAttached();
+  expect(await findCard(page, 'Contest', entry)).toBe(true);
+  await show(page, 'Fresh');
   await expect(feeds.Fresh.getByRole('article').first()).toHaveAccessibleName(entry);
-  await expect(card(feeds.Hot, entry)).toBeAttached();
+  await show(page, 'Hot');
+  expect(await findCard(page, 'Hot', entry)).toBe(true);
   await page.waitForTimeout(Math.max(0, guardEnds - Date.now()));
   await openMyMemes(page);
   await expect(feeds.myMemes.getByRole('article').first()).toHaveAccessibleName(entry);

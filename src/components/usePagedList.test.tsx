@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { distinctById, usePagedList, type PageAnswer } from './usePagedList';
+import { usePagedList, type PageAnswer } from './usePagedList';
 
 /** Requests whose answers the test gives when it chooses. */
 function pending() {
@@ -144,11 +144,4 @@ test('a further page that was dropped lets its cursor page on again, with no ret
   expect(onNextPageFailed).not.toHaveBeenCalled();
   act(() => result.current.nextPage(b));
   expect(next.ask).toHaveBeenCalledTimes(2);
-});
-
-test('a row two pages brought is kept once, in its first place; a list without repeats stays as it is', () => {
-  const rows = [{ id: 'a' }, { id: 'b' }, { id: 'a' }, { id: 'c' }];
-  expect(distinctById(rows).map((row) => row.id)).toEqual(['a', 'b', 'c']);
-  const plain = [{ id: 'a' }, { id: 'b' }];
-  expect(distinctById(plain)).toBe(plain);
 });

@@ -156,19 +156,4 @@ export function usePagedList<C>(
   };
 }
 
-/** A row shown once only, in its first place, even when two pages brought it. */
-export function distinctById<T extends { id: string }>(rows: readonly T[]): readonly T[] {
-  const seen = new Set<string>();
-  let repeated = false;
-  const kept = rows.filter((row) => {
-    if (seen.has(row.id)) {
-      repeated = true;
-      return false;
-    }
-    seen.add(row.id);
-    return true;
-  });
-  return repeated ? kept : rows;
-}
-
 export const idKey = (row: { id: string }): string => row.id;

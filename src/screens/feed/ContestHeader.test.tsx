@@ -69,7 +69,7 @@ test.each([
   await act(async () => {});
   expect(screen.getByText(line)).toBeTruthy();
   const timer = screen.queryByRole('timer', { name: 'Time left' });
-  expect(timer?.props.accessibilityValue.text ?? null).toBe(countdown);
+  expect(timer?.props['aria-valuetext'] ?? null).toBe(countdown);
   expect(upload() !== null).toBe(uploads);
 });
 
@@ -143,7 +143,7 @@ test.each([
 
 describe('the countdown tells the time from the clock', () => {
   const shown = () =>
-    screen.getByRole('timer', { name: 'Time left' }).props.accessibilityValue.text;
+    screen.getByRole('timer', { name: 'Time left' }).props['aria-valuetext'];
 
   test('ticking on from the template, not from when the header was built', async () => {
     await renderWithStore(<ContestHeader />, [templateFrom(20)]);

@@ -66,7 +66,7 @@ export function Countdown({ endTime, onFinish }: CountdownProps) {
       accessible
       accessibilityRole="timer"
       accessibilityLabel="Time left"
-      accessibilityValue={{ text: spoken }}
+      aria-valuetext={spoken}
     >
       {UNITS.map(([key, label]) => (
         <View key={key} style={styles.unit}>
