@@ -56,7 +56,7 @@ async function findCard(page: Page, feed: Feed, description: string): Promise<bo
         const scrolls = (node: Element) => /(auto|scroll)/.test(getComputedStyle(node).overflowY);
         const scroller = scrolls(element)
           ? element
-          : ([...element.querySelectorAll('*')].find(scrolls) ?? element);
+          : (Array.from(element.querySelectorAll('*')).find(scrolls) ?? element);
         return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       });
       if (atFoot && (await wanted.count()) === 0) return false;
