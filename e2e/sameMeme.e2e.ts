@@ -45,9 +45,13 @@ async function findCard(page: Page, feed: Feed, description: string): Promise<bo
   await page.mouse.move(200, 450);
   await page.mouse.wheel(0, -100_000);
   for (let turn = 0; turn < 40; turn += 1) {
+    // A card drawn a moment may be dropped again as the list redraws its window: look again.
     if ((await wanted.count()) > 0) {
-      await wanted.scrollIntoViewIfNeeded();
-      return true;
+      const shown = await wanted.scrollIntoViewIfNeeded({ timeout: 1000 }).then(
+        () => true,
+        () => false,
+      );
+      if (shown) return true;
     }
     await page.mouse.wheel(0, 700);
     await page.waitForTimeout(120);
