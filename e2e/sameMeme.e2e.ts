@@ -16,10 +16,10 @@ const feedTab = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true }).or(page.getByRole('button', { name, exact: true }));
 
 const lists = (page: Page) => ({
-  Fresh: page.getByLabel('Fresh memes'),
-  Hot: page.getByLabel('Hot memes'),
-  Contest: page.getByLabel('Contest entries'),
-  myMemes: page.getByLabel('My memes'),
+  Fresh: page.getByLabel('Fresh memes', { exact: true }),
+  Hot: page.getByLabel('Hot memes', { exact: true }),
+  Contest: page.getByLabel('Contest entries', { exact: true }),
+  myMemes: page.getByLabel('My memes', { exact: true }),
 });
 
 const card = (list: Locator, description: string) =>
@@ -70,7 +70,8 @@ async function findCard(page: Page, feed: Feed, description: string): Promise<bo
 }
 
 /** A control that opens a scene takes no second press this long after one. */
-const PRESS_GUARD_MS = 5000;
+// (with a little room for the moment between the press and its guard starting).
+const PRESS_GUARD_MS = 5500;
 
 async function openMyMemes(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
