@@ -11,6 +11,7 @@ import {
 } from './app';
 import {
   accounts,
+  config,
   createAccount,
   readDocument,
   resetBackend,
@@ -158,6 +159,38 @@ test('"Not you? Use another e-mail" opens the full form, where another person si
   expect(emails).toEqual(['nia@glimbo.test', 'tess@glimbo.test']);
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.getByText('Tess', { exact: true }).first()).toBeVisible();
+});
+
+test('a database outage right after sign-up leaves the person in the app', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openWelcome(page);
+  // The database is cut off for a few seconds once the new profile is stored.
+  const OUTAGE_MS = 5000;
+  let downUntil = 0;
+  await page.route(`http://${config.host}:${config.firestorePort}/**`, async (route) => {
+    if (Date.now() < downUntil) return route.abort('internetdisconnected');
+    const response = await route.fetch();
+    const request = route.request();
+    if (downUntil === 0 && request.url().includes(':commit')) {
+      if ((request.postData() ?? '').includes('/documents/users/')) {
+        downUntil = Date.now() + OUTAGE_MS;
+      }
+    }
+    return route.fulfill({ response });
+  });
+
+  await signUp(page, 'Nia', 'nia@glimbo.test');
+  await expect(mainScreen(page)).toBeVisible();
+  await expect.poll(() => downUntil).toBeGreaterThan(0);
+  await page.waitForTimeout(OUTAGE_MS + 500);
+
+  // Still in: the feeds and the drawer are there, the welcome screen never came back.
+  await expect(mainScreen(page)).toBeVisible();
+  await expect(welcomeScreen(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByText('Nia', { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  expect(await accounts()).toHaveLength(1);
 });
 
 test('"Sign Up Later" enters the main area as a visitor', async ({ page }) => {

@@ -89,12 +89,14 @@ async function readProfile(
   dispatch: AppDispatch,
   user: User,
   isCurrent: () => boolean,
+  /** Waited for beside the read, before the profile is taken. */
+  alongside: Promise<unknown> = Promise.resolve(),
 ): Promise<ReadOutcome> {
   await profileCreation(user.uid);
   if (!isCurrent()) return 'superseded';
   try {
-    const snapshot = await getDoc(doc(fStore, paths.user(user.uid)));
-    if (!isCurrent()) return 'superseded';
+    const [snapshot] = await Promise.all([getDoc(doc(fStore, paths.user(user.uid))), alongside]);
+    if (!isCurrent() || auth.currentUser?.uid !== user.uid) return 'superseded';
     if (!snapshot.exists()) return 'missing';
     dispatch(userInfo(user, snapshot.data()));
     if (!isInMainArea()) open('meme');
@@ -164,11 +166,7 @@ async function loadProfile(
   const reloaded = user.reload().catch(() => undefined);
   let outcome: ReadOutcome = 'unreadable';
   for (let attempt = 1; attempt <= PROFILE_READ_TRIES; attempt++) {
-    if (attempt === 1) {
-      await reloaded;
-      if (auth.currentUser?.uid !== user.uid) return 'superseded';
-    }
-    outcome = await readProfile(dispatch, user, isCurrent);
+    outcome = await readProfile(dispatch, user, isCurrent, reloaded);
     if (outcome === 'loaded' || outcome === 'superseded') return outcome;
     if (attempt < PROFILE_READ_TRIES) await delay(PROFILE_RETRY_MS);
   }
