@@ -65,7 +65,6 @@ jest.setTimeout(20_000);
 const config = stackConfig();
 const PASSWORD = 'secret12';
 const FULL = { layout: 'full' } as const;
-const RETURNING = { layout: 'returning' } as const;
 const ADA = { sub: 'fb-ada', name: 'Ada Facebook', email: 'ada.facebook@glimbo.test' };
 
 async function profileOf(uid: string): Promise<UserProfile | undefined> {
