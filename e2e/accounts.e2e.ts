@@ -11,6 +11,7 @@ import {
 } from './app';
 import {
   accounts,
+  config,
   createAccount,
   readDocument,
   resetBackend,
@@ -37,18 +38,21 @@ test('a visitor signs up, lands in the main area and gets a fresh profile', asyn
   await expect(mainScreen(page)).toBeVisible();
   const [account] = await accounts();
   expect(account?.email).toBe('nia@glimbo.test');
-  expect(await readDocument(`users/${account?.localId}`)).toEqual({
-    userName: 'Nia',
-    avatar: '',
-    coins: 0,
-    liveTime: 0,
-    totalLikes: 0,
-    totalMemes: 0,
-    rewarded: false,
-    signUpType: 'Email',
-    // The server's time of its creation: the first GCoin comes a coin period later.
-    joinedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
-  });
+  // The profile is written beside the opening of the main area; its first write may take a moment.
+  await expect
+    .poll(() => readDocument(`users/${account?.localId}`))
+    .toEqual({
+      userName: 'Nia',
+      avatar: '',
+      coins: 0,
+      liveTime: 0,
+      totalLikes: 0,
+      totalMemes: 0,
+      rewarded: false,
+      signUpType: 'Email',
+      // The server's time of its creation: the first GCoin comes a coin period later.
+      joinedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+    });
 });
 
 test('after signing out a returning user is welcomed back and signs in with the password alone', async ({
@@ -90,9 +94,7 @@ test('a wrong password shows the alert and leaves the button whole', async ({ pa
 
   const alert = alertDialog(other);
   await expect(alert).toContainText('Authentication Failed');
-  await expect(alert).toContainText(
-    'You may have entered incorrect email or password. please check and try again!',
-  );
+  await expect(alert).toContainText('Wrong password. Please check it and try again.');
   await alert.getByRole('button', { name: 'OK' }).click();
   const submit = other.getByRole('button', { name: 'Sign Up', exact: true });
   await expect(submit).toBeVisible();
@@ -101,6 +103,94 @@ test('a wrong password shows the alert and leaves the button whole', async ({ pa
   expect(box?.width).toBeCloseTo((column?.width ?? 0) - 60, 0);
   expect(await accounts()).toHaveLength(1);
   await other.close();
+});
+
+async function signOutAndReopen(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(closedApp(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Open Glimbo' }).click();
+  await expect(welcomeScreen(page)).toBeVisible();
+}
+
+test('the returning form never makes an account: a wrong password is said, and nothing is made', async ({
+  page,
+}) => {
+  await openWelcome(page);
+  await signUp(page, 'Nia', 'nia@glimbo.test');
+  await expect(mainScreen(page)).toBeVisible();
+  await signOutAndReopen(page);
+
+  const password = page.getByLabel('Password', { exact: true });
+  await password.fill('not-mine-1');
+  await password.press('Enter');
+
+  const alert = alertDialog(page);
+  await expect(alert).toContainText('Wrong password. Please check it and try again.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await expect(password).toHaveValue('not-mine-1');
+  expect(await accounts()).toHaveLength(1);
+});
+
+test('"Not you? Use another e-mail" opens the full form, where another person signs up', async ({
+  page,
+}) => {
+  await openWelcome(page);
+  await signUp(page, 'Nia', 'nia@glimbo.test');
+  await expect(mainScreen(page)).toBeVisible();
+  await signOutAndReopen(page);
+  await expect(page.getByText('Welcome Back Nia')).toBeVisible();
+
+  const another = page.getByRole('link', { name: 'Not you? Use another e-mail' });
+  await page.screenshot({ path: test.info().outputPath('returning.png') });
+  await another.focus();
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByText('Welcome to Glimbo!')).toBeVisible();
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue('');
+  await expect(page.getByRole('link', { name: 'Terms of Service' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('another-email.png') });
+  await signUp(page, 'Tess', 'tess@glimbo.test');
+
+  await expect(mainScreen(page)).toBeVisible();
+  const emails = (await accounts()).map((account) => account.email).sort();
+  expect(emails).toEqual(['nia@glimbo.test', 'tess@glimbo.test']);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByText('Tess', { exact: true }).first()).toBeVisible();
+});
+
+test('a database outage right after sign-up leaves the person in the app', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openWelcome(page);
+  // The database is cut off for a few seconds once the new profile is stored.
+  const OUTAGE_MS = 5000;
+  let downUntil = 0;
+  await page.route(`http://${config.host}:${config.firestorePort}/**`, async (route) => {
+    if (Date.now() < downUntil) return route.abort('internetdisconnected');
+    const response = await route.fetch();
+    const request = route.request();
+    if (downUntil === 0 && request.url().includes(':commit')) {
+      if ((request.postData() ?? '').includes('/documents/users/')) {
+        downUntil = Date.now() + OUTAGE_MS;
+      }
+    }
+    return route.fulfill({ response });
+  });
+
+  await signUp(page, 'Nia', 'nia@glimbo.test');
+  await expect(mainScreen(page)).toBeVisible();
+  await expect.poll(() => downUntil).toBeGreaterThan(0);
+  await page.waitForTimeout(OUTAGE_MS + 500);
+
+  // Still in: the feeds and the drawer are there, the welcome screen never came back.
+  await expect(mainScreen(page)).toBeVisible();
+  await expect(welcomeScreen(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByText('Nia', { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  expect(await accounts()).toHaveLength(1);
 });
 
 test('"Sign Up Later" enters the main area as a visitor', async ({ page }) => {

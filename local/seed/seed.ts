@@ -53,6 +53,8 @@ const OWNER = 'owner';
 const PASSWORD_SALT = Buffer.from('glimbo-seed').toString('base64');
 const BATCH_LIMIT = 400;
 const STORAGE_RETRY_MS = 10_000;
+/** Imports of the seed accounts tried while sign-ups keep taking their addresses. */
+const ACCOUNT_ATTEMPTS = 3;
 
 interface Handles {
   app: FirebaseApp;
@@ -112,8 +114,13 @@ export async function seedStack(
     const stored = await storePictures(storage, content, log);
     const full = withPictures(content, stored);
 
-    await createAccounts(config, full);
-    log(`auth: ${full.users.length} accounts (their password: GLIMBO_SEED_PASSWORD, see README)`);
+    const kept = await createAccounts(config, full);
+    log(
+      `auth: ${full.users.length - kept.length} accounts (their password: GLIMBO_SEED_PASSWORD, see README)`,
+    );
+    for (const email of kept) {
+      log(`auth: ${email} was signed up before the seed; that account is kept as it is`);
+    }
 
     const removed = await removeStrays(db, full);
     const written = await writeDocuments(db, full);
@@ -208,27 +215,22 @@ interface BatchCreateAnswer {
   error?: { index: number; message: string }[];
 }
 
-/**
- * Creates (or overwrites) the accounts with their fixed uids through the
- * Auth emulator's account import, which takes a plain password.
- */
-async function createAccounts(config: StackConfig, content: SeedContent): Promise<void> {
-  const url =
+interface LookupAnswer {
+  users?: { localId: string; email?: string }[];
+}
+
+function authUrl(config: StackConfig, method: string): string {
+  return (
     `http://${config.host}:${config.authPort}/identitytoolkit.googleapis.com/v1/` +
-    `projects/${config.projectId}/accounts:batchCreate`;
-  const users = content.users.map((user) => ({
-    localId: user.uid,
-    email: user.email,
-    emailVerified: true,
-    displayName: user.profile.userName,
-    photoUrl: user.profile.avatar || undefined,
-    rawPassword: SEED_PASSWORD,
-    salt: PASSWORD_SALT,
-  }));
-  const response = await fetch(url, {
+    `projects/${config.projectId}/${method}`
+  );
+}
+
+async function askAuth<T>(config: StackConfig, method: string, body: unknown): Promise<T> {
+  const response = await fetch(authUrl(config, method), {
     method: 'POST',
     headers: { Authorization: `Bearer ${OWNER}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ users, allowOverwrite: true }),
+    body: JSON.stringify(body),
   }).catch((error: unknown) => {
     throw new Error(`Auth emulator at ${config.host}:${config.authPort} did not answer`, {
       cause: error,
@@ -237,9 +239,64 @@ async function createAccounts(config: StackConfig, content: SeedContent): Promis
   const text = await response.text();
   if (!response.ok)
     throw new Error(`Auth emulator refused the seed accounts (${response.status}): ${text}`);
-  const answer = JSON.parse(text) as BatchCreateAnswer;
-  const errors = answer.error ?? [];
-  if (errors.length > 0) {
+  return JSON.parse(text) as T;
+}
+
+/**
+ * The seed addresses that already belong to another account: somebody signed
+ * up with one before the seed came (the stack answers while it seeds).
+ */
+async function takenAddresses(config: StackConfig, content: SeedContent): Promise<Set<string>> {
+  const seededUid = new Map(content.users.map((user) => [user.email.toLowerCase(), user.uid]));
+  const answer = await askAuth<LookupAnswer>(config, 'accounts:lookup', {
+    email: content.users.map((user) => user.email),
+  });
+  const taken = new Set<string>();
+  for (const account of answer.users ?? []) {
+    const email = account.email?.toLowerCase();
+    if (email !== undefined && seededUid.get(email) !== account.localId) taken.add(email);
+  }
+  return taken;
+}
+
+/**
+ * Creates (or overwrites) the accounts with their fixed uids through the
+ * Auth emulator's account import, which takes a plain password. An address
+ * somebody has signed up with already stays theirs: that account is never
+ * overwritten, and its seeded profile and memes stand without a sign-in.
+ * Answers the addresses kept so.
+ */
+async function createAccounts(config: StackConfig, content: SeedContent): Promise<string[]> {
+  // A sign-up between the look-up and the import shows as a duplicate address: look again.
+  for (let attempt = 1; ; attempt++) {
+    const taken = await takenAddresses(config, content);
+    const users = content.users
+      .filter((user) => !taken.has(user.email.toLowerCase()))
+      .map((user) => ({
+        localId: user.uid,
+        email: user.email,
+        emailVerified: true,
+        displayName: user.profile.userName,
+        photoUrl: user.profile.avatar || undefined,
+        rawPassword: SEED_PASSWORD,
+        salt: PASSWORD_SALT,
+      }));
+    const kept = content.users
+      .filter((user) => taken.has(user.email.toLowerCase()))
+      .map((user) => user.email);
+    if (users.length === 0) return kept;
+    const answer = await askAuth<BatchCreateAnswer>(config, 'accounts:batchCreate', {
+      users,
+      allowOverwrite: true,
+    });
+    const errors = answer.error ?? [];
+    if (errors.length === 0) return kept;
+    if (
+      attempt < ACCOUNT_ATTEMPTS &&
+      errors.every((error) => /duplicate email/i.test(error.message))
+    ) {
+      continue;
+    }
     const lines = errors.map(
       (error) => `${users[error.index]?.email ?? error.index}: ${error.message}`,
     );

@@ -1,3 +1,4 @@
+import { FirebaseError } from 'firebase/app';
 import {
   createUserWithEmailAndPassword,
   signInWithEmailAndPassword,
@@ -18,16 +19,52 @@ import { writeAsOwner } from '../../local/testing/ownerStore';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
 import { inboxUrl } from '../config';
+import { auth as accountSlice, authInitialState } from '../state/auth';
+import type { AppAction } from '../state/actionTypes';
 import { localGraphMe, standInToken } from '../platform/facebookStandIn';
-import { forgotPass, loginFacebook, loginUser, logUserOut } from './account';
+import {
+  ADDRESS_GONE,
+  forgotPass,
+  loginFacebook,
+  loginUser,
+  logUserOut,
+  type SignInOptions,
+} from './account';
 import { auth, fStore } from './connection';
 import { paths, type UserProfile } from './documents';
-import { NO_PROFILE_TOAST, PROFILE_READ_TRIES, stopFollowingSignIn, userData } from './profile';
+import {
+  emailLinkSent,
+  NO_PROFILE_TOAST,
+  PROFILE_READ_TRIES,
+  saveChanges,
+  stopFollowingSignIn,
+  userData,
+} from './profile';
+
+// This project's sign-in service asks for a link before it changes an address (e-mail
+// enumeration protection); the Auth emulator does not give that one answer, so it stands in here.
+jest.mock('firebase/auth', () => {
+  const actual = jest.requireActual<typeof import('firebase/auth')>('firebase/auth');
+  return {
+    ...actual,
+    // Left to the real SDK unless a test gives one answer of the service's instead.
+    signInWithEmailAndPassword: jest.fn(actual.signInWithEmailAndPassword),
+    updateEmail: jest.fn(() =>
+      Promise.reject(
+        new (jest.requireActual<typeof import('firebase/app')>('firebase/app').FirebaseError)(
+          'auth/operation-not-allowed',
+          'Firebase: Error (auth/operation-not-allowed).',
+        ),
+      ),
+    ),
+  };
+});
 
 jest.setTimeout(20_000);
 
 const config = stackConfig();
 const PASSWORD = 'secret12';
+const FULL = { layout: 'full' } as const;
 const ADA = { sub: 'fb-ada', name: 'Ada Facebook', email: 'ada.facebook@glimbo.test' };
 
 async function profileOf(uid: string): Promise<UserProfile | undefined> {
@@ -72,6 +109,41 @@ async function existingAccount(email: string, displayName: string) {
   return { uid: user.uid, profile };
 }
 
+const authAdmin = (path: string) =>
+  `http://${config.host}:${config.authPort}/${path.replace('{project}', config.projectId)}`;
+
+/** The Auth emulator's e-mail enumeration protection, as a new Firebase project has it. */
+async function protectEmails(on: boolean): Promise<void> {
+  const response = await fetch(authAdmin('emulator/v1/projects/{project}/config'), {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: on } }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+async function disableAccount(uid: string): Promise<void> {
+  const response = await fetch(
+    authAdmin('identitytoolkit.googleapis.com/v1/projects/{project}/accounts:update'),
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ localId: uid, disableUser: true }),
+    },
+  );
+  expect(response.ok).toBe(true);
+}
+
+/** The sign-in service answering every sign-in with `code`, until the returned function is called. */
+function answerSignIns(code: string): () => void {
+  const signIn = jest.mocked(signInWithEmailAndPassword);
+  const actual = jest.requireActual<typeof import('firebase/auth')>('firebase/auth');
+  signIn.mockImplementation(() =>
+    Promise.reject(new FirebaseError(code, `Firebase: Error (${code}).`)),
+  );
+  return () => signIn.mockImplementation(actual.signInWithEmailAndPassword);
+}
+
 beforeEach(async () => {
   stopFollowingSignIn();
   await signOut(auth);
@@ -80,6 +152,10 @@ beforeEach(async () => {
   scriptFacebook({});
   setLinksCanOpen(true);
   clearEffects();
+});
+
+afterEach(async () => {
+  await protectEmails(false);
 });
 
 afterAll(async () => {
@@ -102,6 +178,7 @@ describe('loginUser', () => {
         1500,
         77,
         'https://old.example/me.jpg',
+        FULL,
       ),
     );
 
@@ -135,7 +212,7 @@ describe('loginUser', () => {
     const { uid, profile } = await existingAccount('kim@glimbo.test', displayName);
     const { actions, dispatch } = recordingDispatch();
 
-    await dispatch(loginUser('kim@glimbo.test', PASSWORD, 'Typed Name', 0, 0, 0, 0, ''));
+    await dispatch(loginUser('kim@glimbo.test', PASSWORD, 'Typed Name', 0, 0, 0, 0, '', FULL));
 
     expect(actions).toEqual([
       { type: 'login_user' },
@@ -151,7 +228,7 @@ describe('loginUser', () => {
     const { actions, dispatch } = recordingDispatch();
     dispatch(userData());
 
-    await dispatch(loginUser('lost@glimbo.test', PASSWORD, 'Lost', 5, 6, 7, 8, ''));
+    await dispatch(loginUser('lost@glimbo.test', PASSWORD, 'Lost', 5, 6, 7, 8, '', FULL));
 
     expect(await profileOf(user.uid)).toEqual({
       avatar: '',
@@ -176,20 +253,243 @@ describe('loginUser', () => {
     await existingAccount('kim@glimbo.test', 'Kim');
     const { actions, dispatch } = recordingDispatch();
 
-    await dispatch(loginUser('kim@glimbo.test', 'not-the-one', 'Kim', 0, 0, 0, 0, ''));
+    await dispatch(loginUser('kim@glimbo.test', 'not-the-one', 'Kim', 0, 0, 0, 0, '', FULL));
 
     expect(effectsOf('alert')).toEqual([
-      [
-        'Authentication Failed',
-        'You may have entered incorrect email or password. please check and try again!',
-        [],
-        undefined,
-      ],
+      ['Authentication Failed', 'Wrong password. Please check it and try again.', [], undefined],
     ]);
     expect(actions).toEqual([{ type: 'login_user' }, { type: 'login_user_fail' }]);
     expect(effectsOf('open')).toEqual([]);
     expect(await accountEmails()).toEqual(['kim@glimbo.test']);
     expect(auth.currentUser).toBeNull();
+  });
+});
+
+describe('a failed sign-in', () => {
+  const NO_CONNECTION = 'No connection. Please check your connection and try again.';
+  const WRONG = 'Wrong password. Please check it and try again.';
+
+  test.each<{
+    case: string;
+    layouts: SignInOptions['layout'][];
+    protect?: boolean;
+    email?: string;
+    password?: string;
+    disabled?: boolean;
+    /** The sign-in service's answer, where the emulator cannot give it. */
+    answer?: string;
+    message: string | Record<SignInOptions['layout'], string>;
+  }>([
+    {
+      case: 'a wrong password',
+      layouts: ['returning', 'full'],
+      password: 'not-the-one',
+      message: WRONG,
+    },
+    {
+      case: 'a wrong password under e-mail protection',
+      layouts: ['returning', 'full'],
+      protect: true,
+      password: 'not-the-one',
+      // The full form's sign-up then learns that the address has an account.
+      message: {
+        returning: WRONG,
+        full: 'This e-mail already has an account, and that is not its password. Please check it and try again.',
+      },
+    },
+    {
+      case: 'an address that is no account (any more)',
+      layouts: ['returning'],
+      email: 'moved@glimbo.test',
+      message: ADDRESS_GONE,
+    },
+    {
+      case: 'an address that is no account, under e-mail protection',
+      layouts: ['returning'],
+      protect: true,
+      email: 'moved@glimbo.test',
+      message: WRONG,
+    },
+    {
+      case: 'a disabled account',
+      layouts: ['returning', 'full'],
+      disabled: true,
+      message: 'This account has been disabled.',
+    },
+    {
+      case: 'a malformed address',
+      layouts: ['returning', 'full'],
+      email: 'kim(at)glimbo.test',
+      message: 'That is not an e-mail address. Please check it and try again.',
+    },
+    {
+      case: 'too many attempts',
+      layouts: ['returning', 'full'],
+      answer: 'auth/too-many-requests',
+      message: 'Too many attempts. Please wait a few minutes, then try again.',
+    },
+    {
+      case: 'no connection',
+      layouts: ['returning', 'full'],
+      answer: 'auth/network-request-failed',
+      message: NO_CONNECTION,
+    },
+    {
+      case: 'no connection for a new address',
+      layouts: ['returning', 'full'],
+      email: 'new@glimbo.test',
+      answer: 'auth/network-request-failed',
+      message: NO_CONNECTION,
+    },
+  ])(
+    '$case: says so in the $layouts layouts and makes no account',
+    async ({ layouts, protect, email, password, disabled, answer, message }) => {
+      const { uid } = await existingAccount('kim@glimbo.test', 'Kim');
+      if (disabled) await disableAccount(uid);
+      if (protect) await protectEmails(true);
+      for (const layout of layouts) {
+        clearEffects();
+        const { actions, dispatch } = recordingDispatch();
+        const restore = answer ? answerSignIns(answer) : () => {};
+        try {
+          await dispatch(
+            loginUser(email ?? 'kim@glimbo.test', password ?? PASSWORD, 'Kim', 0, 0, 0, 0, '', {
+              layout,
+            }),
+          );
+        } finally {
+          restore();
+        }
+
+        expect([layout, effectsOf('alert')]).toEqual([
+          layout,
+          [
+            [
+              'Authentication Failed',
+              typeof message === 'string' ? message : message[layout],
+              [],
+              undefined,
+            ],
+          ],
+        ]);
+        // Never a spinner left turning.
+        expect(actions).toEqual([{ type: 'login_user' }, { type: 'login_user_fail' }]);
+        expect(effectsOf('open')).toEqual([]);
+        expect(await accountEmails()).toEqual(['kim@glimbo.test']);
+        expect(auth.currentUser).toBeNull();
+      }
+    },
+  );
+
+  test('under e-mail protection the full form makes a new address its account', async () => {
+    await existingAccount('kim@glimbo.test', 'Kim');
+    await protectEmails(true);
+    const { actions, dispatch } = recordingDispatch();
+
+    await dispatch(loginUser('nia@glimbo.test', PASSWORD, 'Nia', 0, 0, 0, 0, '', FULL));
+
+    expect(actions).toContainEqual(
+      expect.objectContaining({ type: 'LOGIN_USER_SUCCESS', email: 'nia@glimbo.test' }),
+    );
+    expect((await accountEmails()).sort()).toEqual(['kim@glimbo.test', 'nia@glimbo.test']);
+  });
+
+  test('an address this device moved away from is not made again', async () => {
+    const { dispatch } = recordingDispatch();
+    const moved = { from: 'old@glimbo.test', to: 'new@glimbo.test' };
+
+    await dispatch(
+      loginUser('old@glimbo.test', PASSWORD, 'Old', 0, 0, 0, 0, '', {
+        layout: 'full',
+        emailOnItsWay: moved,
+      }),
+    );
+
+    expect(effectsOf('alert')).toEqual([['Authentication Failed', ADDRESS_GONE, [], undefined]]);
+    expect(await accountEmails()).toEqual([]);
+  });
+});
+
+describe('an address changed through a link', () => {
+  /** Ends every session of the account, as a real project does when its address changes. */
+  async function endSessions(uid: string): Promise<void> {
+    const response = await fetch(
+      authAdmin('identitytoolkit.googleapis.com/v1/projects/{project}/accounts:update'),
+      {
+        method: 'POST',
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          localId: uid,
+          validSince: String(Math.ceil(Date.now() / 1000) + 1),
+        }),
+      },
+    );
+    expect(response.ok).toBe(true);
+    // Tokens are stamped in whole seconds: one from before must be older than the stamp.
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+  }
+
+  test.each([
+    ['the session goes on: the next start takes the new address', false],
+    ['the session ended: the returning sign-in finds the account under the new address', true],
+  ])('%s; the person is in their own account, and no second one exists', async (_case, ended) => {
+    await protectEmails(true);
+    const { uid, profile } = await existingAccount('pia@glimbo.test', 'Pia');
+    await writeAsOwner({ [paths.meme('m-pia')]: { uid, userName: 'Pia', likes: 3 } });
+    const { actions, dispatch, ofType } = recordingDispatch();
+    // The device's account state, as the store makes it of what was dispatched.
+    const device = () =>
+      actions.reduce<ReturnType<typeof accountSlice>>(
+        (state, action: AppAction) => accountSlice(state, action),
+        authInitialState,
+      );
+    const signInAsReturning = async () => {
+      const { email, emailOnItsWay } = device();
+      clearEffects();
+      await dispatch(
+        loginUser(email, PASSWORD, 'Pia', 0, 0, 0, 0, '', { layout: 'returning', emailOnItsWay }),
+      );
+      expect(effectsOf('alert')).toEqual([]);
+      expect(auth.currentUser?.uid).toBe(uid);
+    };
+    await dispatch(userData());
+    await dispatch(loginUser('pia@glimbo.test', PASSWORD, 'Pia', 0, 0, 0, 0, '', FULL));
+    await eventually(() => expect(ofType('USER_INFO')).toHaveLength(1));
+
+    await dispatch(saveChanges(null, null, PASSWORD, 'pia@new.test'));
+
+    // Said as it is, and the device keeps the old address until the account has moved.
+    expect(effectsOf('shortToast')).toContainEqual([emailLinkSent('pia@new.test')]);
+    expect(ofType('EMAIL_CHANGED')).toEqual([]);
+    expect(device().email).toBe('pia@glimbo.test');
+
+    const link = (await authOobCodes(config)).find(
+      (code) => code.requestType === 'VERIFY_AND_CHANGE_EMAIL',
+    );
+    expect((await fetch(link?.oobLink ?? 'http://link.missing/')).ok).toBe(true);
+    expect(await accountEmails()).toEqual(['pia@new.test']);
+    if (ended) await endSessions(uid);
+
+    // The next start.
+    clearEffects();
+    await dispatch(userData());
+    if (ended) {
+      await eventually(() => expect(effectsOf('open')).toEqual([['loginScreen']]));
+      expect(device().email).toBe('pia@glimbo.test');
+    } else {
+      await eventually(() => expect(device().email).toBe('pia@new.test'));
+      await dispatch(logUserOut());
+    }
+    await signInAsReturning();
+    expect(device()).toMatchObject({ userId: uid, email: 'pia@new.test' });
+    expect(device().emailOnItsWay).toBeUndefined();
+
+    // And the sign-in after that uses the new address at once.
+    await dispatch(logUserOut());
+    await signInAsReturning();
+    await eventually(() => expect(device()).toMatchObject({ coins: profile.coins, totalMemes: 1 }));
+    expect(await profileOf(uid)).toEqual(profile);
+    expect(await accountEmails()).toEqual(['pia@new.test']);
   });
 });
 
@@ -201,12 +501,12 @@ describe('the app data after a sign-in', () => {
       'an e-mail sign-in',
       async () => {
         await existingAccount('kim@glimbo.test', 'Kim');
-        return loginUser('kim@glimbo.test', PASSWORD, 'Kim', 0, 0, 0, 0, '');
+        return loginUser('kim@glimbo.test', PASSWORD, 'Kim', 0, 0, 0, 0, '', FULL);
       },
     ],
     [
       'an e-mail sign-up',
-      async () => loginUser('nia@glimbo.test', PASSWORD, 'Nia', 0, 0, 0, 0, ''),
+      async () => loginUser('nia@glimbo.test', PASSWORD, 'Nia', 0, 0, 0, 0, '', FULL),
     ],
     [
       "a Facebook account's first visit",

@@ -82,10 +82,103 @@ async function writeMissingProfile(uid: string, userName: string): Promise<void>
   }
 }
 
+export const SIGN_IN_FAILED_TITLE = 'Authentication Failed';
+
+/** What a failed sign-in says when its cause has no words of its own. */
+export const SIGN_IN_FAILED =
+  'You may have entered incorrect email or password. please check and try again!';
+export const ADDRESS_GONE = "This address is no longer an account's; sign in with your new one.";
+const WRONG_PASSWORD = 'Wrong password. Please check it and try again.';
+
+/** The plain words for the sign-in service's answers that a person can act on. */
+export const AUTH_PROBLEMS: Readonly<Record<string, string>> = {
+  'auth/wrong-password': WRONG_PASSWORD,
+  // With e-mail enumeration protection a wrong password and an unknown address give one answer.
+  'auth/invalid-credential': WRONG_PASSWORD,
+  'auth/invalid-login-credentials': WRONG_PASSWORD,
+  'auth/user-not-found': ADDRESS_GONE,
+  'auth/email-already-in-use':
+    'This e-mail already has an account, and that is not its password. Please check it and try again.',
+  'auth/invalid-email': 'That is not an e-mail address. Please check it and try again.',
+  'auth/missing-email': 'Please fill in your Email! ',
+  'auth/network-request-failed': 'No connection. Please check your connection and try again.',
+  'auth/too-many-requests': 'Too many attempts. Please wait a few minutes, then try again.',
+  'auth/user-disabled': 'This account has been disabled.',
+  'auth/weak-password': 'That password is too weak. Please choose a longer one.',
+  'auth/requires-recent-login': 'Please sign in again, then make the change.',
+  'auth/user-token-expired': 'Please sign in again, then make the change.',
+};
+
+export function authErrorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** The sign-in service's answer in plain words; `otherwise` when it has none here. */
+export function authProblem(error: unknown, otherwise: string): string {
+  return AUTH_PROBLEMS[authErrorCode(error) ?? ''] ?? otherwise;
+}
+
 /**
- * Signs in with e-mail and password; when that fails for any reason, makes
- * the account instead. The counters and the avatar are the device's current
- * values; they are no longer used for the new profile, which starts at 0.
+ * Which form the person used. Only the full form, with a name, makes new
+ * accounts; the returning user's password field signs in and nothing else.
+ */
+export type SignInLayout = 'full' | 'returning';
+
+export interface SignInOptions {
+  layout: SignInLayout;
+  /** An address change waiting for its link, as the account state holds it. */
+  emailOnItsWay?: { from: string; to: string };
+}
+
+/** No account under that address, as far as the sign-in service tells. */
+const NO_ACCOUNT = new Set(['auth/user-not-found']);
+/** Under e-mail enumeration protection: no account, or a wrong password. */
+const NO_ACCOUNT_OR_WRONG_PASSWORD = new Set([
+  'auth/invalid-credential',
+  'auth/invalid-login-credentials',
+]);
+
+type SignInOutcome = { user: User; email: string } | { failure: unknown };
+
+/**
+ * Signs in with the address, and, after an address change whose link may have
+ * been opened since, with the new address when the old one finds no account.
+ */
+async function signInWithAddress(
+  email: string,
+  password: string,
+  onItsWay: SignInOptions['emailOnItsWay'],
+): Promise<SignInOutcome> {
+  try {
+    return { user: (await signInWithEmailAndPassword(auth, email, password)).user, email };
+  } catch (failure) {
+    const code = authErrorCode(failure) ?? '';
+    const mayHaveMoved = NO_ACCOUNT.has(code) || NO_ACCOUNT_OR_WRONG_PASSWORD.has(code);
+    if (!mayHaveMoved || onItsWay === undefined || onItsWay.from !== email) return { failure };
+    try {
+      const moved = (await signInWithEmailAndPassword(auth, onItsWay.to, password)).user;
+      return { user: moved, email: onItsWay.to };
+    } catch {
+      // The first answer says more: the old address gone, or the password wrong.
+      return { failure };
+    }
+  }
+}
+
+function failSignIn(dispatch: AppDispatch, message: string): void {
+  showAlert(SIGN_IN_FAILED_TITLE, message);
+  dispatch({ type: LOGIN_USER_FAIL });
+}
+
+/**
+ * Signs in with e-mail and password. The full form makes the account when
+ * the sign-in service says there is none under the address (or, under e-mail
+ * enumeration protection, cannot tell a wrong password from none, and the
+ * making then says which it was). The returning user's form never makes one.
+ * Every failure is said in plain words and ends the sign-in. The counters and
+ * the avatar are the device's current values; they are no longer used for
+ * the new profile, which starts at 0.
  */
 export function loginUser(
   email: string,
@@ -97,23 +190,20 @@ export function loginUser(
   coins: number,
   /** Absent after a sign-in that brought no picture, as in the account state. */
   avatar: string | undefined,
+  options: SignInOptions,
 ): DeferredStep<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: LOGIN_USER });
     void prepareMainArea();
-    let signedIn: User | undefined;
-    try {
-      signedIn = (await signInWithEmailAndPassword(auth, email, password)).user;
-    } catch {
-      // An unknown address, a wrong password or no connection: try making the account.
-    }
-    if (signedIn) {
+    const outcome = await signInWithAddress(email, password, options.emailOnItsWay);
+    if ('user' in outcome) {
+      const signedIn = outcome.user;
       const name = signedIn.displayName || userName;
       const appDataLoaded = enterAccount(dispatch, {
         type: LOGIN_USER_SUCCESS,
         userName: name,
         userId: signedIn.uid,
-        email,
+        email: outcome.email,
       });
       open('meme');
       const repaired = writeMissingProfile(signedIn.uid, name);
@@ -122,15 +212,23 @@ export function loginUser(
       return;
     }
 
+    const code = authErrorCode(outcome.failure) ?? '';
+    const mayCreate =
+      options.layout === 'full' &&
+      userName !== '' &&
+      // An address this device has moved away from is no account to make again.
+      options.emailOnItsWay?.from !== email &&
+      (NO_ACCOUNT.has(code) || NO_ACCOUNT_OR_WRONG_PASSWORD.has(code));
+    if (!mayCreate) {
+      failSignIn(dispatch, authProblem(outcome.failure, SIGN_IN_FAILED));
+      return;
+    }
+
     let created: User;
     try {
       created = (await createUserWithEmailAndPassword(auth, email, password)).user;
-    } catch {
-      showAlert(
-        'Authentication Failed',
-        'You may have entered incorrect email or password. please check and try again!',
-      );
-      dispatch({ type: LOGIN_USER_FAIL });
+    } catch (error) {
+      failSignIn(dispatch, authProblem(error, SIGN_IN_FAILED));
       return;
     }
     const appDataLoaded = enterAccount(dispatch, {

@@ -23,12 +23,17 @@ import { logRequests, sideBySide } from '../../local/testing/requestLog';
 import { resetTestStack } from '../../local/testing/reset';
 import { auth, fStore } from './connection';
 import { paths, type AppData, type UserProfile } from './documents';
+import { loginUser } from './account';
 import {
   addImage,
+  AVATAR_NOT_A_PICTURE,
+  AVATAR_NOT_SAVED,
+  AVATAR_REFUSED,
+  LATE_PROFILE_TOAST,
   NO_PROFILE_TOAST,
+  SAVE_FAILED,
   saveChanges,
   stopFollowingSignIn,
-  UNREADABLE_PROFILE_TOAST,
   userData,
 } from './profile';
 
@@ -238,7 +243,7 @@ describe('userData', () => {
     expect(types().indexOf('FRESH_FETCH')).toBeLessThan(types().indexOf('USER_LOGOUT'));
   });
 
-  test('a profile that cannot be read signs nobody out; the next sign-in tries again', async () => {
+  test('a profile that cannot be read signs nobody out: the main feed opens and the profile comes later', async () => {
     const user = await signUp();
     const closed = path.join(mkdtempSync(path.join(tmpdir(), 'glimbo-rules-')), 'closed.rules');
     writeFileSync(
@@ -249,22 +254,81 @@ describe('userData', () => {
     await loadFirestoreRules(config, closed);
     try {
       await dispatch(userData());
+      expect(effectsOf('shortToast')).toEqual([[LATE_PROFILE_TOAST]]);
+      expect(effectsOf('open')).toEqual([['meme']]);
+      expect(auth.currentUser?.uid).toBe(user.uid);
+      expect(ofType('USER_INFO')).toEqual([]);
     } finally {
       await loadFirestoreRules(config);
     }
 
-    expect(effectsOf('shortToast')).toEqual([[UNREADABLE_PROFILE_TOAST]]);
-    expect(effectsOf('open')).toEqual([['loginScreen']]);
-    expect(auth.currentUser?.uid).toBe(user.uid);
-    expect(ofType('LOGGED_OUT')).toEqual([]);
-    clearEffects();
-
-    // The same account signing in again changes no sign-in state, yet the profile is read.
-    await signInWithEmailAndPassword(auth, EMAIL, PASSWORD);
-
-    await eventually(() => expect(ofType('USER_INFO')).toHaveLength(1));
+    await eventually(() => expect(ofType('USER_INFO')).toHaveLength(1), 10_000);
     expect(effectsOf('open')).toEqual([['meme']]);
+    expect(ofType('LOGGED_OUT')).toEqual([]);
+    expect(effectsOf('shortToast')).toHaveLength(1);
   });
+
+  /**
+   * Cuts the database off for `ms` from the moment the new account's profile is
+   * written, as a phone's network drops: requests fail, the app goes on.
+   */
+  function outageAfterProfileWrite(ms: number) {
+    const real = globalThis.fetch;
+    const databasePort = `:${config.firestorePort}/`;
+    let downUntil = 0;
+    const refused = { count: 0 };
+    let ended: () => void = () => {};
+    const over = new Promise<void>((resolve) => (ended = resolve));
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (url.includes(databasePort) && Date.now() < downUntil) {
+        refused.count += 1;
+        throw new TypeError('fetch failed');
+      }
+      const response = await real(input, init);
+      const body = typeof init?.body === 'string' ? init.body : '';
+      if (downUntil === 0 && url.includes(':commit') && body.includes('/documents/users/')) {
+        downUntil = Date.now() + ms;
+        setTimeout(ended, ms);
+      }
+      return response;
+    });
+    return { over, refused, restore: () => spy.mockRestore() };
+  }
+
+  test.each([
+    ['two seconds', 2000],
+    ['longer than the quick tries', 5000],
+  ])(
+    'a database outage of %s right after sign-up leaves the person in the main area',
+    async (_case, ms) => {
+      const outage = outageAfterProfileWrite(ms);
+      const { dispatch, ofType } = recordingDispatch();
+      try {
+        await dispatch(userData());
+        await dispatch(loginUser(EMAIL, PASSWORD, 'Pia', 0, 0, 0, 0, '', { layout: 'full' }));
+        await outage.over;
+        // The first reads of the profile met the outage.
+        expect(outage.refused.count).toBeGreaterThan(0);
+        const uid = auth.currentUser?.uid ?? '';
+
+        await eventually(
+          () => expect(ofType('USER_INFO')).toEqual([expect.objectContaining({ userId: uid })]),
+          15_000,
+        );
+        // In the main area from the sign-up on, and never sent out of it.
+        expect(effectsOf('open')).toEqual([['loginScreen'], ['meme']]);
+        expect(ofType('LOGGED_OUT')).toHaveLength(1);
+        expect(ofType('USER_LOGOUT')).toEqual([]);
+        expect(auth.currentUser?.uid).toBe(uid);
+        expect(effectsOf('shortToast').length).toBeLessThanOrEqual(1);
+        expect((await profileOf(uid))?.userName).toBe('Pia');
+      } finally {
+        outage.restore();
+      }
+    },
+    30_000,
+  );
 });
 
 describe('addImage', () => {
@@ -307,6 +371,51 @@ describe('addImage', () => {
   });
 });
 
+describe('addImage, when it cannot', () => {
+  function pick(bytes: Buffer, contentType = 'image/png') {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'glimbo-pick-')), 'picked.png');
+    writeFileSync(file, bytes);
+    setNextPicture({
+      cancelled: false,
+      uri: pathToFileURL(file).href,
+      width: 1,
+      height: 1,
+      contentType,
+    });
+  }
+
+  test.each<{ case: string; arrange: (user: User) => Promise<void> | void; toast: string }>([
+    {
+      case: 'a file that is no picture, picked as one',
+      arrange: () => setNextPicture({ cancelled: true, notAPicture: true }),
+      toast: AVATAR_NOT_A_PICTURE,
+    },
+    {
+      case: 'text bytes under a picture type, refused by the storage',
+      arrange: () => pick(Buffer.from('just some words, not a picture')),
+      toast: AVATAR_REFUSED,
+    },
+    {
+      case: 'a profile that takes no new picture',
+      arrange: async (user) => {
+        pick(PNG);
+        await deleteAsOwner(paths.user(user.uid));
+      },
+      toast: AVATAR_NOT_SAVED,
+    },
+  ])('$case: says so, and the picture shown stays', async ({ arrange, toast }) => {
+    const user = await signUp();
+    await arrange(user);
+    const { actions, dispatch } = recordingDispatch();
+
+    await dispatch(addImage());
+
+    expect(effectsOf('shortToast')).toEqual([[toast]]);
+    expect(actions).toEqual([]);
+    expect(auth.currentUser?.photoURL ?? null).toBeNull();
+  });
+});
+
 describe('saveChanges', () => {
   type SaveArgs = Parameters<typeof saveChanges>;
   const REAUTH_HINT =
@@ -319,7 +428,7 @@ describe('saveChanges', () => {
       profile: true,
       toasts: ['Your Password was changed Successfully!'],
       actions: [],
-      failure: false,
+      failure: null,
       userName: PROFILE.userName,
       signIn: [EMAIL, 'fresh-pass'],
       saved: { name: false, email: false, password: true },
@@ -330,7 +439,7 @@ describe('saveChanges', () => {
       profile: true,
       toasts: [],
       actions: [],
-      failure: true,
+      failure: 'Wrong password. Please check it and try again.',
       userName: PROFILE.userName,
       signIn: [EMAIL, PASSWORD],
       saved: { name: false, email: false, password: false },
@@ -344,7 +453,7 @@ describe('saveChanges', () => {
         { type: 'EMAIL_CHANGED', Email: 'renamed@glimbo.test' },
         { type: 'USERNAME_CHANGED', Name: 'Renamed' },
       ],
-      failure: false,
+      failure: null,
       userName: 'Renamed',
       signIn: ['renamed@glimbo.test', PASSWORD],
       saved: { name: true, email: true, password: false },
@@ -355,7 +464,7 @@ describe('saveChanges', () => {
       profile: false,
       toasts: [],
       actions: [],
-      failure: true,
+      failure: SAVE_FAILED,
       userName: undefined,
       signIn: [EMAIL, PASSWORD],
       saved: { name: false, email: false, password: false },
@@ -368,19 +477,10 @@ describe('saveChanges', () => {
     // What went through, so that the settings screen keeps the rest.
     await expect(recorded.dispatch(saveChanges(...args))).resolves.toEqual(saved);
 
-    const alerts = effectsOf('alert');
-    if (failure) {
-      expect(alerts).toHaveLength(1);
-      const [title, message] = alerts[0] ?? [];
-      expect(title).toBe('Whoops!, Something Happened!');
-      // The error's message as JSON text, then the hint.
-      const text = String(message);
-      expect(text.endsWith(REAUTH_HINT)).toBe(true);
-      const quoted: unknown = JSON.parse(text.slice(0, -REAUTH_HINT.length));
-      expect(typeof quoted === 'string' && quoted.length > 0).toBe(true);
-    } else {
-      expect(alerts).toEqual([]);
-    }
+    // Plain words, then the hint; never the service's own error text.
+    expect(effectsOf('alert')).toEqual(
+      failure ? [['Whoops!, Something Happened!', `${failure}${REAUTH_HINT}`, [], undefined]] : [],
+    );
     expect(effectsOf('shortToast').flat().sort()).toEqual(toasts);
     expect([...recorded.actions].sort((a, b) => a.type.localeCompare(b.type))).toEqual(actions);
     expect((await profileOf(user.uid))?.userName).toBe(userName);

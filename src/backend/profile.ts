@@ -25,6 +25,7 @@ import { reencodeJpeg } from '../platform/imageResizer';
 import { showShortToast } from '../platform/toast';
 import {
   APP_DATA,
+  EMAIL_CHANGE_SENT,
   EMAIL_CHANGED,
   LOGGED_OUT,
   SET_PROFILE,
@@ -37,17 +38,21 @@ import {
 } from '../state/actionTypes';
 import { profileCreation } from '../state/outside/profileCreations';
 import { numberOr } from '../state/storedNumbers';
-import { auth, errorMessage, fStore, uploadPicture } from './connection';
+import { authErrorCode, authProblem } from './account';
+import { auth, fStore, UploadError, uploadPicture } from './connection';
 import { paths, readAppData, storagePaths, type UserProfile } from './documents';
 import { memeFetchAhead } from './feed';
 
 /** A profile written just after its account was made may not be readable at once. */
 export const PROFILE_READ_TRIES = 4;
 export const PROFILE_RETRY_MS = 750;
+/** After those tries, a signed-in person's profile is asked for again with these waits, doubling. */
+export const PROFILE_LATE_FIRST_MS = 2000;
+export const PROFILE_LATE_LONGEST_MS = 60_000;
 
 export const NO_PROFILE_TOAST = "We couldn't load your profile. Please sign in again.";
-export const UNREADABLE_PROFILE_TOAST =
-  "We couldn't load your profile. Please check your connection and sign in again.";
+export const LATE_PROFILE_TOAST =
+  "We couldn't load your profile yet. It comes as soon as the connection is back.";
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -72,62 +77,108 @@ function userInfo(user: User, data: DocumentData): UserInfoAction {
   };
 }
 
-type LoadOutcome = 'loaded' | 'missing' | 'unreadable' | 'superseded';
+type LoadOutcome = 'loaded' | 'missing' | 'late' | 'superseded';
+type ReadOutcome = 'loaded' | 'missing' | 'unreadable' | 'superseded';
 
 /**
- * Reads the signed-in account's profile and opens the main feed. When the
- * profile stays missing after a few tries the account cannot be used, so it
- * is signed out (the listener then opens the sign-in screen). When it cannot
- * be read at all (no connection), nobody is signed out: the sign-in screen
- * opens, and the next sign-in of the same account tries again.
+ * Reads the profile once; with it, dispatches "USER_INFO" and opens the main
+ * feed unless the person is in the main area already (a sign-in has usually
+ * opened it, and they may have moved on in it: opening it again would throw that away).
  */
-async function loadProfile(
+async function readProfile(
   dispatch: AppDispatch,
   user: User,
   isCurrent: () => boolean,
-): Promise<LoadOutcome> {
-  let outcome: 'missing' | 'unreadable' = 'missing';
-  void prepareMainArea();
-  // A returning user's feed is asked for beside the profile, not after it; the main feed,
-  // once built, takes this page over. After a sign-in the main feed is usually open already,
-  // and has asked for its page itself.
-  if (!isInMainArea()) void dispatch(memeFetchAhead('Fresh'));
-  for (let attempt = 1; attempt <= PROFILE_READ_TRIES; attempt++) {
-    await profileCreation(user.uid);
-    if (!isCurrent()) return 'superseded';
-    try {
-      const snapshot = await getDoc(doc(fStore, paths.user(user.uid)));
-      if (!isCurrent()) return 'superseded';
-      if (snapshot.exists()) {
-        dispatch(userInfo(user, snapshot.data()));
-        // A sign-in has usually opened the main area already, and the person may have moved
-        // on in it (drawer, an overlay): opening it again would throw that away.
-        if (!isInMainArea()) open('meme');
-        return 'loaded';
-      }
-      outcome = 'missing';
-    } catch {
-      outcome = 'unreadable';
-    }
-    if (attempt < PROFILE_READ_TRIES) await delay(PROFILE_RETRY_MS);
-  }
+  /** Waited for beside the read, before the profile is taken. */
+  alongside: Promise<unknown> = Promise.resolve(),
+): Promise<ReadOutcome> {
+  await profileCreation(user.uid);
   if (!isCurrent()) return 'superseded';
-  if (outcome === 'unreadable') {
-    showShortToast(UNREADABLE_PROFILE_TOAST);
-    open('loginScreen');
-    return outcome;
+  try {
+    const [snapshot] = await Promise.all([getDoc(doc(fStore, paths.user(user.uid))), alongside]);
+    if (!isCurrent() || auth.currentUser?.uid !== user.uid) return 'superseded';
+    if (!snapshot.exists()) return 'missing';
+    dispatch(userInfo(user, snapshot.data()));
+    if (!isInMainArea()) open('meme');
+    return 'loaded';
+  } catch {
+    return 'unreadable';
   }
+}
+
+/** An account without a profile cannot be used: it is signed out, and the listener opens the sign-in screen. */
+async function turnAwayMissingProfile(
+  dispatch: AppDispatch,
+  isCurrent: () => boolean,
+): Promise<void> {
   showShortToast(NO_PROFILE_TOAST);
   try {
     await signOut(auth);
   } catch (error) {
     console.log('Sign Out Error', error);
     if (isCurrent()) open('loginScreen');
-    return outcome;
+    return;
   }
   // As after any sign-out: nothing fetched for this account is carried into the next one.
   dispatch({ type: USER_LOGOUT });
-  return outcome;
+}
+
+/**
+ * Asks for a profile that could not be read, with growing waits, until it
+ * comes, turns out to be missing, or another sign-in takes over.
+ */
+async function keepReadingProfile(
+  dispatch: AppDispatch,
+  user: User,
+  isCurrent: () => boolean,
+): Promise<'loaded' | 'missing' | 'superseded'> {
+  for (let wait = PROFILE_LATE_FIRST_MS; ; wait = Math.min(wait * 2, PROFILE_LATE_LONGEST_MS)) {
+    await delay(wait);
+    if (!isCurrent()) return 'superseded';
+    const outcome = await readProfile(dispatch, user, isCurrent);
+    if (outcome === 'unreadable') continue;
+    if (outcome === 'missing') await turnAwayMissingProfile(dispatch, isCurrent);
+    return outcome;
+  }
+}
+
+/**
+ * Reads the signed-in account's profile and opens the main feed. When the
+ * profile stays missing after a few tries the account cannot be used, so it
+ * is signed out. When it cannot be read (no connection), the person stays
+ * signed in and in the main area, and the profile is asked for again in the
+ * background (`late`, settled through `onLate`).
+ */
+async function loadProfile(
+  dispatch: AppDispatch,
+  user: User,
+  isCurrent: () => boolean,
+  onLate: (outcome: Promise<'loaded' | 'missing' | 'superseded'>) => void,
+): Promise<LoadOutcome> {
+  void prepareMainArea();
+  // A returning user's feed is asked for beside the profile, not after it; the main feed,
+  // once built, takes this page over. After a sign-in the main feed is usually open already,
+  // and has asked for its page itself.
+  if (!isInMainArea()) void dispatch(memeFetchAhead('Fresh'));
+  // Beside the first read: the account as the sign-in service holds it now, so that an address
+  // changed through a link since is the one the profile comes with. An account whose session
+  // was ended (as an address change does) is signed out by the SDK here.
+  const reloaded = user.reload().catch(() => undefined);
+  let outcome: ReadOutcome = 'unreadable';
+  for (let attempt = 1; attempt <= PROFILE_READ_TRIES; attempt++) {
+    outcome = await readProfile(dispatch, user, isCurrent, reloaded);
+    if (outcome === 'loaded' || outcome === 'superseded') return outcome;
+    if (attempt < PROFILE_READ_TRIES) await delay(PROFILE_RETRY_MS);
+  }
+  if (!isCurrent()) return 'superseded';
+  if (outcome === 'missing') {
+    await turnAwayMissingProfile(dispatch, isCurrent);
+    return 'missing';
+  }
+  showShortToast(LATE_PROFILE_TOAST);
+  if (!isInMainArea()) open('meme');
+  onLate(keepReadingProfile(dispatch, user, isCurrent));
+  return 'late';
 }
 
 let stopFollowing: (() => void) | undefined;
@@ -156,9 +207,30 @@ function followSignIn(dispatch: AppDispatch): Promise<void> {
     firstHandled = resolve;
   });
 
+  // The token last seen of the account handled: a new one (a refresh) asks the account again
+  // whether its address moved; the reload itself brings the same token back and stops there.
+  let lastToken: string | undefined;
+  const noticeMovedAddress = async (user: User, mine: number) => {
+    const token = await user.getIdToken().catch(() => undefined);
+    if (token === undefined || token === lastToken) return;
+    lastToken = token;
+    const before = user.email;
+    try {
+      await user.reload();
+    } catch {
+      return;
+    }
+    if (active && turn === mine && user.email !== null && user.email !== before) {
+      dispatch({ type: EMAIL_CHANGED, Email: user.email });
+    }
+  };
+
   const unsubscribe = onIdTokenChanged(auth, (user) => {
     const uid = user?.uid ?? null;
-    if (handled !== undefined && handled.uid === uid && handled.settled !== 'failed') return;
+    if (handled !== undefined && handled.uid === uid && handled.settled !== 'failed') {
+      if (user !== null && handled.settled === 'done') void noticeMovedAddress(user, turn);
+      return;
+    }
     turn += 1;
     const mine = turn;
     const entry: NonNullable<typeof handled> = { uid, settled: 'pending' };
@@ -170,10 +242,22 @@ function followSignIn(dispatch: AppDispatch): Promise<void> {
       firstHandled();
       return;
     }
-    void loadProfile(dispatch, user, () => active && turn === mine).then((outcome) => {
+    const isCurrent = () => active && turn === mine;
+    const settle = (outcome: LoadOutcome) => {
       entry.settled = outcome === 'loaded' ? 'done' : 'failed';
-      firstHandled();
-    });
+      if (outcome === 'loaded') {
+        void user.getIdToken().then(
+          (token) => (lastToken = token),
+          () => undefined,
+        );
+      }
+    };
+    void loadProfile(dispatch, user, isCurrent, (late) => void late.then(settle)).then(
+      (outcome) => {
+        settle(outcome);
+        firstHandled();
+      },
+    );
   });
 
   stopFollowing = () => {
@@ -205,61 +289,106 @@ export function userData(): DeferredStep<Promise<void>> {
   };
 }
 
-/** Lets the user pick a new profile picture and stores it. */
+export const AVATAR_NOT_A_PICTURE = "This file isn't a picture.";
+export const AVATAR_NOT_PREPARED = "This picture couldn't be prepared. Please choose another one.";
+export const AVATAR_REFUSED = 'This picture was refused. Please choose another one.';
+export const AVATAR_NOT_SAVED =
+  "Your picture couldn't be saved. Please check your connection and try again.";
+
+/** Whether the storage refused the picture itself, rather than not being reached. */
+function refusedPicture(error: unknown): boolean {
+  if (!(error instanceof UploadError)) return false;
+  if (error.stage === 'size') return true;
+  const code = (error.cause as { code?: unknown } | undefined)?.code;
+  return code === 'storage/unauthorized';
+}
+
+/**
+ * Lets the user pick a new profile picture and stores it. The new picture is
+ * shown once the profile holds it; every failure but a cancelled pick or the
+ * picker's own is said, and leaves the picture as it was.
+ */
 export function addImage(): DeferredStep<Promise<void>> {
   return async (dispatch) => {
     const user = auth.currentUser;
     if (user === null) return;
+    let picked;
     try {
-      const picked = await pickPicture();
-      if (picked.cancelled) return;
-      // The name and the stored type are the picked picture's, the bytes the JPEG re-encoding's.
-      const objectName = storagePaths.objectName(user.uid, picked.contentType);
-      const { uri } = await reencodeJpeg(picked.uri);
-      const url = await uploadPicture('users', objectName, uri, picked.contentType);
-      const avatarSaved = updateDoc(doc(fStore, paths.user(user.uid)), { avatar: url });
-      dispatch({ type: SET_PROFILE, downloadURL: url });
-      await avatarSaved;
-      await updateProfile(user, { photoURL: url });
+      picked = await pickPicture();
     } catch {
-      // Nothing is shown: a failed pick, re-encoding, upload or update leaves the picture as it was.
+      // The picker's own failure: the person may simply try again.
+      return;
     }
+    if (picked.cancelled) {
+      if (picked.notAPicture) showShortToast(AVATAR_NOT_A_PICTURE);
+      return;
+    }
+    // The name and the stored type are the picked picture's, the bytes the JPEG re-encoding's.
+    const objectName = storagePaths.objectName(user.uid, picked.contentType);
+    let uri: string;
+    try {
+      uri = (await reencodeJpeg(picked.uri)).uri;
+    } catch {
+      showShortToast(AVATAR_NOT_PREPARED);
+      return;
+    }
+    let url: string;
+    try {
+      url = await uploadPicture('users', objectName, uri, picked.contentType);
+      await updateDoc(doc(fStore, paths.user(user.uid)), { avatar: url });
+    } catch (error) {
+      console.log('Profile Picture Error', error);
+      showShortToast(refusedPicture(error) ? AVATAR_REFUSED : AVATAR_NOT_SAVED);
+      return;
+    }
+    dispatch({ type: SET_PROFILE, downloadURL: url });
+    // The account's own photo follows the profile; nothing reads it back, so a failure stays quiet.
+    await updateProfile(user, { photoURL: url }).catch(() => undefined);
   };
 }
 
 const given = (value: string | null | undefined): value is string =>
   typeof value === 'string' && value !== '';
 
+export const SAVE_FAILED = 'Your changes could not be saved.';
+
 function showSaveFailure(error: unknown): void {
   showAlert(
     'Whoops!, Something Happened!',
-    `${JSON.stringify(errorMessage(error))}\n\nPlease make sure you have inserted your password correctly before pressing the SAVE button.`,
+    `${authProblem(error, SAVE_FAILED)}\n\nPlease make sure you have inserted your password correctly before pressing the SAVE button.`,
   );
 }
 
-function errorCode(error: unknown): string | undefined {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : undefined;
-}
+export const EMAIL_NOT_CHANGED = 'Your Email was not changed. Please try again later.';
 
-/** Changes the e-mail address; true when it changed, or waits for the link sent to the new one. */
+/** The toast of a link sent to the new address, which the change waits for. */
+export const emailLinkSent = (newEmail: string) =>
+  `We have sent a link to ${newEmail}. Your Email changes once you open it; until then, sign in with your current one.`;
+
+/**
+ * Changes the e-mail address; true when it changed, or waits for the link
+ * sent to the new one. A change that waits keeps the old address on the
+ * device: the account itself says when it has moved (see `followSignIn`).
+ */
 async function changeEmail(dispatch: AppDispatch, user: User, newEmail: string): Promise<boolean> {
+  const oldEmail = user.email ?? '';
   try {
     await updateEmail(user, newEmail);
   } catch (error) {
     // A project that protects e-mail addresses only changes one the new address has confirmed.
-    if (errorCode(error) !== 'auth/operation-not-allowed') {
-      showShortToast(errorMessage(error));
+    if (authErrorCode(error) !== 'auth/operation-not-allowed') {
+      showShortToast(authProblem(error, EMAIL_NOT_CHANGED));
       return false;
     }
     try {
       await verifyBeforeUpdateEmail(user, newEmail);
-      showShortToast(`We have sent a link to ${newEmail}. Your Email changes once you open it.`);
-      return true;
     } catch (verifyError) {
-      showShortToast(errorMessage(verifyError));
+      showShortToast(authProblem(verifyError, EMAIL_NOT_CHANGED));
       return false;
     }
+    dispatch({ type: EMAIL_CHANGE_SENT, from: oldEmail, to: newEmail });
+    showShortToast(emailLinkSent(newEmail));
+    return true;
   }
   dispatch({ type: EMAIL_CHANGED, Email: newEmail });
   showShortToast('Your Email was changed Successfully!');

@@ -20,8 +20,8 @@ export const colors = {
   shadow: '#000000',
   /** Sign-in fields: the icon and label colour of the field in focus. */
   fieldFocus: '#0d4f7c',
-  /** Links inside running text. */
-  linkBlue: '#4287f5',
+  /** Links inside running text, light enough for 4.5:1 on every background stop. */
+  linkBlue: '#6ea3f7',
   /** Small print on the dark background. */
   fineGrey: '#a9b1bd',
   facebookBlue: '#3b5998',

@@ -28,6 +28,7 @@ export const APP_DATA = 'APP_DATA';
 export const SET_PROFILE = 'SET_PROFILE';
 export const USERNAME_CHANGED = 'USERNAME_CHANGED';
 export const EMAIL_CHANGED = 'EMAIL_CHANGED';
+export const EMAIL_CHANGE_SENT = 'EMAIL_CHANGE_SENT';
 export const COIN_RESET = 'COIN_RESET';
 export const COIN_FETCH = 'COIN_FETCH';
 export const COIN_INCREMENTED = 'COIN_INCREMENTED';
@@ -214,6 +215,13 @@ export type EmailChangedAction = {
   Email: string;
 };
 
+/** A change of address that waits for the link sent to the new one. */
+export type EmailChangeSentAction = {
+  type: typeof EMAIL_CHANGE_SENT;
+  from: string;
+  to: string;
+};
+
 export type CoinResetAction = {
   type: typeof COIN_RESET;
 };
@@ -259,6 +267,7 @@ export type AuthAction =
   | SetProfileAction
   | UsernameChangedAction
   | EmailChangedAction
+  | EmailChangeSentAction
   | CoinResetAction
   | CoinFetchAction
   | CoinIncrementedAction

@@ -1,6 +1,6 @@
 /**
  * The account slice: who is signed in, their counts, GCoins and live time,
- * reward cards and the app data. Nine of its fields are kept on the device.
+ * reward cards and the app data. Ten of its fields are kept on the device.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { persistReducer } from 'redux-persist';
@@ -16,6 +16,7 @@ import {
   COIN_INCREMENTED,
   COIN_RESET,
   EMAIL_CHANGED,
+  EMAIL_CHANGE_SENT,
   ENTERED_AS_VISITOR,
   INACTIVE,
   LOGGED_OUT,
@@ -54,6 +55,24 @@ export interface AuthState {
   card: RewardCardRecord[];
   /** Not part of the initial record: a sign-in leaves it as it was. */
   signUpType?: SignUpType;
+  /**
+   * An address change waiting for the link sent to the new address: until the
+   * account says otherwise, `email` stays the old one. Kept through sign-ins,
+   * so that a sign-in with the old address after the link was opened can find
+   * the account under the new one.
+   */
+  emailOnItsWay?: EmailOnItsWay;
+}
+
+export interface EmailOnItsWay {
+  from: string;
+  to: string;
+}
+
+/** `next` with the address change on its way, unless `email` shows it has arrived. */
+function withEmailOnItsWay(next: AuthState, email: string): AuthState {
+  const { emailOnItsWay: pending, ...rest } = next;
+  return pending === undefined || pending.to === email ? rest : next;
 }
 
 export const authInitialState: AuthState = {
@@ -84,35 +103,41 @@ export function auth(state: AuthState = authInitialState, action: AppAction): Au
       return { ...state, loading: true, error: false };
     case LOGIN_USER_SUCCESS:
       // Back to a fresh account; fields outside the initial record (signUpType) stay.
-      return {
-        ...state,
-        ...authInitialState,
-        userName: action.userName,
-        userImg: action.userImg,
-        userId: action.userId,
-        email: action.email,
-        loading: false,
-        isLoggedIn: true,
-      };
+      return withEmailOnItsWay(
+        {
+          ...state,
+          ...authInitialState,
+          userName: action.userName,
+          userImg: action.userImg,
+          userId: action.userId,
+          email: action.email,
+          loading: false,
+          isLoggedIn: true,
+        },
+        action.email,
+      );
     case LOGIN_USER_FAIL:
       return { ...state, error: true, password: '', loading: false };
     case USER_INFO:
-      return {
-        ...state,
-        email: action.email,
-        userId: action.userId,
-        userImg: action.userImg,
-        userName: action.userName,
-        coins: action.coins,
-        totalMemes: action.totalMemes,
-        totalLikes: action.totalLikes,
-        rewarded: action.rewarded,
-        liveTime: action.liveTime,
-        signUpType: action.signUpType,
-        userInfoLoading: false,
-        isLoggedIn: true,
-        loading: false,
-      };
+      return withEmailOnItsWay(
+        {
+          ...state,
+          email: action.email,
+          userId: action.userId,
+          userImg: action.userImg,
+          userName: action.userName,
+          coins: action.coins,
+          totalMemes: action.totalMemes,
+          totalLikes: action.totalLikes,
+          rewarded: action.rewarded,
+          liveTime: action.liveTime,
+          signUpType: action.signUpType,
+          userInfoLoading: false,
+          isLoggedIn: true,
+          loading: false,
+        },
+        action.email,
+      );
     case LOGGED_OUT:
       return { ...state, isLoggedIn: false };
     case ENTERED_AS_VISITOR:
@@ -125,7 +150,10 @@ export function auth(state: AuthState = authInitialState, action: AppAction): Au
     case USERNAME_CHANGED:
       return { ...state, userName: action.Name };
     case EMAIL_CHANGED:
-      return { ...state, email: action.Email };
+      // The change has gone through, whichever way it went.
+      return withEmailOnItsWay({ ...state, email: action.Email }, state.emailOnItsWay?.to ?? '');
+    case EMAIL_CHANGE_SENT:
+      return { ...state, emailOnItsWay: { from: action.from, to: action.to } };
     case COIN_RESET:
       return { ...state, coinsLoading: true };
     case COIN_FETCH:
@@ -156,13 +184,18 @@ type PersistedField =
   | 'userName'
   | 'email'
   | 'appData'
-  | 'signUpType';
+  | 'signUpType'
+  | 'emailOnItsWay';
 
 const isCount = isFiniteNumber;
 const isText = (value: unknown): boolean => typeof value === 'string';
 const isRecord = (value: unknown): boolean =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isSignUpType = (value: unknown): boolean => value === 'Email' || value === 'Facebook';
+const isEmailOnItsWay = (value: unknown): boolean =>
+  isRecord(value) &&
+  isText((value as Record<string, unknown>).from) &&
+  isText((value as Record<string, unknown>).to);
 
 /** The persisted fields, each with the test a stored value must pass to be restored. */
 const persistedFields: Record<PersistedField, (value: unknown) => boolean> = {
@@ -175,6 +208,7 @@ const persistedFields: Record<PersistedField, (value: unknown) => boolean> = {
   email: isText,
   appData: isRecord,
   signUpType: isSignUpType,
+  emailOnItsWay: isEmailOnItsWay,
 };
 
 export const AUTH_PERSISTED_FIELDS = Object.keys(persistedFields) as PersistedField[];

@@ -72,6 +72,7 @@ const accountActions: AppAction[] = [
   { type: 'CARD_FETCH', card: [rewardCard('k1')] },
   { type: 'COIN_FETCH', coins: 9 },
   { type: 'ACTIVE', liveTime: 240 },
+  { type: 'EMAIL_CHANGE_SENT', from: 'abebe@mail.test', to: 'abebe@new.test' },
   { type: 'login_user' },
   { type: 'login_user_fail' },
 ];
@@ -98,6 +99,8 @@ const persistedValues = {
   email: 'abebe@mail.test',
   appData,
   signUpType: 'Facebook',
+  // An address change waiting for its link survives a restart, to be finished after it.
+  emailOnItsWay: { from: 'abebe@mail.test', to: 'abebe@new.test' },
 };
 
 // The storage mock's own reader, put back after the tests that make reading fail.
@@ -117,7 +120,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('a restart restores the nine account fields and nothing else', async () => {
+test('a restart restores the ten account fields and nothing else', async () => {
   const first = await startedStore();
   [...accountActions, ...feedAndConversation].forEach((action) => first.store.dispatch(action));
   expect(first.store.getState().auth).toMatchObject({
@@ -200,6 +203,7 @@ test('only well-formed persisted fields are restored from a damaged record', asy
       liveTime: null,
       appData: ['not', 'a', 'record'],
       signUpType: 'Telegram',
+      emailOnItsWay: { from: 'abebe@mail.test', to: 42 },
       password: 'secret',
       isLoggedIn: true,
     }),

@@ -5,7 +5,7 @@ import { open, type ProfileChanges } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alert';
 import { showShortToast } from '../../platform/toast';
 import { USER_INFO, type AppAction } from '../../state/actionTypes';
-import { ProfileSettingsScreen } from './ProfileSettingsScreen';
+import { NOT_AN_EMAIL, ProfileSettingsScreen } from './ProfileSettingsScreen';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { reportSavedChanges } from '../../state/outside/savedChanges';
 
@@ -109,6 +109,11 @@ describe('Save Changes', () => {
       ],
       handed: { Name: null, Email: 'pia@new.test', New: null, Confirm: null },
     },
+    ...['pia', 'pia@', 'pia@new', 'pia @new.test', 'pia@new..test'].map((address) => ({
+      case: `a malformed address, "${address}", is said before the password is asked for`,
+      typed: [['Email', address] as [Field, string]],
+      alert: ['Hey!', NOT_AN_EMAIL],
+    })),
     {
       case: 'a name of blanks, sent as typed',
       typed: [['Name', '  ']],

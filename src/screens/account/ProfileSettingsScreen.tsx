@@ -28,9 +28,16 @@ export type SaveCheck =
   | { kind: 'nothing' }
   | { kind: 'shortPassword' }
   | { kind: 'mismatch' }
+  | { kind: 'notAnEmail' }
   | { kind: 'handOn'; changes: ProfileChanges };
 
 const filled = (value: string | null): boolean => value !== null && value !== '';
+
+/** Something, an at sign, and a domain with a point: the sign-in service refuses anything less. */
+export const looksLikeEmail = (value: string): boolean =>
+  /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(value);
+
+export const NOT_AN_EMAIL = 'That is not an e-mail address. Please check it and try again.';
 
 /**
  * What "Save Changes" does with the fields as they stand. A password field
@@ -42,6 +49,10 @@ export function checkChanges(changes: ProfileChanges, signUpType: string | undef
   if (signUpType === 'Facebook') return { kind: 'facebook' };
   if (![changes.Name, changes.Email, changes.New, changes.Confirm].some(filled)) {
     return { kind: 'nothing' };
+  }
+  // Said before the password is asked for, not after.
+  if (filled(changes.Email) && !looksLikeEmail(changes.Email as string)) {
+    return { kind: 'notAnEmail' };
   }
   if (filled(changes.New) && (changes.New as string).length < SHORTEST_PASSWORD) {
     return { kind: 'shortPassword' };
@@ -113,6 +124,9 @@ export function ProfileSettingsScreen() {
         return;
       case 'shortPassword':
         showAlert('Hey!', 'PassWord must be greater than 6 characters!');
+        return;
+      case 'notAnEmail':
+        showAlert('Hey!', NOT_AN_EMAIL);
         return;
       case 'mismatch':
         showAlert('Hey!', "The New and Confirm passwords don't match!");

@@ -145,6 +145,23 @@ test('a second Save while closing neither saves again nor pops the profile setti
   expect(pop).toHaveBeenCalledTimes(1);
 });
 
+test('Enter in the password field saves as the button does, once', async () => {
+  await openWith({ ...untouched, Name: 'New name' });
+  const field = screen.getByPlaceholderText('Enter Password');
+  fireEvent.changeText(field, 'abcde');
+  fireEvent(field, 'submitEditing');
+  expect(showAlert).toHaveBeenCalledWith('Hey!', 'PassWord must be greater than 6 characters!');
+  expect(saveChanges).not.toHaveBeenCalled();
+
+  fireEvent.changeText(field, 'secret');
+  fireEvent(field, 'submitEditing');
+  fireEvent(field, 'submitEditing');
+  pressSave();
+  act(() => jest.advanceTimersByTime(1000));
+  expect(jest.mocked(saveChanges).mock.calls).toEqual([['New name', null, 'secret', null]]);
+  expect(pop).toHaveBeenCalledTimes(1);
+});
+
 test('closed by back while closing, it does not pop the scene beneath as well', async () => {
   await openWith({ ...untouched, Name: 'New name' });
   typePassword('secret');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSceneParams } from '../../navigation/navigation';
@@ -19,8 +19,11 @@ export function ReAuthDialog() {
   const motion = useOverlayMotion();
   const [password, setPassword] = useState<string | null>(null);
   const [hidden, setHidden] = useState(true);
+  // Once handed on, a second press or Enter while the overlay closes saves nothing twice.
+  const handedOn = useRef(false);
 
   const save = () => {
+    if (handedOn.current) return;
     if (password === null || password === '') return;
     if (password.length < SHORTEST_PASSWORD) {
       showAlert('Hey!', 'PassWord must be greater than 6 characters!');
@@ -28,6 +31,7 @@ export function ReAuthDialog() {
     }
     // A new password and its confirmation must agree; untouched (both null) they do.
     if (changes.New !== changes.Confirm) return;
+    handedOn.current = true;
     void dispatch(saveChanges(changes.Name, changes.New, password, changes.Email)).then((saved) =>
       reportSavedChanges(changes, saved),
     );
@@ -53,6 +57,8 @@ export function ReAuthDialog() {
           secureTextEntry={hidden}
           autoCorrect={false}
           autoCapitalize="none"
+          returnKeyType="done"
+          onSubmitEditing={save}
         />
         <PasswordEye hidden={hidden} onToggle={toggleHidden} testID="reAuth-eye" />
       </View>

@@ -89,6 +89,13 @@ export interface SignInFormProps {
   returning: boolean;
   /** The line with the terms, rules and policy links under the visitor's form. */
   showAgreement: boolean;
+  /**
+   * The full form for someone other than the person this device knows: the
+   * name and e-mail kept here do not stand in for empty fields.
+   */
+  anotherPerson?: boolean;
+  /** Offered under the returning user's form: opens the full form for another e-mail. */
+  onUseAnotherEmail?: () => void;
 }
 
 /**
@@ -96,12 +103,18 @@ export interface SignInFormProps {
  * the form and shrinks the button into a circle that then fills the screen;
  * once the sign-in has ended the button is whole again.
  */
-export function SignInForm({ returning, showAgreement }: SignInFormProps) {
+export function SignInForm({
+  returning,
+  showAgreement,
+  anotherPerson = false,
+  onUseAnotherEmail,
+}: SignInFormProps) {
   const dispatch = useAppDispatch();
   // A profile without a name leaves the stored name missing rather than empty.
   const storedName: string | undefined = useAppSelector((state) => state.auth.userName);
   const signUpType = useAppSelector((state) => state.auth.signUpType);
   const storedEmail: string | undefined = useAppSelector((state) => state.auth.email);
+  const emailOnItsWay = useAppSelector((state) => state.auth.emailOnItsWay);
   const loading = useAppSelector((state) => state.auth.loading);
   const error = useAppSelector((state) => state.auth.error);
   const totalMemes = useAppSelector((state) => state.auth.totalMemes);
@@ -181,7 +194,13 @@ export function SignInForm({ returning, showAgreement }: SignInFormProps) {
   const send = () => {
     // A second press while a sign-in runs would start a second sign-up.
     if (loading) return;
-    const checked = checkSignIn({ typedName, typedEmail, password, storedName, storedEmail });
+    const checked = checkSignIn({
+      typedName,
+      typedEmail,
+      password,
+      storedName: anotherPerson ? undefined : storedName,
+      storedEmail: anotherPerson ? undefined : storedEmail,
+    });
     if (!checked.ok) {
       if (checked.toast === 'long') showLongToast(checked.text);
       else showShortToast(checked.text);
@@ -197,6 +216,7 @@ export function SignInForm({ returning, showAgreement }: SignInFormProps) {
         liveTime,
         coins,
         userImg,
+        { layout: returning ? 'returning' : 'full', emailOnItsWay },
       ),
     );
     startButtonMotion();
@@ -325,6 +345,18 @@ export function SignInForm({ returning, showAgreement }: SignInFormProps) {
           {' Sign Up Later'}
         </Text>
       )}
+
+      {returning && onUseAnotherEmail !== undefined ? (
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel="Not you? Use another e-mail"
+          style={styles.link}
+          onPress={onUseAnotherEmail}
+          {...linkKeys(onUseAnotherEmail)}
+        >
+          Not you? Use another e-mail
+        </Text>
+      ) : null}
 
       {showAgreement ? (
         <Text testID="agreement-line" style={styles.agreement}>

@@ -7,6 +7,7 @@ import {
   Keyboard,
   StyleSheet,
   TextInput,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { Provider } from 'react-redux';
@@ -20,6 +21,7 @@ import { deviceWidth } from '../../platform/window';
 import type { AppAction, UserInfoAction } from '../../state/actionTypes';
 import { makeStore } from '../../state/store';
 import { renderWithStore } from '../../testing/renderWithStore';
+import { colors } from '../../components/theme';
 import { WelcomeScreen } from './WelcomeScreen';
 import type { MockedBackHandler } from '../../testing/mockBackHandler';
 
@@ -187,6 +189,31 @@ describe('the layout follows the stored name and sign-up type', () => {
     }
   });
 
+  test('the agreement links stand out from every shade of the background at 4.5:1', async () => {
+    const luminance = (hex: string) => {
+      const channels = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+      const [r = 0, g = 0, b = 0] = channels.map((c) =>
+        c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4,
+      );
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const contrast = (a: string, b: string) => {
+      const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+    };
+    await renderWithStore(<WelcomeScreen />);
+    const links = ['Terms of Service', 'Rules', 'Privacy Policy.'].map((name) =>
+      screen.getByRole('link', { name }),
+    );
+    const weakest = links.flatMap((link) => {
+      const color = String((StyleSheet.flatten(link.props.style) as TextStyle).color);
+      return [...new Set(colors.backgroundStops)]
+        .filter((shade) => contrast(color, shade) < 4.5)
+        .map((shade) => `${color} on ${shade}: ${contrast(color, shade).toFixed(2)}`);
+    });
+    expect(weakest).toEqual([]);
+  });
+
   test('a name that arrives later turns the visitor layout into the returning one', async () => {
     const { store } = await renderWithStore(<WelcomeScreen />);
     expect(screen.getByTestId('sign-in-name')).toBeOnTheScreen();
@@ -259,25 +286,57 @@ describe('submit', () => {
       case: 'a password of 6 characters, with the counters gathered here',
       stored: visitorWithCounters,
       typed: { name: 'Sara', email: 'sara@mail.test', password: 'abc123' },
-      sent: ['sara@mail.test', 'abc123', 'Sara', ...gathered],
+      sent: [
+        'sara@mail.test',
+        'abc123',
+        'Sara',
+        ...gathered,
+        { layout: 'full', emailOnItsWay: undefined },
+      ],
     },
     {
       case: 'a name of blanks, sent as typed',
       stored: visitor,
       typed: { name: '   ', email: 'sara@mail.test', password: 'abc123' },
-      sent: ['sara@mail.test', 'abc123', '   ', 0, 0, 0, 0, ''],
+      sent: [
+        'sara@mail.test',
+        'abc123',
+        '   ',
+        0,
+        0,
+        0,
+        0,
+        '',
+        { layout: 'full', emailOnItsWay: undefined },
+      ],
     },
     {
       case: 'an empty e-mail field with an e-mail stored',
       stored: storedAccount({ email: 'old@mail.test' }),
       typed: { name: 'Sara', password: 'abc123' },
-      sent: ['old@mail.test', 'abc123', 'Sara', 0, 0, 0, 0, ''],
+      sent: [
+        'old@mail.test',
+        'abc123',
+        'Sara',
+        0,
+        0,
+        0,
+        0,
+        '',
+        { layout: 'full', emailOnItsWay: undefined },
+      ],
     },
     {
       case: 'a returning e-mail user',
       stored: storedAccount({ userName: 'Abebe', email: 'abebe@mail.test', ...counters }),
       typed: { password: 'secret' },
-      sent: ['abebe@mail.test', 'secret', 'Abebe', ...gathered],
+      sent: [
+        'abebe@mail.test',
+        'secret',
+        'Abebe',
+        ...gathered,
+        { layout: 'returning', emailOnItsWay: undefined },
+      ],
     },
     {
       case: 'a returning e-mail user without a stored e-mail',
@@ -342,6 +401,71 @@ describe('submit', () => {
     expect(screen.getByTestId('sign-in-password').props.value).toBe('abc123');
     expect(screen.getByTestId('sign-in-email').props.value).toBe('sara@mail.test');
     expect(screen.getByText('Sign Up')).toBeOnTheScreen();
+  });
+});
+
+describe('"Not you? Use another e-mail"', () => {
+  const returning = storedAccount({ userName: 'Abebe', email: 'abebe@mail.test', coins: 9 });
+
+  test('is offered under the returning form only, not to a visitor or a Facebook account', async () => {
+    const link = () => screen.queryByRole('link', { name: 'Not you? Use another e-mail' });
+    const first = await renderWithStore(<WelcomeScreen />, returning);
+    expect(link()).toBeOnTheScreen();
+    first.unmount();
+    const second = await renderWithStore(<WelcomeScreen />, visitor);
+    expect(link()).toBeNull();
+    second.unmount();
+    await renderWithStore(
+      <WelcomeScreen />,
+      storedAccount({ userName: 'Abebe', signUpType: 'Facebook' }),
+    );
+    expect(link()).toBeNull();
+  });
+
+  test('opens the full form, which sends what is typed there, never the stored name or e-mail', async () => {
+    await renderWithStore(<WelcomeScreen />, returning);
+    fireEvent.press(screen.getByRole('link', { name: 'Not you? Use another e-mail' }));
+
+    expect(screen.getByTestId('welcome-greeting').props.children).toContain('Welcome to Glimbo!');
+    expect(screen.getByText('Sign Up')).toBeOnTheScreen();
+    expect(screen.getByTestId('agreement-line')).toBeOnTheScreen();
+    // Neither the stored name nor the stored e-mail stands in for an empty field.
+    type({ email: 'mimi@mail.test', password: 'abc123' });
+    pressSubmit();
+    expect(showShortToast).toHaveBeenCalledWith('Please fill in  your Name! ');
+    type({ name: 'Mimi', email: '', password: 'abc123' });
+    pressSubmit();
+    expect(showShortToast).toHaveBeenLastCalledWith('Please fill in your Email! ');
+    expect(loginUser).not.toHaveBeenCalled();
+
+    type({ email: 'mimi@mail.test' });
+    pressSubmit();
+    expect(jest.mocked(loginUser).mock.calls).toEqual([
+      [
+        'mimi@mail.test',
+        'abc123',
+        'Mimi',
+        0,
+        0,
+        0,
+        9,
+        '',
+        { layout: 'full', emailOnItsWay: undefined },
+      ],
+    ]);
+  });
+
+  test('the returning form hands on an address change that waits for its link', async () => {
+    await renderWithStore(<WelcomeScreen />, [
+      ...returning,
+      { type: 'EMAIL_CHANGE_SENT', from: 'abebe@mail.test', to: 'abebe@new.test' },
+    ]);
+    type({ password: 'secret' });
+    pressSubmit();
+    expect(jest.mocked(loginUser).mock.calls[0]?.[8]).toEqual({
+      layout: 'returning',
+      emailOnItsWay: { from: 'abebe@mail.test', to: 'abebe@new.test' },
+    });
   });
 });
 

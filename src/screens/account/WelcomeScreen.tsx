@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { createExitWindow } from '../../navigation/backRule';
@@ -56,10 +56,14 @@ export function WelcomeScreen() {
   const userName: string | undefined = useAppSelector((state) => state.auth.userName);
   const signUpType = useAppSelector((state) => state.auth.signUpType);
 
+  // "Not you?": someone else at this device, who gets the full form.
+  const [anotherPerson, setAnotherPerson] = useState(false);
+
   useEffect(setTranslucentStatusBar, []);
   useExitOnSecondBack();
 
-  const returning = userName !== undefined && userName !== '';
+  const known = userName !== undefined && userName !== '';
+  const returning = known && !anotherPerson;
 
   let body;
   if (!returning) {
@@ -69,13 +73,25 @@ export function WelcomeScreen() {
         <Text testID="or-line" style={styles.or}>
           - or -
         </Text>
-        <SignInForm key="visitor" returning={false} showAgreement={userName === ''} />
+        <SignInForm
+          key={anotherPerson ? 'another' : 'visitor'}
+          returning={false}
+          showAgreement={anotherPerson || userName === ''}
+          anotherPerson={anotherPerson}
+        />
       </>
     );
   } else if (signUpType === 'Facebook') {
     body = <FacebookButton />;
   } else {
-    body = <SignInForm key="returning" returning showAgreement={false} />;
+    body = (
+      <SignInForm
+        key="returning"
+        returning
+        showAgreement={false}
+        onUseAnotherEmail={() => setAnotherPerson(true)}
+      />
+    );
   }
 
   return (
