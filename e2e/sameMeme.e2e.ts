@@ -238,7 +238,7 @@ test('a countdown built out of sight reads the time left, and counts', async ({ 
   const timer = page.getByRole('timer', { name: 'Time left' });
   await expect(timer).toBeVisible();
   const left = async () => {
-    const spoken = (await timer.getAttribute('aria-valuetext')) ?? '';
+    const spoken = (await timer.getAttribute('aria-label')) ?? '';
     const [days, hours, minutes, seconds] = (spoken.match(/\d+/g) ?? []).map(Number);
     return ((days! * 24 + hours!) * 60 + minutes!) * 60 + seconds!;
   };

@@ -68,8 +68,8 @@ test.each([
   await renderWithStore(<ContestHeader />, [templateFrom(hoursAgo)]);
   await act(async () => {});
   expect(screen.getByText(line)).toBeTruthy();
-  const timer = screen.queryByRole('timer', { name: 'Time left' });
-  expect(timer?.props['aria-valuetext'] ?? null).toBe(countdown);
+  const timer = screen.queryByRole('timer', { name: /^Time left/ });
+  expect(timer?.props.accessibilityLabel ?? null).toBe(countdown && `Time left, ${countdown}`);
   expect(upload() !== null).toBe(uploads);
 });
 
@@ -142,7 +142,11 @@ test.each([
 });
 
 describe('the countdown tells the time from the clock', () => {
-  const shown = () => screen.getByRole('timer', { name: 'Time left' }).props['aria-valuetext'];
+  const shown = () =>
+    (screen.getByRole('timer', { name: /^Time left/ }).props.accessibilityLabel as string).replace(
+      'Time left, ',
+      '',
+    );
 
   test('ticking on from the template, not from when the header was built', async () => {
     await renderWithStore(<ContestHeader />, [templateFrom(20)]);

@@ -65,8 +65,7 @@ export function Countdown({ endTime, onFinish }: CountdownProps) {
       style={styles.row}
       accessible
       accessibilityRole="timer"
-      accessibilityLabel="Time left"
-      aria-valuetext={spoken}
+      accessibilityLabel={`Time left, ${spoken}`}
     >
       {UNITS.map(([key, label]) => (
         <View key={key} style={styles.unit}>
