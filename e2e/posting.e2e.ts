@@ -142,12 +142,28 @@ test('an upload the storage refuses says so, leaves nothing in Fresh, and goes t
   await signIn(page, 'Ada Quill', 'ada@glimbo.test', SEED_PASSWORD);
   await page.getByRole('button', { name: 'Add meme' }).click();
   await pickThroughTheGallery(page);
+  const said: string[] = [];
+  await page.exposeFunction('toastSeen', (text: string) => said.push(text));
+  await page.evaluate(() => {
+    const seen = (window as unknown as { toastSeen: (text: string) => void }).toastSeen;
+    new MutationObserver(() => {
+      for (const status of Array.from(document.querySelectorAll('[role="status"]'))) {
+        const text = status.textContent ?? '';
+        if (text && status.getAttribute('data-seen') !== text) {
+          status.setAttribute('data-seen', text);
+          seen(text);
+        }
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await page.getByLabel('Enter Description Here...').fill('This one will not make it');
   await page.getByRole('button', { name: 'Post' }).click();
   await expect(heading(page, 'Pick your meme!')).toBeVisible();
   await expect(toast(page)).toHaveText(
     "Your meme couldn't be posted. Try again from the top of the feeds.",
   );
+  // What failed was never said to be posted.
+  expect(said).toEqual(["Your meme couldn't be posted. Try again from the top of the feeds."]);
   await page.getByRole('button', { name: 'Back' }).click();
 
   await expect(
@@ -159,10 +175,14 @@ test('an upload the storage refuses says so, leaves nothing in Fresh, and goes t
   expect((await readDocument('users/seed-ada'))?.totalMemes).toBe(before);
 
   await page.unroute(refuse);
-  await page.getByRole('button', { name: 'Try again' }).click();
+  // A double tap tries once: no second upload to be refused.
+  await page.getByRole('button', { name: 'Try again' }).dblclick();
   await expect(page.getByText('Your meme is posted! It is at the top of Fresh now.')).toBeVisible();
+  await expect(toast(page)).toHaveText('Your Meme is posted...');
   expect((await memesNewestFirst())[0]?.description).toBe('This one will not make it');
   expect((await readDocument('users/seed-ada'))?.totalMemes).toBe(before + 1);
+  await page.waitForTimeout(1500);
+  expect(said.slice(1)).toEqual(['Your Meme is posted...']);
 });
 
 test('a file that is no picture is named so on the picker, which stays', async ({ page }) => {

@@ -19,7 +19,6 @@ import { deviceWidth } from '../../platform/window';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 
-export const POSTED_TOAST = 'Your Meme is posted...';
 export const DESCRIPTION_LABEL = 'Enter Description Here...';
 
 /** As wide as the window less 8 on each side. */
@@ -30,7 +29,7 @@ const AVATAR_SIZE = 50;
  * The last step of a post: the picture as it will appear, under the poster
  * with the time "now", and its description. "Post" hands it over and goes
  * back to the picker; the upload goes on from there, its progress at the top
- * of the feeds.
+ * of the feeds, and "Your Meme is posted..." comes once the meme is stored.
  */
 export function FinishPostScreen() {
   const { uri, contentType, mType } = useSceneParams<'memePicker'>();
@@ -61,7 +60,6 @@ export function FinishPostScreen() {
           userName: userName ?? '',
         }),
       );
-      showShortToast(POSTED_TOAST);
       pop();
     });
   };
