@@ -152,7 +152,8 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     textAlign: 'center',
   },
-  charge: { minWidth: 120 },
+  // The button is the card's own red: its white rim shows where it ends (4.1:1 and more).
+  charge: { minWidth: 120, borderWidth: 2, borderColor: colors.white },
   chargeText: {
     color: colors.white,
     fontFamily: fonts.bold,
