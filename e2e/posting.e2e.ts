@@ -197,3 +197,33 @@ test('a file that is no picture is named so on the picker, which stays', async (
   await expect(toast(page)).toHaveText("This file isn't a picture.");
   await expect(heading(page, 'Pick your meme!')).toBeVisible();
 });
+
+test('the description grows with what is typed, counts it, and says when a paste was cut', async ({
+  page,
+}) => {
+  await signIn(page, 'Ada Quill', 'ada@glimbo.test', SEED_PASSWORD);
+  await page.getByRole('button', { name: 'Add meme' }).click();
+  await pickThroughTheGallery(page);
+  const field = page.getByLabel('Enter Description Here...');
+  const height = async () => (await field.boundingBox())!.height;
+  const start = await height();
+  await expect(page.getByText('0/1000')).toBeVisible();
+
+  const lines = 'When the build is green\nand the tests pass\non the first try';
+  await field.fill(lines);
+  await expect.poll(height).toBeGreaterThan(start + 30);
+  // Every line typed shows: nothing is scrolled out of the field.
+  expect(await field.evaluate((area) => area.scrollHeight <= area.clientHeight + 1)).toBe(true);
+  expect(await field.evaluate((area) => area.scrollTop)).toBe(0);
+  await expect(page.getByText(`${lines.length}/1000`)).toBeVisible();
+
+  await field.fill('ha'.repeat(2500));
+  await expect(toast(page)).toHaveText(
+    'Only the first 1000 characters fit: the rest was left out.',
+  );
+  await expect(page.getByText('1000/1000')).toBeVisible();
+  expect(await field.inputValue()).toHaveLength(1000);
+  // It grows so far, then scrolls; the Post button stays on the screen.
+  expect(await height()).toBeLessThanOrEqual(201);
+  await expect(page.getByRole('button', { name: 'Post' })).toBeInViewport();
+});

@@ -315,12 +315,19 @@ describe('sending', () => {
     );
   });
 
-  test('the input stops at the longest text allowed and shows how much is used near it', async () => {
+  test('the input holds the longest text allowed, says when a paste was cut, and shows how much is used near it', async () => {
     await openLoaded();
-    expect(input().props.maxLength).toBe(500);
     fireEvent.changeText(input(), 'x'.repeat(399));
     expect(screen.queryByText('399/500')).toBeNull();
     fireEvent.changeText(input(), 'x'.repeat(400));
     expect(screen.getByText('400/500')).toBeTruthy();
+    expect(showShortToast).not.toHaveBeenCalled();
+
+    fireEvent.changeText(input(), 'x'.repeat(2000));
+    expect(input().props.value).toBe('x'.repeat(500));
+    expect(screen.getByText('500/500')).toBeTruthy();
+    expect(jest.mocked(showShortToast).mock.calls).toEqual([
+      ['Only the first 500 characters fit: the rest was left out.'],
+    ]);
   });
 });

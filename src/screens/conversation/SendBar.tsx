@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { SendOutcome } from '../../backend/conversation';
 import { maxCommentLength } from '../../config';
 import { Icon } from '../../components/Icon';
-import { IconInput } from '../../components/IconInput';
+import { cutText, IconInput } from '../../components/IconInput';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
 import { hideKeyboard } from '../../platform/keyboard';
@@ -93,6 +93,7 @@ export function SendBar({ label, box }: SendBarProps) {
           value={box.text}
           onChangeText={box.setText}
           maxLength={maxCommentLength}
+          onCut={() => showShortToast(cutText(maxCommentLength))}
           returnKeyType="send"
           // Return sends and leaves the field as it was; the send puts the keyboard away.
           submitBehavior="submit"

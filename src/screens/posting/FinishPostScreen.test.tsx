@@ -123,3 +123,18 @@ test('a poster without a name is "Nameless"', async () => {
   await openFinish(PICTURE, 1, [{ ...member[0]!, userName: '' } as AppAction]);
   expect(screen.getByText('Nameless')).toBeTruthy();
 });
+
+test('a description says how long it is, and a paste past 1000 characters is cut with a word', async () => {
+  await openFinish(PICTURE);
+  expect(screen.getByText('0/1000')).toBeTruthy();
+
+  describe_('a'.repeat(5000));
+
+  expect(screen.getByLabelText(DESCRIPTION_LABEL).props.value).toHaveLength(1000);
+  expect(screen.getByText('1000/1000')).toBeTruthy();
+  expect(jest.mocked(showShortToast).mock.calls).toEqual([
+    ['Only the first 1000 characters fit: the rest was left out.'],
+  ]);
+  post();
+  expect(jest.mocked(memePost).mock.calls[0]![0].description).toBe('a'.repeat(1000));
+});
