@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image, Keyboard } from 'react-native';
+import { Image, Keyboard, StyleSheet } from 'react-native';
 
 import {
   addNewComment,
@@ -114,9 +114,21 @@ afterEach(() => {
 test.each([
   { memeBy: 'Abebe', title: "Abebe's meme" },
   { memeBy: '', title: "Nameless's meme" },
+  // A long name is cut at the line's end; "'s meme" always shows.
+  {
+    memeBy: 'Wolfgang Amadeus Theophilus Mozart',
+    title: "Wolfgang Amadeus Theophilus Mozart's meme",
+  },
 ])('the title for memeBy "$memeBy" is "$title"', async ({ memeBy, title }) => {
   await openComments({ memeBy });
-  expect(screen.getByRole('header')).toHaveTextContent(title);
+  const header = screen.getByRole('header', { name: title });
+  expect(header).toHaveTextContent(title);
+  const name = screen.getByTestId('sheet-title-name');
+  expect(name.props.numberOfLines).toBe(1);
+  expect(StyleSheet.flatten(name.props.style).flexShrink).toBe(1);
+  const rest = screen.getByText("'s meme");
+  expect(rest.props.numberOfLines).toBeUndefined();
+  expect(StyleSheet.flatten(rest.props.style).flexShrink).toBe(0);
 });
 
 describe('opening', () => {
