@@ -6,7 +6,8 @@ import { open } from '../../navigation/navigation';
 import { open as openLink } from '../../platform/links';
 import { CARD_FETCH, USER_INFO, type AppAction, type AppDispatch } from '../../state/actionTypes';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { RewardsScreen } from './RewardsScreen';
+import { COPY_HINT, RewardsScreen } from './RewardsScreen';
+import { dialsAsCode } from './telLink';
 
 jest.mock('../../navigation/navigation', () => ({ open: jest.fn(), pop: jest.fn() }));
 jest.mock('../../platform/links', () => ({ open: jest.fn(), canOpen: jest.fn() }));
@@ -125,6 +126,28 @@ test('Charge dials the code with "*" kept and "#" as %23, and asks about it a se
   act(() => jest.advanceTimersByTime(1));
   expect(open).toHaveBeenCalledTimes(1);
   expect(open).toHaveBeenCalledWith('confirmCharge', { docId: 'c1', userId: 'u1' });
+});
+
+test('a gift card is a code to copy: no dialling, and "Used it" asks about it at once', async () => {
+  answerCards([card('g1', 'GLMB-M8RZ-5TWA-3LNE'), card('c2', '*805*999#')]);
+  await draw();
+
+  expect(screen.getAllByRole('button', { name: 'Charge' })).toHaveLength(1);
+  expect(screen.getByText(COPY_HINT)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Used it' }));
+  expect(openLink).not.toHaveBeenCalled();
+  expect(open).toHaveBeenCalledWith('confirmCharge', { docId: 'g1', userId: 'u1' });
+});
+
+test.each([
+  ['*805*123#45#', true],
+  ['111', true],
+  ['+251 911 000000', true],
+  ['GLMB-M8RZ-5TWA-3LNE', false],
+  ['1234-5678', false],
+  ['', false],
+])('the code %p is dialled: %p', (code, dials) => {
+  expect(dialsAsCode(code)).toBe(dials);
 });
 
 test('with no dialler to open, nothing is asked', async () => {

@@ -18,7 +18,7 @@ import { deviceWidth } from '../../platform/window';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { cardDateText } from './cardDate';
 import { pictures } from './pictures';
-import { telLink } from './telLink';
+import { dialsAsCode, telLink } from './telLink';
 import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
 
 /** From the dialler opening to the question whether the card was charged. */
@@ -27,7 +27,18 @@ export const QUESTION_DELAY_MS = 1000;
 const EMPTY_TEXT = 'You Have No Rewards at the Moment!\n Check back later!';
 const FAILED_TEXT = "We couldn't load your rewards.";
 
-function CardEntry({ card, onCharge }: { card: RewardCardRecord; onCharge: () => void }) {
+export const COPY_HINT = 'Copy this code where the card is used.';
+
+interface CardEntryProps {
+  card: RewardCardRecord;
+  /** A top-up code: dials it. */
+  onCharge: () => void;
+  /** A code to copy: asks whether it was used. */
+  onUsed: () => void;
+}
+
+function CardEntry({ card, onCharge, onUsed }: CardEntryProps) {
+  const dials = dialsAsCode(card.card);
   return (
     <AutoSizeImage
       background
@@ -41,8 +52,13 @@ function CardEntry({ card, onCharge }: { card: RewardCardRecord; onCharge: () =>
         <Text selectable style={styles.code}>
           {card.card}
         </Text>
-        <TextButton accessibilityLabel="Charge" onPress={onCharge} style={styles.charge}>
-          <Text style={styles.chargeText}>Charge</Text>
+        {dials ? null : <Text style={styles.hint}>{COPY_HINT}</Text>}
+        <TextButton
+          accessibilityLabel={dials ? 'Charge' : 'Used it'}
+          onPress={dials ? onCharge : onUsed}
+          style={styles.charge}
+        >
+          <Text style={styles.chargeText}>{dials ? 'Charge' : 'Used it'}</Text>
         </TextButton>
       </View>
     </AutoSizeImage>
@@ -98,9 +114,13 @@ export function RewardsScreen() {
 
   const renderCard = useCallback(
     ({ item }: ListRenderItemInfo<RewardCardRecord>) => (
-      <CardEntry card={item} onCharge={() => charge(item)} />
+      <CardEntry
+        card={item}
+        onCharge={() => charge(item)}
+        onUsed={() => open('confirmCharge', { docId: item.id, userId })}
+      />
     ),
-    [charge],
+    [charge, userId],
   );
 
   let body;
@@ -152,6 +172,7 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     textAlign: 'center',
   },
+  hint: { color: colors.nearWhite, fontSize: 14, marginBottom: 10, textAlign: 'center' },
   // The button is the card's own red: its white rim shows where it ends (4.1:1 and more).
   charge: { minWidth: 120, borderWidth: 2, borderColor: colors.white },
   chargeText: {
