@@ -4,7 +4,6 @@ import { SEED_PASSWORD } from '../local/seed/content';
 import { memePicture } from '../local/seed/pictures';
 import { enterAsVisitor, mainScreen, signIn } from './app';
 import {
-  config,
   memesNewestFirst,
   memesOfType,
   readDocument,
