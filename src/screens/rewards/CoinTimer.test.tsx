@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { tenCoins, updateTimer } from '../../backend/coins';
 import type { AppData } from '../../backend/documents';
@@ -196,6 +197,28 @@ test('after a sign-out, and once the timer is gone, no tick runs', async () => {
   unmount();
   act(() => jest.advanceTimersByTime(3600 * 1000));
   expect(marks).toEqual([]);
+});
+
+test("the coins screen's timer, opened later, shows the drawer's count and keeps in step with it", async () => {
+  let openScreen: () => void = () => {};
+  function DrawerAndScreen() {
+    const [screenOpen, setScreenOpen] = useState(false);
+    openScreen = () => setScreenOpen(true);
+    return (
+      <>
+        <CoinTimer callBack />
+        {screenOpen ? <CoinTimer /> : null}
+      </>
+    );
+  }
+  await renderWithStore(<DrawerAndScreen />, [member(1250, 0), appData({ coinMinutes: 30 })]);
+  // The store's live time moves only at marks: a timer of its own would start from 20:50.
+  act(() => jest.advanceTimersByTime(9 * 60 * 1000));
+  act(() => openScreen());
+  const names = () => screen.getAllByRole('timer').map((timer) => timer.props.accessibilityLabel);
+  expect(names()).toEqual(['29 minutes 50 seconds', '29 minutes 50 seconds']);
+  act(() => jest.advanceTimersByTime(15_000));
+  expect(names()).toEqual(['30 minutes 5 seconds', '30 minutes 5 seconds']);
 });
 
 describe('claims', () => {

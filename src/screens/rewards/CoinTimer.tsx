@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tenCoins, updateTimer } from '../../backend/coins';
@@ -7,6 +7,7 @@ import { colors, fonts, sizes } from '../../components/theme';
 import type { AuthState } from '../../state/auth';
 import { useAppDispatch, useAppSelector, useAppStore, type AppDispatch } from '../../state/store';
 import { coinClaims as claims } from '../../state/outside/coinClaims';
+import { liveClock } from '../../state/outside/liveClock';
 import { numberOr, positiveAmount } from '../../state/storedNumbers';
 import { clockOf, markAt, nextSecond, pad, spokenClock, type Clock } from './coinClock';
 import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
@@ -63,9 +64,19 @@ export function CoinTimer({ callBack = false, play = true }: CoinTimerProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const startingTime = useAppSelector((state) => state.auth.liveTime);
-  const [shown, setShown] = useState(() => clockOf(startingTime));
-  const clock = useRef(shown);
+  const [own, setShown] = useState(() => clockOf(startingTime));
+  const clock = useRef(own);
   const stopped = useAppSelector((state) => signedOut(state.auth));
+  // One count for the app: a timer beside the drawer's shows the drawer's.
+  const shared = useSyncExternalStore(liveClock.subscribe, liveClock.get);
+  const follows = !callBack && shared !== null;
+  const shown = follows ? shared : own;
+
+  useEffect(() => {
+    if (!callBack) return;
+    liveClock.set(clock.current);
+    return () => liveClock.set(null);
+  }, [callBack]);
 
   const getAuth = useCallback(() => store.getState().auth, [store]);
   // A sign-in opens the main area before the profile has been read: the count
@@ -77,7 +88,7 @@ export function CoinTimer({ callBack = false, play = true }: CoinTimerProps) {
   }, [getAuth]);
 
   useEffect(() => {
-    if (!play || stopped) return;
+    if (!play || stopped || follows) return;
     const ticking = setInterval(() => {
       const auth = getAuth();
       if (signedOut(auth)) return;
@@ -89,10 +100,11 @@ export function CoinTimer({ callBack = false, play = true }: CoinTimerProps) {
       }
       clock.current = next;
       setShown(next);
+      if (callBack) liveClock.set(next);
       if (callBack && isMember(auth)) reportMark(next, auth, dispatch);
     }, TICK_MS);
     return () => clearInterval(ticking);
-  }, [play, stopped, callBack, getAuth, dispatch]);
+  }, [play, stopped, follows, callBack, getAuth, dispatch]);
 
   // A timer shown anew may try a claim that an earlier failure held back.
   useEffect(() => {
