@@ -12,6 +12,7 @@ import type {
   MemeRecord,
   MemeType,
   ReplyRecord,
+  CoinClaimRecord,
   RewardCardRecord,
   SignUpType,
 } from '../backend/documents';
@@ -34,6 +35,7 @@ export const COIN_INCREMENTED = 'COIN_INCREMENTED';
 export const INACTIVE = 'INACTIVE';
 export const ACTIVE = 'ACTIVE';
 export const CARD_FETCH = 'CARD_FETCH';
+export const CLAIM_FETCH = 'CLAIM_FETCH';
 
 // Root
 
@@ -243,6 +245,11 @@ export type CardFetchAction = {
   card: RewardCardRecord[];
 };
 
+export type ClaimFetchAction = {
+  type: typeof CLAIM_FETCH;
+  claims: CoinClaimRecord[];
+};
+
 export type MemesCountedAction = {
   type: typeof MEMES_COUNTED;
   totalMemes: number;
@@ -265,6 +272,7 @@ export type AuthAction =
   | InactiveAction
   | ActiveAction
   | CardFetchAction
+  | ClaimFetchAction
   | MemesCountedAction;
 
 // Root actions

@@ -14,10 +14,12 @@ import {
   type AppAction,
   type AppDispatch,
 } from '../../state/actionTypes';
+import { showLongToast } from '../../platform/toast';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { CoinTimer } from './CoinTimer';
 
 jest.mock('../../backend/coins', () => ({ updateTimer: jest.fn(), tenCoins: jest.fn() }));
+jest.mock('../../platform/toast', () => ({ showLongToast: jest.fn(), showShortToast: jest.fn() }));
 
 const member = (liveTime: number, coins: number): AppAction => ({
   type: USER_INFO,
@@ -242,11 +244,23 @@ describe('claims', () => {
     expect(tenCoins).toHaveBeenCalledWith(13, 'u1', 'Pia', 10);
   });
 
-  test('a balance of three cards files three claims, one after the other', async () => {
+  test('a balance of three cards files three claims, one after the other, then says so once', async () => {
     showAward = true;
     await draw([member(1799, 29), appData(numbers)]);
     await run(5);
     expect(jest.mocked(tenCoins).mock.calls.map(([coins]) => coins)).toEqual([30, 20, 10]);
+    expect(jest.mocked(showLongToast).mock.calls).toEqual([
+      ['3 cards requested: they come within a day'],
+    ]);
+  });
+
+  test('one claim says so in the singular', async () => {
+    showAward = true;
+    await draw([member(1799, 9), appData(numbers)]);
+    await run(3);
+    expect(jest.mocked(showLongToast).mock.calls).toEqual([
+      ['1 card requested: it comes within a day'],
+    ]);
   });
 
   test('after a failed claim none is tried again until the next Full mark', async () => {
@@ -255,6 +269,8 @@ describe('claims', () => {
     await draw([member(1799, 9), appData(numbers)]);
     await run(3);
     expect(tenCoins).toHaveBeenCalledTimes(1);
+    // Nothing was requested, so nothing is said.
+    expect(showLongToast).not.toHaveBeenCalled();
     await run(60);
     expect(tenCoins).toHaveBeenCalledTimes(1);
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { StyleSheet, View } from 'react-native';
 
 import { tenCoins, updateTimer } from '../../backend/coins';
+import { showLongToast } from '../../platform/toast';
 import { Text } from '../../components/Text';
 import { colors, fonts, sizes } from '../../components/theme';
 import type { AuthState } from '../../state/auth';
@@ -21,22 +22,43 @@ export interface CoinTimerProps {
 
 const TICK_MS = 1000;
 
+/** What a run of claims filed one after the other says, once they are all filed. */
+export function claimsText(filed: number): string {
+  return filed === 1
+    ? '1 card requested: it comes within a day'
+    : `${filed} cards requested: they come within a day`;
+}
+
 /** A member who signed out keeps their identifier here, but their time no longer counts. */
 const signedOut = (auth: AuthState) => auth.userId !== '' && !auth.isLoggedIn;
 const isMember = (auth: AuthState) => auth.userId !== '' && auth.isLoggedIn;
 
-/** Files a claim when the balance has reached a card and no claim or coin update is under way. */
-function claimIfDue(getAuth: () => AuthState, dispatch: AppDispatch): void {
+/**
+ * Files a claim when the balance has reached a card and no claim or coin
+ * update is under way. A balance of several cards files one claim after the
+ * other; once they are filed (`filed` so far), the person is told how many.
+ */
+function claimIfDue(getAuth: () => AuthState, dispatch: AppDispatch, filed = 0): void {
   const auth = getAuth();
   const amount = positiveAmount(auth.appData.coinAmount);
-  if (claims.inFlight || claims.held || auth.coinsLoading || !isMember(auth)) return;
-  if (amount === null || auth.coins < amount) return;
+  const due =
+    !claims.inFlight &&
+    !claims.held &&
+    !auth.coinsLoading &&
+    isMember(auth) &&
+    amount !== null &&
+    auth.coins >= amount;
+  if (!due) {
+    if (filed > 0) showLongToast(claimsText(filed));
+    return;
+  }
   claims.inFlight = true;
   void dispatch(tenCoins(auth.coins, auth.userId, auth.userName ?? '', amount)).then((outcome) => {
     claims.inFlight = false;
-    if (outcome === 'failed') claims.held = true;
-    // A balance of several cards files one claim after the other.
-    else claimIfDue(getAuth, dispatch);
+    if (outcome === 'failed') {
+      claims.held = true;
+      if (filed > 0) showLongToast(claimsText(filed));
+    } else claimIfDue(getAuth, dispatch, filed + 1);
   });
 }
 
