@@ -6,6 +6,6 @@ test.each([
   { case: 'a short pull', from: 100, to: 160, pulled: 30 },
   { case: 'a pull that refreshes', from: 100, to: 100 + 2 * REFRESH_PULL, pulled: REFRESH_PULL },
   { case: 'a long pull', from: 100, to: 900, pulled: MOST_PULL },
-])('$case opens the row by $pulled', ({ from, to, pulled }) => {
+])('$case moves the list by $pulled', ({ from, to, pulled }) => {
   expect(pulledBy(from, to)).toBe(pulled);
 });

@@ -1,23 +1,24 @@
-import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RefreshActionProps } from './RefreshAction';
 import { Text } from './Text';
 import { colors, fonts } from './theme';
 
-/** How far the row follows a finger: half the way, at most this far. */
+/** How far a list follows a finger: half the way, at most this far. */
 export const MOST_PULL = 90;
 /** A pull this far (after halving) refreshes when the finger lets go. */
 export const REFRESH_PULL = 60;
 
-/** How far the row is pulled open by a finger that went from `startY` to `y`. */
+const REFRESH_LABEL = 'Refresh';
+
+/** How far a list is pulled down by a finger that went from `startY` to `y`. */
 export function pulledBy(startY: number, y: number): number {
   return Math.min(Math.max((y - startY) / 2, 0), MOST_PULL);
 }
 
-/** The list's own scrolling element, the first one above `node` that scrolls. */
-function scrollerOf(node: HTMLElement): HTMLElement | null {
-  for (let at = node.parentElement; at !== null; at = at.parentElement) {
+/** The first element above `node` that scrolls vertically. */
+function scrollerOf(node: Element | null): HTMLElement | null {
+  for (let at = node?.parentElement ?? null; at !== null; at = at.parentElement) {
     const { overflowY } = getComputedStyle(at);
     if (overflowY === 'auto' || overflowY === 'scroll') return at;
   }
@@ -25,97 +26,86 @@ function scrollerOf(node: HTMLElement): HTMLElement | null {
 }
 
 /**
- * Pull-to-refresh in the browser: a finger that pulls the list down from its
- * top opens the row and refreshes on letting go, as on a phone; a mouse has
- * the small labelled button.
+ * Pull-to-refresh for a finger in the browser. A watcher on the page, not on
+ * the lists: a touch that starts in a list scrolled to its top and pulls it
+ * down moves the list's content with the finger and, let go far enough,
+ * presses that list's own "Refresh" control, as a phone refreshes on a pull.
  */
-function usePull(row: RefObject<View | null>, refreshing: boolean, onRefresh: () => void) {
-  const [pull, setPull] = useState(0);
-  const release = useEffectEvent(() => {
-    if (!refreshing) onRefresh();
-  });
-
-  useEffect(() => {
-    const node = row.current as unknown as HTMLElement | null;
-    const scroller = node instanceof HTMLElement ? scrollerOf(node) : null;
-    if (scroller === null) return;
-    let startY: number | null = null;
-    let pulled = 0;
-    const show = (distance: number) => {
-      pulled = distance;
-      setPull(distance);
-    };
-    const onStart = (event: TouchEvent) => {
+function watchPulls(page: Document): void {
+  let pulling: { scroller: HTMLElement; refresh: HTMLElement; startY: number } | null = null;
+  let pulled = 0;
+  const show = (distance: number) => {
+    pulled = distance;
+    const content = pulling?.scroller.firstElementChild;
+    if (content instanceof HTMLElement) {
+      content.style.transform = distance > 0 ? `translateY(${distance}px)` : '';
+    }
+  };
+  page.addEventListener(
+    'touchstart',
+    (event) => {
       const touch = event.touches[0];
-      startY =
-        event.touches.length === 1 && touch && scroller.scrollTop <= 0 ? touch.clientY : null;
-    };
-    const onMove = (event: TouchEvent) => {
+      const scroller = scrollerOf(event.target instanceof Element ? event.target : null);
+      const refresh = scroller?.querySelector<HTMLElement>(`[aria-label="${REFRESH_LABEL}"]`);
+      pulling =
+        event.touches.length === 1 && touch && scroller && refresh && scroller.scrollTop <= 0
+          ? { scroller, refresh, startY: touch.clientY }
+          : null;
+    },
+    { passive: true },
+  );
+  page.addEventListener(
+    'touchmove',
+    (event) => {
       const touch = event.touches[0];
-      if (startY === null || touch === undefined) return;
-      if (scroller.scrollTop > 0 || touch.clientY < startY) {
-        startY = null;
+      if (pulling === null || touch === undefined) return;
+      if (pulling.scroller.scrollTop > 0 || touch.clientY < pulling.startY) {
         show(0);
+        pulling = null;
         return;
       }
-      show(pulledBy(startY, touch.clientY));
-    };
-    const onEnd = () => {
-      if (startY !== null && pulled >= REFRESH_PULL) release();
-      startY = null;
-      show(0);
-    };
-    scroller.addEventListener('touchstart', onStart, { passive: true });
-    scroller.addEventListener('touchmove', onMove, { passive: true });
-    scroller.addEventListener('touchend', onEnd);
-    scroller.addEventListener('touchcancel', onEnd);
-    return () => {
-      scroller.removeEventListener('touchstart', onStart);
-      scroller.removeEventListener('touchmove', onMove);
-      scroller.removeEventListener('touchend', onEnd);
-      scroller.removeEventListener('touchcancel', onEnd);
-    };
-  }, [row]);
-
-  return pull;
+      show(pulledBy(pulling.startY, touch.clientY));
+    },
+    { passive: true },
+  );
+  const release = () => {
+    const refresh = pulling?.refresh;
+    const far = pulled >= REFRESH_PULL;
+    show(0);
+    pulling = null;
+    if (far && refresh?.isConnected) refresh.click();
+  };
+  page.addEventListener('touchend', release, { passive: true });
+  page.addEventListener('touchcancel', release, { passive: true });
 }
 
-/** The browser's pull-to-refresh: a finger's pull at the list's top, or a small labelled button. */
+if (typeof document !== 'undefined') watchPulls(document);
+
+/**
+ * The browser's pull-to-refresh: a finger pulls the list down from its top
+ * (see above), a mouse presses this small labelled button.
+ */
 export function RefreshAction({ refreshing, onRefresh }: RefreshActionProps) {
-  const row = useRef<View>(null);
-  const pull = usePull(row, refreshing, onRefresh);
-  let shown;
-  if (refreshing) {
-    shown = <ActivityIndicator color={colors.white} accessibilityLabel="Refreshing" />;
-  } else if (pull > 0) {
-    shown = (
-      <Text style={styles.text} accessibilityLiveRegion="polite">
-        {pull >= REFRESH_PULL ? 'Release to refresh' : 'Pull to refresh'}
-      </Text>
-    );
-  } else {
-    shown = (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Refresh"
-        onPress={onRefresh}
-        style={styles.button}
-      >
-        <Text style={styles.text}>Refresh</Text>
-      </Pressable>
-    );
-  }
   return (
-    <View ref={row} style={[styles.row, { height: ROW_HEIGHT + pull }]}>
-      {shown}
+    <View style={styles.row}>
+      {refreshing ? (
+        <ActivityIndicator color={colors.white} accessibilityLabel="Refreshing" />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={REFRESH_LABEL}
+          onPress={onRefresh}
+          style={styles.button}
+        >
+          <Text style={styles.text}>Refresh</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
 
-const ROW_HEIGHT = 36;
-
 const styles = StyleSheet.create({
-  row: { alignItems: 'center', justifyContent: 'center' },
+  row: { height: 36, alignItems: 'center', justifyContent: 'center' },
   button: { paddingHorizontal: 14, paddingVertical: 5, borderRadius: 14 },
   text: { color: colors.faintTint, fontFamily: fonts.medium, fontSize: 13 },
 });
