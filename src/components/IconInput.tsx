@@ -217,7 +217,13 @@ export function IconInput({
   return (
     <View
       testID="icon-input"
-      style={[styles.box, style, growsTo !== undefined && { height: fieldHeight }]}
+      style={[
+        styles.box,
+        style,
+        // Taller than the swollen icon and the bar: the whole field is white while open.
+        growsTo !== undefined && { height: fieldHeight },
+        growsTo !== undefined && open && styles.openBox,
+      ]}
       onLayout={onLayout}
     >
       <Pressable
@@ -311,6 +317,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.translucentWhite,
     overflow: 'hidden',
   },
+  openBox: { backgroundColor: colors.white },
   labelArea: { position: 'absolute', top: 0, left: 0 },
   icon: { position: 'absolute', backgroundColor: 'transparent' },
   bar: {
