@@ -146,8 +146,11 @@ export function followScenes(sceneKeys: readonly string[]): void {
     openers.delete(key);
     closed.push(opener);
   }
+  // A scene opens from what has the focus still, or had it last (a tap may have moved it away).
+  const at = document.activeElement;
+  const from = at instanceof HTMLElement && at !== document.body ? at : lastFocused;
   for (const key of sceneKeys) {
-    if (!openers.has(key) && lastFocused !== null) openers.set(key, lastFocused);
+    if (!openers.has(key) && from !== null) openers.set(key, from);
   }
   // The scene beneath is drawn again first; a scene that put the focus somewhere keeps it there.
   const opener = closed.at(-1);

@@ -3,7 +3,7 @@
  */
 import { renderHook } from '@testing-library/react-native';
 
-import { useFocusTrap } from './focus.web';
+import { followScenes, useFocusTrap } from './focus.web';
 
 // jsdom lays nothing out: every element counts as shown.
 beforeAll(() => {
@@ -38,4 +38,27 @@ test.each([
   unmount();
   await frames();
   expect(focused()).toBe('opener');
+});
+
+describe('a scene that closes', () => {
+  test.each([
+    { case: 'with the focus gone with it', focusAfter: null, back: 'opener' },
+    {
+      case: 'after the focus was put somewhere on purpose',
+      focusAfter: 'outside',
+      back: 'outside',
+    },
+  ])('$case: the focus is on $back', async ({ focusAfter, back }) => {
+    followScenes(['main']);
+    // The add button opens the picker.
+    byId('opener').focus();
+    followScenes(['main', 'picker']);
+    byId('yes').focus();
+    // The picker goes, and its controls with it.
+    byId('question').remove();
+    if (focusAfter) byId(focusAfter).focus();
+    followScenes(['main']);
+    await frames();
+    expect(focused()).toBe(back);
+  });
 });
