@@ -74,6 +74,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_WIFI_STATE',
       ],
     },
+    extra: {
+      ...config.extra,
+      // The app has no Expo Router; naming the folder the CLI would guess anyway keeps the
+      // guess ("Using src/app as the root directory for Expo Router.") out of the start log.
+      router: { root: 'src/app' },
+    },
     web: {
       bundler: 'metro',
       output: 'single',

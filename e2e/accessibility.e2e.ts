@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { SEED_PASSWORD } from '../local/seed/content';
 import { memePicture } from '../local/seed/pictures';
+import { contrastRatio } from '../src/components/contrast';
 import { mainScreen, openWelcome, signIn } from './app';
 import { seriousFindings } from './axe';
 import { resetBackend, seedBackend } from './stack';
@@ -103,4 +104,67 @@ test('axe finds nothing serious on the main scenes', async ({ page }) => {
   }
 
   expect(found).toEqual({});
+});
+
+/** What a pair must reach: text 4.5:1, a control's edge or a state's mark 3:1. */
+const CONTRAST_PAIRS = [
+  { where: "a given laugh's pill on a card", fg: '#373c44', bg: '#f5f6fa', need: 3 },
+  {
+    where: "a meme's or reply's given laugh count on its pill",
+    fg: '#f8d24f',
+    bg: '#373c44',
+    need: 4.5,
+  },
+  { where: "a comment's given laugh count on its pill", fg: '#ffeb3b', bg: '#373c44', need: 4.5 },
+  { where: 'the rim of "Charge" on the card\'s light red', fg: '#ffffff', bg: '#e63a51', need: 3 },
+  { where: 'the rim of "Charge" on the card\'s dark red', fg: '#ffffff', bg: '#b8243f', need: 3 },
+] as const;
+
+const hex = (rgb: string) =>
+  `#${(rgb.match(/\d+/g) ?? [])
+    .slice(0, 3)
+    .map((part) => Number(part).toString(16).padStart(2, '0'))
+    .join('')}`;
+
+/** The first fill under `element` that is not see-through, as #rrggbb. */
+const fillBehind = (element: Locator) =>
+  element.evaluate((node) => {
+    for (let at = node.parentElement; at !== null; at = at.parentElement) {
+      const fill = getComputedStyle(at).backgroundColor;
+      if (fill !== 'transparent' && !/rgba\(.*, 0\)$/.test(fill)) return fill;
+    }
+    return '';
+  });
+
+test('the pairs that show a given laugh and the edge of "Charge" are drawn and reach their contrast', async ({
+  page,
+}) => {
+  for (const { where, fg, bg, need } of CONTRAST_PAIRS) {
+    expect(contrastRatio(fg, bg), where).toBeGreaterThanOrEqual(need);
+  }
+
+  await signIn(page, 'Ada Quill', 'ada@glimbo.test', SEED_PASSWORD);
+  const fresh = page.getByLabel('Fresh memes', { exact: true });
+  const laugh = fresh.getByRole('button', { name: /^Laugh/ }).first();
+  if ((await laugh.getAttribute('aria-pressed')) !== 'true') await laugh.click();
+  await expect(laugh).toHaveAttribute('aria-pressed', 'true');
+  const pill = laugh.locator('> div').first();
+  const count = pill.locator('div[dir="auto"]').last();
+  await expect
+    .poll(async () => hex(await pill.evaluate((n) => getComputedStyle(n).backgroundColor)))
+    .toBe('#373c44');
+  expect(hex(await fillBehind(pill))).toBe('#f5f6fa');
+  expect(hex(await count.evaluate((n) => getComputedStyle(n).color))).toBe('#f8d24f');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+  await drawer.getByRole('button', { name: 'Rewards', exact: true }).click();
+  const charge = page.getByRole('button', { name: 'Charge' }).first();
+  await expect(charge).toBeVisible();
+  const rim = await charge.evaluate((n) => {
+    const style = getComputedStyle(n);
+    return { colour: style.borderTopColor, width: parseFloat(style.borderTopWidth) };
+  });
+  expect(hex(rim.colour)).toBe('#ffffff');
+  expect(rim.width).toBeGreaterThanOrEqual(2);
 });

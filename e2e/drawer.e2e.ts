@@ -52,7 +52,18 @@ test('a visitor opens the drawer: items that need an account toast, the terms an
   expect((await storePage).url()).toBe('https://glimbo.app/download');
 });
 
-test('a member charges a seeded card through the dialler; reopened, the list no longer has it', async ({
+const TOP_UP = '*805*48215930671284#';
+const GIFT = 'GLMB-M8RZ-5TWA-3LNE';
+
+/** The seeded reward card showing `code`, as a person finds it in the list. */
+const cardWith = (page: Page, code: string) =>
+  page
+    .locator('div')
+    .filter({ has: page.getByText(code, { exact: true }) })
+    .filter({ has: page.getByRole('button') })
+    .last();
+
+test('a member charges the seeded top-up card through the dialler; reopened, the list no longer has it', async ({
   page,
 }) => {
   await page.clock.install();
@@ -62,18 +73,24 @@ test('a member charges a seeded card through the dialler; reopened, the list no 
 
   await item(page, 'Rewards').click();
   await expect(page.getByRole('heading', { name: 'Rewards' })).toBeVisible();
-  await expect(page.getByText('You got a card from Google Play')).toHaveCount(1);
-  await expect(page.getByText('GLMB-M8RZ-5TWA-3LNE')).toBeVisible();
+  await expect(page.getByText(TOP_UP, { exact: true })).toBeVisible();
   // The charged one of the seed is not listed.
-  await expect(page.getByText('GLMB-7Q4K-2XPD-91HC')).toHaveCount(0);
+  await expect(page.getByText('*805*31807264519027#')).toHaveCount(0);
+  // A gift card's code is copied, not dialled.
+  const gift = cardWith(page, GIFT);
+  await expect(gift.getByText('Copy this code where the card is used.')).toBeVisible();
+  await expect(gift.getByRole('button', { name: 'Charge' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Charge' }).click();
+  await cardWith(page, TOP_UP).getByRole('button', { name: 'Charge' }).click();
   const dial = page.getByRole('dialog', { name: 'Dial this code' });
   await expect(dial).toBeVisible();
   await expect(dial.getByRole('link', { name: 'Call' })).toHaveAttribute(
     'href',
-    'tel:GLMB-M8RZ-5TWA-3LNE',
+    'tel:*805*48215930671284%23',
   );
+  // A computer's browser says where to dial; it never says it cannot beside "Call".
+  await expect(dial.getByText(/Dial this code on your phone, or copy it/)).toBeVisible();
+  await expect(dial.getByText(/cannot dial/)).toHaveCount(0);
   // The question waits for the code to be put away, as it waits for the dialler on a phone.
   await page.clock.fastForward(5000);
   await expect(page.getByText('Hey, Did you charge the card?')).toHaveCount(0);
@@ -86,12 +103,45 @@ test('a member charges a seeded card through the dialler; reopened, the list no 
     .poll(async () => (await readDocument('users/seed-ada/cards/seed-card-2'))?.charged)
     .toBe(true);
 
+  // The gift card: once used, the same question marks it.
+  await page.clock.fastForward(PRESS_GUARD_MS);
+  await gift.getByRole('button', { name: 'Used it' }).click();
+  await page.clock.fastForward(2000);
+  await expect(page.getByText('Hey, Did you charge the card?')).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.getByText('Hey, Did you charge the card?')).toHaveCount(0);
+  expect((await readDocument('users/seed-ada/cards/seed-card-3'))?.charged).toBe(false);
+
   await backToMain(page);
   await page.clock.fastForward(PRESS_GUARD_MS);
   await openDrawer(page);
   await item(page, 'Rewards').click();
-  await expect(page.getByText('You Have No Rewards at the Moment!')).toBeVisible();
-  await expect(page.getByText('GLMB-M8RZ-5TWA-3LNE')).toHaveCount(0);
+  await expect(page.getByText(GIFT, { exact: true })).toBeVisible();
+  await expect(page.getByText(TOP_UP, { exact: true })).toHaveCount(0);
+});
+
+test.describe('in a phone browser', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36',
+    isMobile: true,
+    hasTouch: true,
+  });
+
+  test('the dial card says that "Call" opens the dialler', async ({ page }) => {
+    await signIn(page, 'Ada Quill', 'ada@glimbo.test', SEED_PASSWORD);
+    await openDrawer(page);
+    await item(page, 'Rewards').click();
+    await cardWith(page, TOP_UP).getByRole('button', { name: 'Charge' }).tap();
+    const dial = page.getByRole('dialog', { name: 'Dial this code' });
+    await expect(
+      dial.getByText('Tap "Call" to open your dialler with this code, or copy it:'),
+    ).toBeVisible();
+    await expect(dial.getByRole('link', { name: 'Call' })).toHaveAttribute(
+      'href',
+      'tel:*805*48215930671284%23',
+    );
+  });
 });
 
 test('the coins screen explains the scheme with the seeded numbers and shows the balance', async ({

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 
 import { SEED_PASSWORD } from '../local/seed/content';
 import { countOf, enterAsVisitor, shownCount, signIn, toast } from './app';
-import { memesNewestFirst, readDocument, resetBackend, seedBackend } from './stack';
+import { memesNewestFirst, readDocument, resetBackend, seedBackend, updateDocument } from './stack';
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -124,4 +124,50 @@ test('a member saves a meme under its own file name, and sees the contest countd
   await expect(page.getByRole('timer', { name: 'Time left' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Download template' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Contest rules' })).toBeVisible();
+});
+
+test.describe('in a phone browser', () => {
+  test.use({ isMobile: true, hasTouch: true });
+
+  /** A finger on the list that moves down by `distance` in small steps, then lets go. */
+  async function pullDown(page: Page, distance: number): Promise<void> {
+    const finger = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: 200, y, id: 1 }];
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+    for (let moved = 20; moved <= distance; moved += 20) {
+      await finger.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(300 + moved),
+      });
+    }
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await finger.detach();
+  }
+
+  test('a finger pulling Fresh down from its top refreshes it; a short pull does not', async ({
+    page,
+  }) => {
+    const [newest] = await memesNewestFirst();
+    await enterAsVisitor(page);
+    const fresh = page.getByLabel('Fresh memes', { exact: true });
+    await expect(fresh.getByText(newest!.description, { exact: true })).toBeVisible();
+    const firstPages = () =>
+      requests.filter((body) => body.includes('"limit":6') && body.includes('createdAt')).length;
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(':runQuery')) requests.push(request.postData() ?? '');
+    });
+    await updateDocument(`memes/${newest!.id}`, { description: 'Edited while you looked' });
+
+    await pullDown(page, 60);
+    await page.waitForTimeout(500);
+    expect(firstPages()).toBe(0);
+    await expect(fresh.getByText(newest!.description, { exact: true })).toBeVisible();
+
+    await pullDown(page, 200);
+    await expect(fresh.getByText('Edited while you looked', { exact: true })).toBeVisible();
+    expect(firstPages()).toBeGreaterThanOrEqual(1);
+    // The button stays, for a mouse.
+    await expect(fresh.getByRole('button', { name: 'Refresh' })).toBeVisible();
+  });
 });

@@ -99,16 +99,17 @@ test('with the keyboard alone a member signs in, laughs, comments, deletes the c
   await page.keyboard.press('Enter');
   await expect(sheet.getByText(words, { exact: true })).toBeVisible();
   await expect(field).toHaveValue('');
+  // The focus stays in the field, for the next comment.
+  await expect(field).toBeFocused();
 
-  // The question holds the focus, gives it back on "No", and deletes on "Yes".
+  // The question opens on "No" (one Enter deletes nothing), holds the focus, gives it back
+  // on "No", and deletes on "Yes".
   const deleteButton = sheet.getByRole('button', { name: 'Delete comment' });
   await tabTo(deleteButton);
   await page.keyboard.press('Enter');
   const question = page.getByRole('dialog', {
     name: 'Are You Sure You Want To Delete This Comment?',
   });
-  await expect(question.getByRole('button', { name: 'Yes' })).toBeFocused();
-  await page.keyboard.press('Tab');
   await expect(question.getByRole('button', { name: 'No' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(question.getByRole('button', { name: 'Yes' })).toBeFocused();
@@ -117,8 +118,11 @@ test('with the keyboard alone a member signs in, laughs, comments, deletes the c
   await page.keyboard.press('Enter');
   await expect(question).toHaveCount(0);
   await expect(deleteButton).toBeFocused();
+  await expect(sheet.getByText(words, { exact: true })).toBeVisible();
 
   await page.keyboard.press('Enter');
+  await expect(question.getByRole('button', { name: 'No' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
   await expect(question.getByRole('button', { name: 'Yes' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(question).toHaveCount(0);
@@ -128,6 +132,15 @@ test('with the keyboard alone a member signs in, laughs, comments, deletes the c
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(commentsButton).toBeFocused();
+
+  // Back from the picker, the focus is on the add button again.
+  const add = page.getByRole('button', { name: 'Add meme' });
+  await tabTo(add, { back: true, most: 80 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Pick your meme!' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(mainScreen(page)).toBeVisible();
+  await expect(add).toBeFocused();
 
   // The drawer: in on Enter, out on Escape with the focus back on "Menu", then Logout.
   const menu = page.getByRole('button', { name: 'Menu' });
@@ -152,6 +165,8 @@ test('with the keyboard alone a member signs in, laughs, comments, deletes the c
   await tabTo(logout);
   await page.keyboard.press('Enter');
   const signOut = page.getByRole('dialog', { name: 'Are You Sure You Want to Logout?' });
+  await expect(signOut.getByRole('button', { name: 'No' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
   await expect(signOut.getByRole('button', { name: 'Yes' })).toBeFocused();
   await page.keyboard.press('Enter');
   // Signing out ends the app's run, as on the phone.

@@ -4,12 +4,12 @@ import { SEED_PASSWORD } from '../local/seed/content';
 import { memePicture } from '../local/seed/pictures';
 import { enterAsVisitor, mainScreen, signIn } from './app';
 import {
-  config,
   memesNewestFirst,
   memesOfType,
   readDocument,
   resetBackend,
   seedBackend,
+  updateDocument,
 } from './stack';
 
 test.beforeEach(async () => {
@@ -49,25 +49,6 @@ async function scrollToTheEnd(page: Page, list: Locator): Promise<void> {
     await page.waitForTimeout(150);
     if (turn > 5 && (await loadingMore(list).count()) === 0) break;
   }
-}
-
-/** Sets fields of a stored document, leaving the others as they are. */
-async function updateDocument(path: string, fields: Record<string, number>): Promise<void> {
-  const mask = Object.keys(fields)
-    .map((name) => `updateMask.fieldPaths=${name}`)
-    .join('&');
-  const encoded = Object.fromEntries(
-    Object.entries(fields).map(([name, value]) => [name, { integerValue: String(value) }]),
-  );
-  const response = await fetch(
-    `http://${config.host}:${config.firestorePort}/v1/projects/${config.projectId}/databases/(default)/documents/${path}?${mask}`,
-    {
-      method: 'PATCH',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ fields: encoded }),
-    },
-  );
-  if (!response.ok) throw new Error(`Could not update ${path}: ${response.status}`);
 }
 
 test('after one further page and a refresh, Fresh still pages on to its oldest meme', async ({

@@ -142,12 +142,28 @@ test('an upload the storage refuses says so, leaves nothing in Fresh, and goes t
   await signIn(page, 'Ada Quill', 'ada@glimbo.test', SEED_PASSWORD);
   await page.getByRole('button', { name: 'Add meme' }).click();
   await pickThroughTheGallery(page);
+  const said: string[] = [];
+  await page.exposeFunction('toastSeen', (text: string) => said.push(text));
+  await page.evaluate(() => {
+    const seen = (window as unknown as { toastSeen: (text: string) => void }).toastSeen;
+    new MutationObserver(() => {
+      for (const status of Array.from(document.querySelectorAll('[role="status"]'))) {
+        const text = status.textContent ?? '';
+        if (text && status.getAttribute('data-seen') !== text) {
+          status.setAttribute('data-seen', text);
+          seen(text);
+        }
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await page.getByLabel('Enter Description Here...').fill('This one will not make it');
   await page.getByRole('button', { name: 'Post' }).click();
   await expect(heading(page, 'Pick your meme!')).toBeVisible();
   await expect(toast(page)).toHaveText(
     "Your meme couldn't be posted. Try again from the top of the feeds.",
   );
+  // What failed was never said to be posted.
+  expect(said).toEqual(["Your meme couldn't be posted. Try again from the top of the feeds."]);
   await page.getByRole('button', { name: 'Back' }).click();
 
   await expect(
@@ -159,10 +175,14 @@ test('an upload the storage refuses says so, leaves nothing in Fresh, and goes t
   expect((await readDocument('users/seed-ada'))?.totalMemes).toBe(before);
 
   await page.unroute(refuse);
-  await page.getByRole('button', { name: 'Try again' }).click();
+  // A double tap tries once: no second upload to be refused.
+  await page.getByRole('button', { name: 'Try again' }).dblclick();
   await expect(page.getByText('Your meme is posted! It is at the top of Fresh now.')).toBeVisible();
+  await expect(toast(page)).toHaveText('Your Meme is posted...');
   expect((await memesNewestFirst())[0]?.description).toBe('This one will not make it');
   expect((await readDocument('users/seed-ada'))?.totalMemes).toBe(before + 1);
+  await page.waitForTimeout(1500);
+  expect(said.slice(1)).toEqual(['Your Meme is posted...']);
 });
 
 test('a file that is no picture is named so on the picker, which stays', async ({ page }) => {
@@ -176,4 +196,34 @@ test('a file that is no picture is named so on the picker, which stays', async (
   ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a meme') });
   await expect(toast(page)).toHaveText("This file isn't a picture.");
   await expect(heading(page, 'Pick your meme!')).toBeVisible();
+});
+
+test('the description grows with what is typed, counts it, and says when a paste was cut', async ({
+  page,
+}) => {
+  await signIn(page, 'Ada Quill', 'ada@glimbo.test', SEED_PASSWORD);
+  await page.getByRole('button', { name: 'Add meme' }).click();
+  await pickThroughTheGallery(page);
+  const field = page.getByLabel('Enter Description Here...');
+  const height = async () => (await field.boundingBox())!.height;
+  const start = await height();
+  await expect(page.getByText('0/1000')).toBeVisible();
+
+  const lines = 'When the build is green\nand the tests pass\non the first try';
+  await field.fill(lines);
+  await expect.poll(height).toBeGreaterThan(start + 30);
+  // Every line typed shows: nothing is scrolled out of the field.
+  expect(await field.evaluate((area) => area.scrollHeight <= area.clientHeight + 1)).toBe(true);
+  expect(await field.evaluate((area) => area.scrollTop)).toBe(0);
+  await expect(page.getByText(`${lines.length}/1000`)).toBeVisible();
+
+  await field.fill('ha'.repeat(2500));
+  await expect(toast(page)).toHaveText(
+    'Only the first 1000 characters fit: the rest was left out.',
+  );
+  await expect(page.getByText('1000/1000')).toBeVisible();
+  expect(await field.inputValue()).toHaveLength(1000);
+  // It grows so far, then scrolls; the Post button stays on the screen.
+  expect(await height()).toBeLessThanOrEqual(201);
+  await expect(page.getByRole('button', { name: 'Post' })).toBeInViewport();
 });

@@ -151,3 +151,28 @@ export async function writeDocument(
   );
   if (!response.ok) throw new Error(`Could not write ${path}: ${response.status}`);
 }
+
+/** Sets fields of a stored document, leaving the others as they are; fields are texts or whole numbers. */
+export async function updateDocument(
+  path: string,
+  fields: Record<string, string | number>,
+): Promise<void> {
+  const mask = Object.keys(fields)
+    .map((name) => `updateMask.fieldPaths=${name}`)
+    .join('&');
+  const encoded = Object.fromEntries(
+    Object.entries(fields).map(([name, value]) => [
+      name,
+      typeof value === 'string' ? { stringValue: value } : { integerValue: String(value) },
+    ]),
+  );
+  const response = await fetch(
+    `http://${config.host}:${config.firestorePort}/v1/projects/${config.projectId}/databases/(default)/documents/${path}?${mask}`,
+    {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields: encoded }),
+    },
+  );
+  if (!response.ok) throw new Error(`Could not update ${path}: ${response.status}`);
+}

@@ -45,6 +45,9 @@ function startExpo(config: StackConfig): ChildProcess {
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
+      // No standalone DevTools shell to fetch (there is no network for it, and the CLI warned
+      // at every start); "j" opens the debugger in the browser.
+      EXPO_UNSTABLE_HEADLESS: '1',
       EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(config.firestorePort),
       EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(config.authPort),
       EXPO_PUBLIC_STORAGE_EMULATOR_PORT: String(config.storagePort),

@@ -41,3 +41,14 @@ describe('a store build', () => {
     expect(configWith({}).android?.package).toBe('com.orvanti.glimbo');
   });
 });
+
+test("the router root named for the CLI's start log leaves the EAS project id in extra", () => {
+  process.env = { NODE_ENV: 'test' };
+  const config = appConfig({
+    config: { extra: { eas: { projectId: 'p-123' } } },
+    projectRoot: '',
+    staticConfigPath: null,
+    packageJsonPath: null,
+  });
+  expect(config.extra).toEqual({ eas: { projectId: 'p-123' }, router: { root: 'src/app' } });
+});

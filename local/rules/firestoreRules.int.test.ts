@@ -401,6 +401,18 @@ const ROADS: Row[] = [
     act: (db) => updateDoc(doc(db, 'users/ada/cards/k1'), { charged: true }),
   },
   {
+    road: 'a claimant lists their own claims waiting for a card',
+    who: 'ada',
+    act: (db) =>
+      getDocs(
+        query(
+          collection(db, 'coin_earners'),
+          where('userId', '==', 'ada'),
+          where('card_sent', '==', false),
+        ),
+      ),
+  },
+  {
     road: 'the owner lists cards not charged',
     who: 'ada',
     act: (db) =>
@@ -1149,6 +1161,21 @@ const ATTACKS: Row[] = [
     road: 'reading the coin claims',
     who: 'ada',
     act: (db) => getDocs(collection(db, 'coin_earners')),
+  },
+  {
+    road: "another's claims listed",
+    who: 'ada',
+    act: (db) => getDocs(query(collection(db, 'coin_earners'), where('userId', '==', 'ben'))),
+  },
+  {
+    road: "another's claim read",
+    who: 'ben',
+    act: (db) => getDoc(doc(db, 'coin_earners/q1')),
+  },
+  {
+    road: 'a visitor reads a claim',
+    who: 'visitor',
+    act: (db) => getDoc(doc(db, 'coin_earners/q1')),
   },
   {
     road: 'a claim changed',

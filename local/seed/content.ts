@@ -735,17 +735,28 @@ export function seedContent(now: Date): SeedContent {
             {
               id: 'seed-card-1',
               data: {
-                from: 'Google Play',
+                from: 'Glimbo',
                 date: at(nowMs - 30 * HOUR, 'card'),
-                card: 'GLMB-7Q4K-2XPD-91HC',
+                card: '*805*31807264519027#',
                 charged: true,
               },
             },
+            // A top-up card, charged through the dialler: the code is what the phone dials.
             {
               id: 'seed-card-2',
               data: {
-                from: 'Google Play',
+                from: 'Glimbo',
                 date: at(nowMs - 3 * HOUR, 'card'),
+                card: '*805*48215930671284#',
+                charged: false,
+              },
+            },
+            // A gift card: its code is copied where the card is used, never dialled.
+            {
+              id: 'seed-card-3',
+              data: {
+                from: 'Google Play',
+                date: at(nowMs - 5 * HOUR, 'card'),
                 card: 'GLMB-M8RZ-5TWA-3LNE',
                 charged: false,
               },

@@ -10,6 +10,7 @@ import {
   currentScene,
   navigationRef,
   onNavigatorReady,
+  onNavigatorStateChange,
   pop,
   scenesIn,
   setMainAreaPreloader,
@@ -98,6 +99,7 @@ export function AppRouter() {
       theme={theme}
       documentTitle={documentTitle}
       onReady={onNavigatorReady}
+      onStateChange={onNavigatorStateChange}
     >
       <Root.Navigator screenOptions={bare}>
         <Root.Screen name="launchLightBox" component={LaunchLightBoxStack} />

@@ -125,15 +125,16 @@ test('a member opens each scene; after Settings, Rewards within five seconds doe
   expect(showShortToast).not.toHaveBeenCalled();
 });
 
-test('the bell beside Rewards shows what was known when the drawer was built', async () => {
-  const { store } = await renderWithStore(<DrawerMenu />, [member(true)]);
+test('the bell beside Rewards follows the account: the profile read after a sign-in brings it', async () => {
+  // A sign-in opens the drawer before the profile with its flag has been read.
+  const { store } = await renderWithStore(<DrawerMenu />, [member(false)]);
+  expect(screen.queryByTestId('rewards-bell')).toBeNull();
+  act(() => {
+    store.dispatch(member(true));
+  });
   expect(screen.getByTestId('rewards-bell')).toBeOnTheScreen();
   act(() => {
     store.dispatch(member(false));
   });
-  expect(screen.getByTestId('rewards-bell')).toBeOnTheScreen();
-
-  screen.unmount();
-  await renderWithStore(<DrawerMenu />, [member(false)]);
   expect(screen.queryByTestId('rewards-bell')).toBeNull();
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconType } from '../components/Icon';
@@ -93,8 +93,8 @@ export function DrawerMenu() {
   const userId = useAppSelector((state) => state.auth.userId);
   const appUrl = useAppSelector((state) => state.auth.appData.appUrl);
   const rewarded = useAppSelector((state) => state.auth.rewarded === true);
-  // Made once: the bell shows what was known when the drawer was built.
-  const [items] = useState(() => menuItems(rewarded));
+  // The bell follows the account: a sign-in builds the drawer before the profile is read.
+  const items = useMemo(() => menuItems(rewarded), [rewarded]);
   const guard = usePressGuard();
 
   const press = (item: MenuItem) =>

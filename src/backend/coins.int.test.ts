@@ -11,7 +11,7 @@ import {
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
 import type { AppAction } from '../state/actionTypes';
-import { cardFetch, deleteCard, RATING_TOAST, tenCoins, updateTimer } from './coins';
+import { cardFetch, claimFetch, deleteCard, RATING_TOAST, tenCoins, updateTimer } from './coins';
 import { auth, fStore } from './connection';
 import { APP_DOC_ID, paths, type RewardCard, type UserProfile } from './documents';
 
@@ -252,6 +252,52 @@ describe('tenCoins', () => {
 
     expect(await stored()).toEqual({ coins: 0, liveTime: 300 });
     expect(recorded.ofType('COIN_FETCH')).toEqual([{ type: 'COIN_FETCH', coins: 0 }]);
+  });
+});
+
+describe('claimFetch', () => {
+  const claim = (userId: string, date: string, cardSent = false) => ({
+    userId,
+    userName: 'someone',
+    date,
+    card_sent: cardSent,
+  });
+
+  test("lists the claimant's claims still waiting for a card, newest first, and no one else's", async () => {
+    await writeAsOwner({
+      [paths.coinClaim('q-old')]: claim(pia, '2020-01-06T09:00:00.000Z'),
+      [paths.coinClaim('q-sent')]: claim(pia, '2020-02-01T09:00:00.000Z', true),
+      [paths.coinClaim('q-new')]: claim(pia, '2020-03-01T09:00:00.000Z'),
+      [paths.coinClaim('q-ben')]: claim('someone-else', '2020-03-02T09:00:00.000Z'),
+    });
+    const recorded = recordingDispatch();
+
+    await expect(recorded.dispatch(claimFetch(pia))).resolves.toBe('loaded');
+
+    expect(recorded.actions).toEqual([
+      {
+        type: 'CLAIM_FETCH',
+        claims: [
+          { id: 'q-new', date: '2020-03-01T09:00:00.000Z' },
+          { id: 'q-old', date: '2020-01-06T09:00:00.000Z' },
+        ],
+      },
+    ]);
+  });
+
+  test('a claim just filed is listed; a refused read dispatches nothing', async () => {
+    await writeAsOwner({ [paths.user(pia)]: profile(12, 120) });
+    const recorded = recordingDispatch();
+    await recorded.dispatch(tenCoins(12, pia, 'Pia', 10));
+
+    await recorded.dispatch(claimFetch(pia));
+    const listed = recorded.actions.at(-1) as { claims: { id: string }[] };
+    expect(listed.claims).toHaveLength(1);
+
+    await signOut(auth);
+    const before = recorded.actions.length;
+    await expect(recorded.dispatch(claimFetch(pia))).resolves.toBe('failed');
+    expect(recorded.actions).toHaveLength(before);
   });
 });
 

@@ -16,6 +16,7 @@ import { showLongToast } from '../platform/toast';
 import {
   ACTIVE,
   CARD_FETCH,
+  CLAIM_FETCH,
   COIN_FETCH,
   COIN_INCREMENTED,
   COIN_RESET,
@@ -30,6 +31,7 @@ import {
   paths,
   timeText,
   type CoinClaim,
+  type CoinClaimRecord,
   type RewardCard,
   type RewardCardRecord,
 } from './documents';
@@ -196,6 +198,33 @@ export function cardFetch(userId: string): DeferredStep<Promise<CardsOutcome>> {
       return 'loaded';
     } catch (error) {
       console.log('Card Fetch Error', error);
+      return 'failed';
+    }
+  };
+}
+
+/**
+ * Loads this account's claims still waiting for their card, newest first:
+ * the rewards screen lists them as requested. A failed load dispatches nothing.
+ */
+export function claimFetch(userId: string): DeferredStep<Promise<CardsOutcome>> {
+  return async (dispatch) => {
+    try {
+      // Two equalities need no composite index; the few claims are ordered here.
+      const result = await getDocs(
+        query(
+          collection(fStore, paths.coinEarners()),
+          where('userId', '==', userId),
+          where('card_sent', '==', false),
+        ),
+      );
+      const claims: CoinClaimRecord[] = result.docs
+        .map((snapshot) => ({ id: snapshot.id, date: (snapshot.data() as CoinClaim).date }))
+        .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+      dispatch({ type: CLAIM_FETCH, claims });
+      return 'loaded';
+    } catch (error) {
+      console.log('Claim Fetch Error', error);
       return 'failed';
     }
   };

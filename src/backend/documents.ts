@@ -112,7 +112,7 @@ export interface Reply {
   replyBy: Author;
 }
 
-/** coin_earners/{claimId}: read only outside the app. */
+/** coin_earners/{claimId}: filed by the app, read by its claimant and the admin tool. */
 export interface CoinClaim {
   userId: string;
   userName: string;
@@ -195,6 +195,12 @@ export interface CommentRecord extends Comment {
 
 export interface RewardCardRecord extends RewardCard {
   id: string;
+}
+
+/** A claim still waiting for its card, as the rewards screen lists it. */
+export interface CoinClaimRecord {
+  id: string;
+  date: TimeText;
 }
 
 // Paths. Identifiers come from the database or the sign-in service, but they

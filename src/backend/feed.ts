@@ -81,6 +81,8 @@ export type DeleteOutcome = 'deleted' | 'failed';
 export type MemePostOutcome = 'posted' | 'empty' | 'refused' | 'failed';
 
 export const EMPTY_POST_TOAST = 'Your meme post is empty. go back and choose meme to post!';
+/** Said once the meme is stored, not when it is handed over: the upload may still fail. */
+export const POSTED_TOAST = 'Your Meme is posted...';
 export const POST_FAILED_TOAST =
   "Your meme couldn't be posted. Try again from the top of the feeds.";
 export const PICTURE_TOO_LARGE_TOAST = `This picture is too big to post: ${Math.round(
@@ -419,6 +421,7 @@ async function finishPost(
   dispatch({ type: MEME_POST_DONE, memeId });
   // Shown to its poster at once, as the feeds would read it.
   dispatch({ type: MEME_POST_SHOWN, meme: { id: memeId, liked: false, ...meme } });
+  showShortToast(POSTED_TOAST);
   await showMemeCount(dispatch, post.userId);
   return 'posted';
 }

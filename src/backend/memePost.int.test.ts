@@ -37,6 +37,7 @@ import {
   memePostRetry,
   PICTURE_TOO_LARGE_TOAST,
   POST_FAILED_TOAST,
+  POSTED_TOAST,
 } from './feed';
 
 jest.setTimeout(30_000);
@@ -181,8 +182,9 @@ describe('memePost', () => {
       expect(pendingAfter(actions)).toEqual([
         expect.objectContaining({ memeId: meme!.id, stage: 'posted', url: meme!.url }),
       ]);
-      // An ordinary post reloads no feed, and nothing was said beyond the card.
+      // An ordinary post reloads no feed; it says it is posted once it is stored, and only then.
       expect(effectsOf('longToast')).toEqual([]);
+      expect(effectsOf('shortToast')).toEqual([[POSTED_TOAST]]);
     },
   );
 
@@ -274,6 +276,8 @@ describe('memePost', () => {
     expect(await storedMemes()).toEqual([]);
     expect(await totalMemesOf(uid)).toBe(2);
     expect(effectsOf('longToast')).toEqual([[POST_FAILED_TOAST]]);
+    // A failure is never said to be a post.
+    expect(effectsOf('shortToast')).toEqual([]);
     const [pending] = pendingAfter(actions);
     expect(pending).toMatchObject({ stage: 'failed', failure: 'upload' });
     expect(pending?.url).toBeUndefined();

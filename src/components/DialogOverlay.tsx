@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { currentScene, pop, type SceneName } from '../navigation/navigation';
@@ -119,6 +127,8 @@ export interface OverlayButton {
   label: string;
   onPress: () => void;
   testID?: string;
+  /** Takes the keyboard focus when the question opens (its harmless answer); else the first does. */
+  takesFocus?: boolean;
 }
 
 export interface DialogOverlayProps {
@@ -144,11 +154,13 @@ export function DialogOverlay({
   buttons,
   testID,
 }: DialogOverlayProps) {
+  const focused = useRef<View>(null);
   return (
     <DialogFrame
       motion={motion}
       label={title}
       testID={testID}
+      startAt={focused}
       boxStyle={styles.cardBox}
       cardStyle={styles.card}
     >
@@ -160,6 +172,7 @@ export function DialogOverlay({
         {buttons.map((button) => (
           <TextButton
             key={button.label}
+            ref={button.takesFocus ? focused : undefined}
             testID={button.testID}
             onPress={() => {
               if (!motion.isClosing()) button.onPress();
@@ -180,6 +193,8 @@ export interface DialogFrameProps {
   testID?: string;
   boxStyle?: StyleProp<ViewStyle>;
   cardStyle?: StyleProp<ViewStyle>;
+  /** The control that takes the focus when it opens, rather than the first. */
+  startAt?: RefObject<View | null>;
   children: ReactNode;
 }
 
@@ -190,10 +205,11 @@ export function DialogFrame({
   testID,
   boxStyle,
   cardStyle,
+  startAt,
   children,
 }: DialogFrameProps) {
   const card = useRef<View>(null);
-  useFocusTrap(card);
+  useFocusTrap(card, { startAt });
   return (
     <Animated.View testID={testID} style={[overlayFrame.veil, motion.veilStyle]}>
       <Animated.View

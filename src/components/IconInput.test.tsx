@@ -1,7 +1,7 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 
-import { IconInput, iconInputFrames, type IconInputFrame } from './IconInput';
+import { cutToLength, IconInput, iconInputFrames, type IconInputFrame } from './IconInput';
 
 // The focus runs on timers; nothing runs unless a test advances them.
 beforeEach(() => jest.useFakeTimers());
@@ -119,3 +119,73 @@ function barWidth() {
     screen.getByTestId('icon-input-bar', { includeHiddenElements: true }).props.style,
   ).width;
 }
+
+test.each([
+  { case: 'within the limit', text: 'abc', max: 3, kept: 'abc', left: 0 },
+  { case: 'past the limit', text: 'abcdef', max: 4, kept: 'abcd', left: 2 },
+  // 😂 takes two units: a cut never keeps half of it.
+  { case: 'through an emoji', text: 'ab😂c', max: 3, kept: 'ab', left: 3 },
+  { case: 'after an emoji', text: 'ab😂c', max: 4, kept: 'ab😂', left: 1 },
+])('a text $case is cut to $kept', ({ text, max, kept, left }) => {
+  expect(cutToLength(text, max)).toEqual({ text: kept, left });
+});
+
+test('a paste past the longest text is cut, the owner is told the rest, and the field shows what was kept', async () => {
+  const changed = jest.fn();
+  const cut = jest.fn();
+  await renderAsync(
+    <IconInput
+      testID="comment-field"
+      iconClass="font-awesome"
+      iconName="comment"
+      maxLength={500}
+      onChangeText={changed}
+      onCut={cut}
+    />,
+  );
+  // The platform's input is not asked to stop at the limit: that would cut without a word.
+  expect(field().props.maxLength).toBeUndefined();
+
+  fireEvent.changeText(field(), 'x'.repeat(5000));
+  expect(field().props.value).toBe('x'.repeat(500));
+  expect(changed).toHaveBeenLastCalledWith('x'.repeat(500));
+  expect(cut).toHaveBeenCalledWith(4500);
+
+  // A second paste onto a full field leaves the same text: the field still drops the rest.
+  fireEvent.changeText(field(), 'x'.repeat(520));
+  expect(field().props.value).toBe('x'.repeat(500));
+  expect(cut).toHaveBeenLastCalledWith(20);
+  fireEvent.changeText(field(), 'x'.repeat(499));
+  expect(cut).toHaveBeenCalledTimes(2);
+});
+
+test('a growing field follows its text from its height up to its most, then scrolls', async () => {
+  await renderAsync(
+    <IconInput
+      testID="description"
+      iconClass="font-awesome"
+      iconName="comment"
+      multiline
+      height={45}
+      growsTo={200}
+    />,
+  );
+  const description = () => screen.getByTestId('description');
+  const box = () => screen.getAllByTestId('icon-input')[0]!;
+  const heights = () => [
+    StyleSheet.flatten(description().props.style).height,
+    StyleSheet.flatten(box().props.style).height,
+  ];
+  const contentOf = (height: number) =>
+    fireEvent(description(), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 280, height } },
+    });
+
+  expect(heights()).toEqual([45, 45]);
+  contentOf(112.4);
+  expect(heights()).toEqual([113, 113]);
+  contentOf(900);
+  expect(heights()).toEqual([200, 200]);
+  contentOf(20);
+  expect(heights()).toEqual([45, 45]);
+});

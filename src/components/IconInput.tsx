@@ -108,7 +108,31 @@ export interface IconInputProps extends Omit<TextInputProps, 'style' | 'value' |
   style?: StyleProp<ViewStyle>;
   value?: string;
   onChangeText?: (text: string) => void;
+  /**
+   * The longest text it holds. More (a long paste) is cut here rather than
+   * by the platform's input, so that `onCut` can say how much was left out.
+   */
+  maxLength?: number;
+  /** Told how many characters of a change did not fit. */
+  onCut?: (left: number) => void;
+  /** A multiline field grows with its text from `height` up to this height, then scrolls. */
+  growsTo?: number;
   animationDuration?: number;
+}
+
+/** What a field says when what was typed or pasted did not all fit. */
+export const cutText = (max: number) =>
+  `Only the first ${max} characters fit: the rest was left out.`;
+
+/**
+ * `text` cut to at most `max` UTF-16 units, never between the two halves of
+ * a character that takes two (an emoji), and how many units were left out.
+ */
+export function cutToLength(text: string, max: number): { text: string; left: number } {
+  if (text.length <= max) return { text, left: 0 };
+  const last = text.charCodeAt(max - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? max - 1 : max;
+  return { text: text.slice(0, end), left: text.length - end };
 }
 
 /**
@@ -130,6 +154,9 @@ export function IconInput({
   style,
   value,
   onChangeText,
+  maxLength,
+  onCut,
+  growsTo,
   animationDuration = 300,
   onFocus,
   onBlur,
@@ -139,6 +166,11 @@ export function IconInput({
   const [width, setWidth] = useState(0);
   const [text, setText] = useState(value ?? '');
   const [focused, setFocused] = useState(false);
+  // A cut that leaves the text as it was still draws the field again, so the input drops the rest.
+  const [, redraw] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const fieldHeight =
+    growsTo === undefined ? height : Math.min(Math.max(contentHeight, height), growsTo);
   const [focus] = useState(() => new Animated.Value(0));
 
   // The owner's value wins whenever the owner changes it (emptied after sending).
@@ -183,7 +215,17 @@ export function IconInput({
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
-    <View testID="icon-input" style={[styles.box, style]} onLayout={onLayout}>
+    <View
+      testID="icon-input"
+      style={[
+        styles.box,
+        style,
+        // Taller than the swollen icon and the bar: the whole field is white while open.
+        growsTo !== undefined && { height: fieldHeight },
+        growsTo !== undefined && open && styles.openBox,
+      ]}
+      onLayout={onLayout}
+    >
       <Pressable
         style={[styles.labelArea, { width, height }]}
         onPress={() => field.current?.focus()}
@@ -228,10 +270,21 @@ export function IconInput({
         ref={field}
         {...fieldProps}
         value={text}
-        onChangeText={(next) => {
+        onChangeText={(typed) => {
+          const { text: next, left } =
+            maxLength === undefined ? { text: typed, left: 0 } : cutToLength(typed, maxLength);
           setText(next);
+          if (left > 0) {
+            redraw((times) => times + 1);
+            onCut?.(left);
+          }
           onChangeText?.(next);
         }}
+        onContentSizeChange={
+          growsTo === undefined
+            ? undefined
+            : (event) => setContentHeight(Math.ceil(event.nativeEvent.contentSize.height))
+        }
         onFocus={(event) => {
           setFocused(true);
           onFocus?.(event);
@@ -246,7 +299,7 @@ export function IconInput({
           inputStyle,
           {
             width,
-            height,
+            height: fieldHeight,
             paddingHorizontal: inputPadding,
             fontSize: sizes.iconInput.fontSize / fontScale(),
           },
@@ -264,6 +317,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.translucentWhite,
     overflow: 'hidden',
   },
+  openBox: { backgroundColor: colors.white },
   labelArea: { position: 'absolute', top: 0, left: 0 },
   icon: { position: 'absolute', backgroundColor: 'transparent' },
   bar: {

@@ -1,11 +1,22 @@
-import { StyleSheet, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, TouchableOpacity, type TouchableOpacityProps, type View } from 'react-native';
 
 import { colors, shadow, sizes } from './theme';
 
 /** The red pill-shaped button; every touch setting is passed on, the style comes last. */
-export function TextButton({ style, children, ...touchProps }: TouchableOpacityProps) {
+export function TextButton({
+  style,
+  children,
+  ref,
+  ...touchProps
+}: TouchableOpacityProps & { ref?: Ref<View> }) {
   return (
-    <TouchableOpacity accessibilityRole="button" {...touchProps} style={[styles.base, style]}>
+    <TouchableOpacity
+      ref={ref}
+      accessibilityRole="button"
+      {...touchProps}
+      style={[styles.base, style]}
+    >
       {children}
     </TouchableOpacity>
   );

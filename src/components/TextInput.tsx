@@ -3,12 +3,25 @@ import { TextInput as NativeTextInput, StyleSheet, type TextInputProps } from 'r
 
 import { fonts } from './theme';
 
-/** The app's text input: MavenPro-Regular unless the style names another font. */
+/**
+ * The app's text input: MavenPro-Regular unless the style names another font.
+ * `submitBehavior` "submit" keeps the field focused in the browser too, whose
+ * input knows only the older `blurOnSubmit`.
+ */
 export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function TextInput(
-  { style, ...rest },
+  { style, submitBehavior, ...rest },
   ref,
 ) {
-  return <NativeTextInput ref={ref} style={[styles.base, style]} {...rest} />;
+  const blurOnSubmit = submitBehavior === undefined ? undefined : submitBehavior !== 'submit';
+  return (
+    <NativeTextInput
+      ref={ref}
+      style={[styles.base, style]}
+      submitBehavior={submitBehavior}
+      blurOnSubmit={blurOnSubmit}
+      {...rest}
+    />
+  );
 });
 
 const styles = StyleSheet.create({

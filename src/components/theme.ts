@@ -14,6 +14,8 @@ export const colors = {
   darkBlue: '#073453',
   /** Dark text on light fills. */
   ink: '#373c44',
+  /** The dark pill behind a laugh that is given, so its state shows by more than its yellow. */
+  laughedFill: '#373c44',
   /** The see-through white of input rows. */
   translucentWhite: 'rgba(255, 255, 255, 0.2)',
   ringArc: '#fdb62f',

@@ -13,6 +13,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { Author, MemeType } from '../backend/documents';
 import type { FeedKind } from '../state/actionTypes';
+import { followScenes } from '../platform/focus';
 
 /** Pending profile changes: null where the user left the field alone, else the text typed. */
 export interface ProfileChanges {
@@ -159,8 +160,23 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 const waitingForNavigator: (() => void)[] = [];
 
+/** Every scene's key in the history, the lightboxes' and containers' included. */
+function sceneKeys(state: AnyState | undefined, into: string[] = []): string[] {
+  for (const route of state?.routes ?? []) {
+    if (route.key !== undefined) into.push(route.key);
+    sceneKeys(route.state, into);
+  }
+  return into;
+}
+
+/** AppRouter calls it at each change of the history: a closed scene gives the focus back. */
+export function onNavigatorStateChange(): void {
+  followScenes(sceneKeys(navigationRef.getRootState()));
+}
+
 /** Runs what was asked for before the navigator was drawn. AppRouter calls it from onReady. */
 export function onNavigatorReady(): void {
+  onNavigatorStateChange();
   for (const step of waitingForNavigator.splice(0)) step();
 }
 

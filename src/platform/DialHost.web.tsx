@@ -7,7 +7,7 @@ import { addBackListener } from './back';
 import { browserDialogStyles } from './browserDialogStyles';
 import { useHostStore } from './hostStore';
 import { useFocusTrap } from './focus.web';
-import { dialStore, dismissDial, type DialRequest } from './links.web';
+import { dialHint, dialsHere, dialStore, dismissDial, type DialRequest } from './links.web';
 
 async function copy(text: string): Promise<boolean> {
   try {
@@ -25,9 +25,7 @@ function DialCard({ request }: { request: DialRequest }) {
   return (
     <View ref={card} role="dialog" aria-modal aria-label="Dial this code" style={styles.card}>
       <Text style={styles.title}>Dial this code</Text>
-      <Text style={styles.message}>
-        This browser cannot dial. Dial the code on your phone, or copy it:
-      </Text>
+      <Text style={styles.message}>{dialHint(dialsHere())}</Text>
       <Text selectable style={styles.code} testID="dial-code">
         {request.code}
       </Text>

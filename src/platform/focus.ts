@@ -11,6 +11,11 @@ export interface FocusTrapOptions {
   active?: boolean;
   /** Where the focus goes on opening: the first control inside, or its first text field. */
   start?: 'control' | 'field';
+  /**
+   * The control inside that takes the focus on opening, before `start` is
+   * looked at: the harmless answer of a question, so that one Enter does no harm.
+   */
+  startAt?: RefObject<unknown>;
 }
 
 /**
@@ -25,6 +30,13 @@ export function useFocusTrap(_container: RefObject<unknown>, _options?: FocusTra
  * while `away`; on a phone the view's own accessibility props do that.
  */
 export function useAway(_container: RefObject<unknown>, _away: boolean): void {}
+
+/**
+ * Told the keys of every scene in the history after each change of it: when a
+ * scene closes and the focus went with it, the control that had the focus
+ * when the scene opened takes it back (the add button after the picker).
+ */
+export function followScenes(_sceneKeys: readonly string[]): void {}
 
 /** Puts the keyboard focus on the element `target` holds, where there is a keyboard focus. */
 export function focusOn(_target: RefObject<unknown>): void {}

@@ -57,7 +57,7 @@ function onTab(event: KeyboardEvent): void {
 }
 
 export function useFocusTrap(container: RefObject<unknown>, options: FocusTrapOptions = {}): void {
-  const { active = true, start = 'control' } = options;
+  const { active = true, start = 'control', startAt } = options;
   useEffect(() => {
     const area = elementOf(container);
     if (!active || area === null) return;
@@ -72,7 +72,11 @@ export function useFocusTrap(container: RefObject<unknown>, options: FocusTrapOp
       if (area.contains(document.activeElement)) return;
       const stops = tabStops(area);
       const field = stops.find((stop) => stop.matches('input, textarea'));
-      (start === 'field' ? (field ?? stops[0]) : stops[0])?.focus({ preventScroll: true });
+      const chosen = elementOf(startAt);
+      const first = chosen !== null && stops.includes(chosen) ? chosen : undefined;
+      (first ?? (start === 'field' ? (field ?? stops[0]) : stops[0]))?.focus({
+        preventScroll: true,
+      });
       tries += 1;
       if (!area.contains(document.activeElement) && tries < ENTERING_FRAMES) {
         entering = requestAnimationFrame(enter);
@@ -98,7 +102,7 @@ export function useFocusTrap(container: RefObject<unknown>, options: FocusTrapOp
         else if (beneath !== undefined) tabStops(beneath)[0]?.focus({ preventScroll: true });
       });
     };
-  }, [container, active, start]);
+  }, [container, active, start, startAt]);
 }
 
 export function useAway(container: RefObject<unknown>, away: boolean): void {
@@ -113,6 +117,51 @@ export function useAway(container: RefObject<unknown>, away: boolean): void {
     if (away && area.contains(document.activeElement))
       (document.activeElement as HTMLElement).blur();
   }, [container, away]);
+}
+
+/** The control each open scene was opened from, by the scene's key. */
+const openers = new Map<string, HTMLElement>();
+let lastFocused: HTMLElement | null = null;
+let watching = false;
+
+function focusLost(): boolean {
+  const at = document.activeElement;
+  return at === null || at === document.body || !at.isConnected;
+}
+
+export function followScenes(sceneKeys: readonly string[]): void {
+  if (typeof document === 'undefined') return;
+  if (!watching) {
+    watching = true;
+    document.addEventListener('focusin', (event) => {
+      if (event.target instanceof HTMLElement && event.target !== document.body) {
+        lastFocused = event.target;
+      }
+    });
+  }
+  const open = new Set(sceneKeys);
+  const closed: HTMLElement[] = [];
+  for (const [key, opener] of openers) {
+    if (open.has(key)) continue;
+    openers.delete(key);
+    closed.push(opener);
+  }
+  // A scene opens from what has the focus still, or had it last (a tap may have moved it away).
+  const at = document.activeElement;
+  const from = at instanceof HTMLElement && at !== document.body ? at : lastFocused;
+  for (const key of sceneKeys) {
+    if (!openers.has(key) && from !== null) openers.set(key, from);
+  }
+  // The scene beneath is drawn again first; a scene that put the focus somewhere keeps it there.
+  const opener = closed.at(-1);
+  if (opener === undefined) return;
+  let tries = 0;
+  const giveBack = () => {
+    if (!focusLost()) return;
+    if (shown(opener)) opener.focus({ preventScroll: true });
+    else if (++tries < ENTERING_FRAMES) requestAnimationFrame(giveBack);
+  };
+  requestAnimationFrame(giveBack);
 }
 
 export function focusOn(target: RefObject<unknown>): void {

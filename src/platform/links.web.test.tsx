@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { canOpen, dialStore, open } from './links.web';
+import { canOpen, dialHint, dialsHere, dialStore, open } from './links.web';
 import { PlatformHosts } from './PlatformHosts.web';
 
 // The hosts ask the platform's back layer: here one that only collects its listeners.
@@ -82,4 +82,33 @@ test('back puts the code away', async () => {
 
 test('an address of another kind is refused', async () => {
   await expect(open('javascript:alert(1)')).rejects.toThrow('Cannot open');
+});
+
+const PHONE_CHROME =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+const DESKTOP =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Safari/537.36';
+
+test.each([
+  { browser: 'Chrome on Android', userAgent: PHONE_CHROME, data: undefined, phone: true },
+  { browser: 'Safari on an iPhone', userAgent: IPHONE, data: undefined, phone: true },
+  { browser: 'a desktop', userAgent: DESKTOP, data: undefined, phone: false },
+  // Where the browser says it outright, its word counts over the user agent.
+  {
+    browser: 'a desktop that says so',
+    userAgent: PHONE_CHROME,
+    data: { mobile: false },
+    phone: false,
+  },
+  { browser: 'a phone that says so', userAgent: DESKTOP, data: { mobile: true }, phone: true },
+])('$browser dials: $phone', ({ userAgent, data, phone }) => {
+  expect(dialsHere({ userAgent, userAgentData: data })).toBe(phone);
+});
+
+test.each([true, false])('the dial card on a phone (%p) never says it cannot dial', (onPhone) => {
+  const hint = dialHint(onPhone);
+  expect(hint).not.toMatch(/cannot dial/);
+  expect(hint).toMatch(onPhone ? /open your dialler/ : /on your phone/);
 });

@@ -75,6 +75,25 @@ export const open: LinksLayer['open'] = async (url) => {
   }
 };
 
+interface BrowserLike {
+  userAgent: string;
+  userAgentData?: { mobile?: boolean };
+}
+
+/** Whether this browser runs on a phone, whose "tel:" links open its dialler. */
+export function dialsHere(browser: BrowserLike | undefined = globalThis.navigator): boolean {
+  if (browser === undefined) return false;
+  if (typeof browser.userAgentData?.mobile === 'boolean') return browser.userAgentData.mobile;
+  return /Android|iPhone|iPod|Mobile/i.test(browser.userAgent);
+}
+
+/** What the dial card says above the code, true to what "Call" does here. */
+export function dialHint(onPhone: boolean): string {
+  return onPhone
+    ? 'Tap "Call" to open your dialler with this code, or copy it:'
+    : 'Dial this code on your phone, or copy it. "Call" hands it to a calling app, if this computer has one:';
+}
+
 export function dismissDial(): void {
   dialStore.set(null);
   settleDial();

@@ -12,6 +12,7 @@ import type {
   MemeRecord,
   MemeType,
   ReplyRecord,
+  CoinClaimRecord,
   RewardCardRecord,
   SignUpType,
 } from '../backend/documents';
@@ -35,6 +36,7 @@ export const COIN_INCREMENTED = 'COIN_INCREMENTED';
 export const INACTIVE = 'INACTIVE';
 export const ACTIVE = 'ACTIVE';
 export const CARD_FETCH = 'CARD_FETCH';
+export const CLAIM_FETCH = 'CLAIM_FETCH';
 
 // Root
 
@@ -251,6 +253,11 @@ export type CardFetchAction = {
   card: RewardCardRecord[];
 };
 
+export type ClaimFetchAction = {
+  type: typeof CLAIM_FETCH;
+  claims: CoinClaimRecord[];
+};
+
 export type MemesCountedAction = {
   type: typeof MEMES_COUNTED;
   totalMemes: number;
@@ -274,6 +281,7 @@ export type AuthAction =
   | InactiveAction
   | ActiveAction
   | CardFetchAction
+  | ClaimFetchAction
   | MemesCountedAction;
 
 // Root actions

@@ -38,6 +38,7 @@ const signedIn: AuthState = {
   appData,
   cardLoading: false,
   card: [rewardCard('c1')],
+  claims: [{ id: 'q1', date: '2026-12-01T10:00:00.000Z' }],
   signUpType: 'Facebook',
 };
 
@@ -237,6 +238,12 @@ const cases: [string, AuthState, AppAction, AuthState][] = [
     { ...signedIn, cardLoading: true },
     { type: 'CARD_FETCH', card: [] },
     { ...signedIn, card: [], cardLoading: false },
+  ],
+  [
+    '"CLAIM_FETCH" replaces the claims waiting for a card, and only them',
+    signedIn,
+    { type: 'CLAIM_FETCH', claims: [] },
+    { ...signedIn, claims: [] },
   ],
   [
     '"MEMES_COUNTED" shows the meme count as stored',

@@ -6,12 +6,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { persistReducer } from 'redux-persist';
 import type { PersistConfig } from 'redux-persist';
 
-import type { AppData, RewardCardRecord, SignUpType } from '../backend/documents';
+import type { AppData, CoinClaimRecord, RewardCardRecord, SignUpType } from '../backend/documents';
 import { isFiniteNumber } from './storedNumbers';
 import {
   ACTIVE,
   APP_DATA,
   CARD_FETCH,
+  CLAIM_FETCH,
   COIN_FETCH,
   COIN_INCREMENTED,
   COIN_RESET,
@@ -53,6 +54,8 @@ export interface AuthState {
   appData: Partial<AppData>;
   cardLoading: boolean;
   card: RewardCardRecord[];
+  /** This account's claims still waiting for their card, newest first. */
+  claims: CoinClaimRecord[];
   /** Not part of the initial record: a sign-in leaves it as it was. */
   signUpType?: SignUpType;
   /**
@@ -95,6 +98,7 @@ export const authInitialState: AuthState = {
   appData: {},
   cardLoading: true,
   card: [],
+  claims: [],
 };
 
 export function auth(state: AuthState = authInitialState, action: AppAction): AuthState {
@@ -166,6 +170,8 @@ export function auth(state: AuthState = authInitialState, action: AppAction): Au
       return { ...state, liveTime: action.liveTime, liveTimeLoading: false };
     case CARD_FETCH:
       return { ...state, card: action.card, cardLoading: false };
+    case CLAIM_FETCH:
+      return { ...state, claims: action.claims };
     case MEMES_COUNTED:
       return { ...state, totalMemes: action.totalMemes };
     default:

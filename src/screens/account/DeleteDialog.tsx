@@ -49,7 +49,7 @@ export function DeleteDialog() {
       title={`Are You Sure You Want To Delete This ${kind}?`}
       buttons={[
         { label: 'Yes', onPress: confirm },
-        { label: 'No', onPress: pop },
+        { label: 'No', onPress: pop, takesFocus: true },
       ]}
     />
   );

@@ -33,7 +33,7 @@ export function SignOutDialog() {
       title="Are You Sure You Want to Logout?"
       buttons={[
         { label: 'Yes', onPress: signOut, testID: 'signOut-yes' },
-        { label: 'No', onPress: stay, testID: 'signOut-no' },
+        { label: 'No', onPress: stay, testID: 'signOut-no', takesFocus: true },
       ]}
     />
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image, Keyboard } from 'react-native';
+import { Image, Keyboard, StyleSheet } from 'react-native';
 
 import {
   addNewComment,
@@ -115,9 +115,21 @@ afterEach(() => {
 test.each([
   { memeBy: 'Abebe', title: "Abebe's meme" },
   { memeBy: '', title: "Nameless's meme" },
+  // A long name is cut at the line's end; "'s meme" always shows.
+  {
+    memeBy: 'Wolfgang Amadeus Theophilus Mozart',
+    title: "Wolfgang Amadeus Theophilus Mozart's meme",
+  },
 ])('the title for memeBy "$memeBy" is "$title"', async ({ memeBy, title }) => {
   await openComments({ memeBy });
-  expect(screen.getByRole('header')).toHaveTextContent(title);
+  const header = screen.getByRole('header', { name: title });
+  expect(header).toHaveTextContent(title);
+  const name = screen.getByTestId('sheet-title-name');
+  expect(name.props.numberOfLines).toBe(1);
+  expect(StyleSheet.flatten(name.props.style).flexShrink).toBe(1);
+  const rest = screen.getByText("'s meme");
+  expect(rest.props.numberOfLines).toBeUndefined();
+  expect(StyleSheet.flatten(rest.props.style).flexShrink).toBe(0);
 });
 
 describe('opening', () => {
@@ -315,12 +327,19 @@ describe('sending', () => {
     );
   });
 
-  test('the input stops at the longest text allowed and shows how much is used near it', async () => {
+  test('the input holds the longest text allowed, says when a paste was cut, and shows how much is used near it', async () => {
     await openLoaded();
-    expect(input().props.maxLength).toBe(500);
     fireEvent.changeText(input(), 'x'.repeat(399));
     expect(screen.queryByText('399/500')).toBeNull();
     fireEvent.changeText(input(), 'x'.repeat(400));
     expect(screen.getByText('400/500')).toBeTruthy();
+    expect(showShortToast).not.toHaveBeenCalled();
+
+    fireEvent.changeText(input(), 'x'.repeat(2000));
+    expect(input().props.value).toBe('x'.repeat(500));
+    expect(screen.getByText('500/500')).toBeTruthy();
+    expect(jest.mocked(showShortToast).mock.calls).toEqual([
+      ['Only the first 500 characters fit: the rest was left out.'],
+    ]);
   });
 });

@@ -102,7 +102,7 @@ function MemeComments() {
         ) : null}
       </View>
       <BottomSheet isOpen={isOpen} onClosed={pop} accessibilityLabel="Comments">
-        <SheetTop title={`${memeBy || 'Nameless'}'s meme`} />
+        <SheetTop title={{ name: memeBy || 'Nameless', rest: "'s meme" }} />
         <View style={styles.list}>
           {list.firstPage === 'failed' ? (
             <RetryPanel message={COMMENTS_FAILED} onRetry={list.retryFirstPage} />

@@ -65,14 +65,19 @@ export function LaughSection({ liked, likes, likedColour, onPress }: LaughSectio
       hitSlop={6}
       style={styles.section}
     >
-      <Icon
-        type="font-awesome5"
-        name={liked ? 'laugh-squint' : 'smile'}
-        size={ICON_SIZE}
-        color={colour}
-        testID="laugh-icon"
-      />
-      <Text style={[styles.label, { color: colour }]}>{shown}</Text>
+      <View
+        testID={liked ? 'laughed-mark' : undefined}
+        style={[styles.mark, liked && styles.laughed]}
+      >
+        <Icon
+          type="font-awesome5"
+          name={liked ? 'laugh-squint' : 'smile'}
+          size={ICON_SIZE}
+          color={colour}
+          testID="laugh-icon"
+        />
+        <Text style={[styles.label, { color: colour }, liked && styles.laughedLabel]}>{shown}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -110,6 +115,10 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: 4,
   },
+  mark: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 28 },
+  // A laugh given shows by its dark pill and bold count too, not by its yellow alone.
+  laughed: { borderRadius: 14, backgroundColor: colors.laughedFill },
   label: { marginLeft: 6, color: colors.ink, fontFamily: fonts.medium, fontSize: 13 },
+  laughedLabel: { fontFamily: fonts.bold },
   age: { flexShrink: 1, fontSize: 12, lineHeight: 14 },
 });

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SendOutcome } from '../../backend/conversation';
 import { maxCommentLength } from '../../config';
 import { Icon } from '../../components/Icon';
-import { IconInput } from '../../components/IconInput';
+import { cutText, IconInput } from '../../components/IconInput';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
+import { hideKeyboard } from '../../platform/keyboard';
 import { showShortToast } from '../../platform/toast';
 import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 
@@ -42,7 +43,7 @@ export function useSendBox(
   const guard = usePressGuard(PRESS_GUARD_MS);
 
   const send = () => {
-    Keyboard.dismiss();
+    hideKeyboard();
     if (userId === '') {
       showShortToast(texts.signUp);
       setText('');
@@ -92,7 +93,10 @@ export function SendBar({ label, box }: SendBarProps) {
           value={box.text}
           onChangeText={box.setText}
           maxLength={maxCommentLength}
+          onCut={() => showShortToast(cutText(maxCommentLength))}
           returnKeyType="send"
+          // Return sends and leaves the field as it was; the send puts the keyboard away.
+          submitBehavior="submit"
           onSubmitEditing={box.send}
         />
         <Pressable

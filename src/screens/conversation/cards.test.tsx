@@ -8,6 +8,7 @@ import { playClick } from '../../platform/sound';
 import { showShortToast } from '../../platform/toast';
 import { LOGIN_USER_SUCCESS, type AppAction } from '../../state/actionTypes';
 import { commentRecord, replyRecord } from '../../state/testFixtures';
+import { laughedMark } from '../../testing/laughedMark';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { pictures } from '../feed/pictures';
 import { CCard } from './CCard';
@@ -102,6 +103,8 @@ describe.each<Card>(['comment', 'reply'])('the %s card', (card) => {
     expect(laughColour()).toBe(colour);
     const button = screen.getByRole('togglebutton', { name: /^Laugh, / });
     expect(button.props.accessibilityState).toMatchObject({ checked: liked });
+    // The yellow alone is hardly seen on the card: a given laugh has a dark pill and a bold count.
+    expect(laughedMark()).toEqual(liked ? { standsOut: true, boldCount: true } : null);
   });
 
   test.each([

@@ -85,8 +85,15 @@ function BarControl({ name, pressed, onPress, iconType, icon, colour, count }: B
       hitSlop={8}
       style={styles.control}
     >
-      <Icon type={iconType} name={icon} size={ICON_SIZE} color={colour} />
-      <Text style={[styles.count, { color: colour }]}>{shown}</Text>
+      <View
+        testID={pressed ? 'laughed-mark' : undefined}
+        style={[styles.mark, pressed && styles.laughed]}
+      >
+        <Icon type={iconType} name={icon} size={ICON_SIZE} color={colour} />
+        <Text style={[styles.count, { color: colour }, pressed && styles.laughedCount]}>
+          {shown}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -100,6 +107,10 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(55, 60, 68, 0.2)',
   },
-  control: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 40 },
+  control: { justifyContent: 'center', paddingHorizontal: 4, height: 40 },
+  mark: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 32 },
+  // A laugh given shows by its dark pill and bold count too, not by its yellow alone.
+  laughed: { borderRadius: 16, backgroundColor: colors.laughedFill },
   count: { marginLeft: 8, fontFamily: fonts.medium, fontSize: 15 },
+  laughedCount: { fontFamily: fonts.bold },
 });

@@ -8,6 +8,7 @@ import { playClick } from '../../platform/sound';
 import { showShortToast } from '../../platform/toast';
 import { LOGIN_USER_SUCCESS, type AppAction } from '../../state/actionTypes';
 import { memeRecord } from '../../state/testFixtures';
+import { laughedMark } from '../../testing/laughedMark';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { MemeCard } from './MemeCard';
 import { pictures } from './pictures';
@@ -224,6 +225,17 @@ test('a visitor may download; the stamp is the creation time in local time', asy
   ]);
   expect(stamp).toMatch(/^[A-Z][a-z]{2}_\d{1,2}_\d{4}_\d{1,2}_\d{2}_\d{2}_(AM|PM)$/);
 });
+
+test.each([
+  { liked: true, mark: { standsOut: true, boldCount: true } },
+  { liked: false, mark: null },
+])(
+  'liked $liked: a given laugh shows by a dark pill and a bold count as well',
+  async ({ liked, mark }) => {
+    await renderWithStore(<MemeCard item={{ ...meme, liked }} listType="Fresh" />);
+    expect(laughedMark()).toEqual(mark);
+  },
+);
 
 test('the laugh button carries its state and count', async () => {
   await renderWithStore(<MemeCard item={{ ...meme, liked: true, likes: 1000 }} listType="Fresh" />);

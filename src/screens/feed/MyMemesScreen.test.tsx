@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { memeFetch, memeNextFetch, type PageOutcome } from '../../backend/feed';
 import type { MemeRecord } from '../../backend/documents';
-import { pop } from '../../navigation/navigation';
+import { open, pop } from '../../navigation/navigation';
 import {
   LOGIN_USER_SUCCESS,
   MY_MEMES_FETCH,
@@ -13,7 +13,7 @@ import {
 } from '../../state/actionTypes';
 import { cursorAt, memeRecord } from '../../state/testFixtures';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { MyMemesScreen } from './MyMemesScreen';
+import { MyMemesScreen, NO_MEMES_TEXT } from './MyMemesScreen';
 import { FIRST_PAGE_FAILED } from './useFeedPages';
 
 jest.mock('../../backend/feed', () => ({ memeFetch: jest.fn(), memeNextFetch: jest.fn() }));
@@ -99,6 +99,29 @@ test('a held list that is empty is asked for again at every visit', async () => 
   expect(memeFetch).toHaveBeenCalledWith('myMemes');
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(shownMemes()).toEqual([]);
+});
+
+test('no memes yet: a word, and a button that opens the picker once for a double tap', async () => {
+  jest.useFakeTimers();
+  try {
+    jest.mocked(memeFetch).mockImplementation(() => () => Promise.resolve('loaded'));
+    await renderWithStore(<MyMemesScreen />, [...member, page([], null)]);
+
+    expect(screen.getByText(NO_MEMES_TEXT)).toBeTruthy();
+    const post = screen.getByRole('button', { name: 'Post a meme' });
+    fireEvent.press(post);
+    fireEvent.press(post);
+    expect(jest.mocked(open).mock.calls).toEqual([['memeAdd', { mType: 1 }]]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('while the first page is on its way there is no such word', async () => {
+  jest.mocked(memeFetch).mockImplementation(() => () => new Promise(() => {}));
+  await renderWithStore(<MyMemesScreen />, member);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByText(NO_MEMES_TEXT)).toBeNull();
 });
 
 test('a first page that fails ends the indicator and offers to try again', async () => {

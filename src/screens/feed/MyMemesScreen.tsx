@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ProfileHeader } from '../../app/ProfileHeader';
 import { Banner } from '../../components/Banner';
@@ -8,8 +8,11 @@ import { Header } from '../../components/Header';
 import { LinearCard } from '../../components/LinearCard';
 import { LinearContainer } from '../../components/LinearContainer';
 import { PagedList } from '../../components/PagedList';
-import { colors } from '../../components/theme';
-import { pop } from '../../navigation/navigation';
+import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
+import { colors, fonts } from '../../components/theme';
+import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
+import { open, pop } from '../../navigation/navigation';
 import { setTranslucentStatusBar } from '../../platform/statusBar';
 import { useAppSelector } from '../../state/store';
 import { feedCard, memeIdKey } from './feedCards';
@@ -17,6 +20,27 @@ import { FIRST_PAGE_FAILED, useFeedPages } from './useFeedPages';
 
 /** How far below the profile card the first page's indicator turns. */
 const INDICATOR_GAP = 200;
+
+export const NO_MEMES_TEXT = "You haven't posted a meme yet.";
+
+/** Where the memes will be, with the way to post the first. */
+function NoMemesYet() {
+  const guard = usePressGuard(PRESS_GUARD_MS);
+  return (
+    <View style={styles.none}>
+      <Text style={styles.noneText}>{NO_MEMES_TEXT}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Post a meme"
+        onPress={() => guard.run(() => open('memeAdd', { mType: 1 }))}
+        style={styles.post}
+      >
+        <Icon type="ionicon" name="md-add-circle" size={26} color={colors.white} />
+        <Text style={styles.postText}>Post a meme</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 /**
  * The person's own memes under their profile card, newest first, page after
@@ -37,6 +61,8 @@ export function MyMemesScreen() {
     <View style={styles.indicator}>
       <ActivityIndicator color={colors.white} size="large" accessibilityLabel="Loading" />
     </View>
+  ) : memeIds.length === 0 ? (
+    <NoMemesYet />
   ) : null;
 
   return (
@@ -66,4 +92,22 @@ export function MyMemesScreen() {
 
 const styles = StyleSheet.create({
   indicator: { marginTop: INDICATOR_GAP, alignItems: 'center' },
+  none: { marginTop: 48, alignItems: 'center', paddingHorizontal: 24 },
+  noneText: {
+    color: colors.nearWhite,
+    fontFamily: fonts.medium,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  post: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 16,
+    paddingHorizontal: 20,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.accent,
+  },
+  postText: { color: colors.white, fontFamily: fonts.bold, fontSize: 19 },
 });

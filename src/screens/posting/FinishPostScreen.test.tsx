@@ -6,7 +6,7 @@ import { pop, useSceneParams } from '../../navigation/navigation';
 import { showShortToast } from '../../platform/toast';
 import { LOGIN_USER_SUCCESS, USER_INFO, type AppAction } from '../../state/actionTypes';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { DESCRIPTION_LABEL, FinishPostScreen, POSTED_TOAST } from './FinishPostScreen';
+import { DESCRIPTION_LABEL, FinishPostScreen } from './FinishPostScreen';
 
 jest.mock('../../backend/feed', () => ({
   EMPTY_POST_TOAST: 'Your meme post is empty. go back and choose meme to post!',
@@ -79,29 +79,33 @@ test.each([
 test.each([
   ['with its description', 'when the build is green', 2 as const],
   ['with an empty description', '', 1 as const],
-])('"Post" hands the meme over %s, says so and goes back one scene', async (_case, text, mType) => {
-  await openFinish(PICTURE, mType);
-  if (text) describe_(text);
+])(
+  '"Post" hands the meme over %s and goes back one scene, claiming nothing yet',
+  async (_case, text, mType) => {
+    await openFinish(PICTURE, mType);
+    if (text) describe_(text);
 
-  post();
-  post();
+    post();
+    post();
 
-  expect(jest.mocked(memePost).mock.calls).toEqual([
-    [
-      {
-        description: text,
-        uri: PICTURE,
-        contentType: 'image/png',
-        mType,
-        userId: 'u-pia',
-        avatar: 'https://pictures.test/pia.png',
-        userName: 'Pia',
-      },
-    ],
-  ]);
-  expect(jest.mocked(showShortToast).mock.calls).toEqual([[POSTED_TOAST]]);
-  expect(pop).toHaveBeenCalledTimes(1);
-});
+    expect(jest.mocked(memePost).mock.calls).toEqual([
+      [
+        {
+          description: text,
+          uri: PICTURE,
+          contentType: 'image/png',
+          mType,
+          userId: 'u-pia',
+          avatar: 'https://pictures.test/pia.png',
+          userName: 'Pia',
+        },
+      ],
+    ]);
+    // Whether it is posted is said once it is stored, by the post itself.
+    expect(showShortToast).not.toHaveBeenCalled();
+    expect(pop).toHaveBeenCalledTimes(1);
+  },
+);
 
 test('shows the poster with "now", the picture, and goes back with the arrow', async () => {
   await openFinish(PICTURE);
@@ -118,4 +122,19 @@ test('shows the poster with "now", the picture, and goes back with the arrow', a
 test('a poster without a name is "Nameless"', async () => {
   await openFinish(PICTURE, 1, [{ ...member[0]!, userName: '' } as AppAction]);
   expect(screen.getByText('Nameless')).toBeTruthy();
+});
+
+test('a description says how long it is, and a paste past 1000 characters is cut with a word', async () => {
+  await openFinish(PICTURE);
+  expect(screen.getByText('0/1000')).toBeTruthy();
+
+  describe_('a'.repeat(5000));
+
+  expect(screen.getByLabelText(DESCRIPTION_LABEL).props.value).toHaveLength(1000);
+  expect(screen.getByText('1000/1000')).toBeTruthy();
+  expect(jest.mocked(showShortToast).mock.calls).toEqual([
+    ['Only the first 1000 characters fit: the rest was left out.'],
+  ]);
+  post();
+  expect(jest.mocked(memePost).mock.calls[0]![0].description).toBe('a'.repeat(1000));
 });

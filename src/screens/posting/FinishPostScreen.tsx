@@ -6,11 +6,11 @@ import { AutoSizeImage } from '../../components/AutoSizeImage';
 import { Avatar } from '../../components/Avatar';
 import { Header } from '../../components/Header';
 import { Icon } from '../../components/Icon';
-import { IconInput } from '../../components/IconInput';
+import { cutText, IconInput } from '../../components/IconInput';
 import { LinearCard } from '../../components/LinearCard';
 import { LinearContainer } from '../../components/LinearContainer';
 import { Text } from '../../components/Text';
-import { colors, fonts } from '../../components/theme';
+import { colors, fonts, sizes } from '../../components/theme';
 import { postLimits } from '../../config';
 import { pop, useSceneParams } from '../../navigation/navigation';
 import { setTranslucentStatusBar } from '../../platform/statusBar';
@@ -19,18 +19,19 @@ import { deviceWidth } from '../../platform/window';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 
-export const POSTED_TOAST = 'Your Meme is posted...';
 export const DESCRIPTION_LABEL = 'Enter Description Here...';
 
 /** As wide as the window less 8 on each side. */
 const CONTENT_WIDTH = deviceWidth - 16;
 const AVATAR_SIZE = 50;
+/** The description field grows with its text up to about eight lines, then scrolls. */
+const DESCRIPTION_MOST_HEIGHT = 200;
 
 /**
  * The last step of a post: the picture as it will appear, under the poster
  * with the time "now", and its description. "Post" hands it over and goes
  * back to the picker; the upload goes on from there, its progress at the top
- * of the feeds.
+ * of the feeds, and "Your Meme is posted..." comes once the meme is stored.
  */
 export function FinishPostScreen() {
   const { uri, contentType, mType } = useSceneParams<'memePicker'>();
@@ -61,7 +62,6 @@ export function FinishPostScreen() {
           userName: userName ?? '',
         }),
       );
-      showShortToast(POSTED_TOAST);
       pop();
     });
   };
@@ -95,8 +95,15 @@ export function FinishPostScreen() {
             onChangeText={setDescription}
             multiline
             maxLength={postLimits.maxDescriptionLength}
+            onCut={() => showShortToast(cutText(postLimits.maxDescriptionLength))}
+            height={sizes.iconInput.height}
+            growsTo={DESCRIPTION_MOST_HEIGHT}
+            inputStyle={styles.description}
             style={styles.input}
           />
+          <Text style={styles.count} accessibilityLiveRegion="polite">
+            {`${description.length}/${postLimits.maxDescriptionLength}`}
+          </Text>
           <View style={styles.picture}>
             {uri ? (
               <AutoSizeImage
@@ -132,7 +139,17 @@ const styles = StyleSheet.create({
   who: { flex: 1, marginLeft: 10 },
   name: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
   when: { color: colors.nearWhite, opacity: 0.8, fontFamily: fonts.regular, fontSize: 12 },
-  input: { width: CONTENT_WIDTH, marginBottom: 8 },
+  input: { width: CONTENT_WIDTH },
+  description: { paddingTop: 12, paddingBottom: 12, lineHeight: 22 },
+  count: {
+    alignSelf: 'flex-end',
+    marginTop: 4,
+    marginBottom: 8,
+    marginRight: 10,
+    color: colors.nearWhite,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+  },
   picture: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   post: { alignItems: 'center', paddingTop: 8, paddingBottom: 16 },
   postText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },

@@ -99,6 +99,8 @@ test.each([
   expect(screen.queryByRole('progressbar')).toBeNull();
   const retry = screen.queryByRole('button', { name: 'Try again' });
   if (retries) {
+    // A double tap tries once.
+    fireEvent.press(retry!);
     fireEvent.press(retry!);
     expect(jest.mocked(memePostRetry).mock.calls).toEqual([
       [store.getState().memes.pendingPosts[0]],
@@ -109,4 +111,30 @@ test.each([
 
   fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
   expect(store.getState().memes.pendingPosts).toEqual([]);
+});
+
+test('"Try again" takes no second press while the retry is on its way, and one after it failed', async () => {
+  jest.useFakeTimers();
+  try {
+    let settle: (outcome: string) => void = () => {};
+    jest
+      .mocked(memePostRetry)
+      .mockImplementation(() => () => new Promise((resolve) => (settle = resolve)) as never);
+    await renderWithStore(<PostProgress />, [
+      started('m1'),
+      { type: 'MEME_POST_FAILED', memeId: 'm1', failure: 'upload' },
+    ]);
+    const retry = () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+    retry();
+    act(() => jest.advanceTimersByTime(10_000));
+    retry();
+    expect(memePostRetry).toHaveBeenCalledTimes(1);
+
+    await act(async () => settle('failed'));
+    retry();
+    expect(memePostRetry).toHaveBeenCalledTimes(2);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -5,6 +5,7 @@ import { memePostDiscard, memePostRetry, PICTURE_TOO_LARGE_TOAST } from '../../b
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { colors, fonts, shadow, sizes } from '../../components/theme';
+import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 import type { PendingPost } from '../../state/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 
@@ -53,6 +54,8 @@ export function PostProgress() {
 const PostCard = memo(function PostCard({ pending }: { pending: PendingPost }) {
   const dispatch = useAppDispatch();
   const { memeId, stage, failure } = pending;
+  // A second retry beside the first would store the picture twice: the second is refused.
+  const retryGuard = usePressGuard(PRESS_GUARD_MS);
 
   useEffect(() => {
     if (stage !== 'posted') return;
@@ -87,7 +90,10 @@ const PostCard = memo(function PostCard({ pending }: { pending: PendingPost }) {
         {stage === 'failed' ? (
           <View style={styles.actions}>
             {failure === 'tooLarge' ? null : (
-              <CardButton label="Try again" onPress={() => void dispatch(memePostRetry(pending))} />
+              <CardButton
+                label="Try again"
+                onPress={() => retryGuard.run(() => dispatch(memePostRetry(pending)))}
+              />
             )}
             <CardButton label="Discard" onPress={() => dispatch(memePostDiscard(memeId))} quiet />
           </View>

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { tenCoins, updateTimer } from '../../backend/coins';
 import type { AppData } from '../../backend/documents';
@@ -13,10 +14,12 @@ import {
   type AppAction,
   type AppDispatch,
 } from '../../state/actionTypes';
+import { showLongToast } from '../../platform/toast';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { CoinTimer } from './CoinTimer';
 
 jest.mock('../../backend/coins', () => ({ updateTimer: jest.fn(), tenCoins: jest.fn() }));
+jest.mock('../../platform/toast', () => ({ showLongToast: jest.fn(), showShortToast: jest.fn() }));
 
 const member = (liveTime: number, coins: number): AppAction => ({
   type: USER_INFO,
@@ -198,6 +201,28 @@ test('after a sign-out, and once the timer is gone, no tick runs', async () => {
   expect(marks).toEqual([]);
 });
 
+test("the coins screen's timer, opened later, shows the drawer's count and keeps in step with it", async () => {
+  let openScreen: () => void = () => {};
+  function DrawerAndScreen() {
+    const [screenOpen, setScreenOpen] = useState(false);
+    openScreen = () => setScreenOpen(true);
+    return (
+      <>
+        <CoinTimer callBack />
+        {screenOpen ? <CoinTimer /> : null}
+      </>
+    );
+  }
+  await renderWithStore(<DrawerAndScreen />, [member(1250, 0), appData({ coinMinutes: 30 })]);
+  // The store's live time moves only at marks: a timer of its own would start from 20:50.
+  act(() => jest.advanceTimersByTime(9 * 60 * 1000));
+  act(() => openScreen());
+  const names = () => screen.getAllByRole('timer').map((timer) => timer.props.accessibilityLabel);
+  expect(names()).toEqual(['29 minutes 50 seconds', '29 minutes 50 seconds']);
+  act(() => jest.advanceTimersByTime(15_000));
+  expect(names()).toEqual(['30 minutes 5 seconds', '30 minutes 5 seconds']);
+});
+
 describe('claims', () => {
   const numbers = { coinMinutes: 30, coinPerMin: 1, coinAmount: 10 };
 
@@ -219,11 +244,23 @@ describe('claims', () => {
     expect(tenCoins).toHaveBeenCalledWith(13, 'u1', 'Pia', 10);
   });
 
-  test('a balance of three cards files three claims, one after the other', async () => {
+  test('a balance of three cards files three claims, one after the other, then says so once', async () => {
     showAward = true;
     await draw([member(1799, 29), appData(numbers)]);
     await run(5);
     expect(jest.mocked(tenCoins).mock.calls.map(([coins]) => coins)).toEqual([30, 20, 10]);
+    expect(jest.mocked(showLongToast).mock.calls).toEqual([
+      ['3 cards requested: they come within a day'],
+    ]);
+  });
+
+  test('one claim says so in the singular', async () => {
+    showAward = true;
+    await draw([member(1799, 9), appData(numbers)]);
+    await run(3);
+    expect(jest.mocked(showLongToast).mock.calls).toEqual([
+      ['1 card requested: it comes within a day'],
+    ]);
   });
 
   test('after a failed claim none is tried again until the next Full mark', async () => {
@@ -232,6 +269,8 @@ describe('claims', () => {
     await draw([member(1799, 9), appData(numbers)]);
     await run(3);
     expect(tenCoins).toHaveBeenCalledTimes(1);
+    // Nothing was requested, so nothing is said.
+    expect(showLongToast).not.toHaveBeenCalled();
     await run(60);
     expect(tenCoins).toHaveBeenCalledTimes(1);
 

@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tenCoins, updateTimer } from '../../backend/coins';
+import { showLongToast } from '../../platform/toast';
 import { Text } from '../../components/Text';
 import { colors, fonts, sizes } from '../../components/theme';
 import type { AuthState } from '../../state/auth';
 import { useAppDispatch, useAppSelector, useAppStore, type AppDispatch } from '../../state/store';
 import { coinClaims as claims } from '../../state/outside/coinClaims';
+import { liveClock } from '../../state/outside/liveClock';
 import { numberOr, positiveAmount } from '../../state/storedNumbers';
 import { clockOf, markAt, nextSecond, pad, spokenClock, type Clock } from './coinClock';
 import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
@@ -20,22 +22,43 @@ export interface CoinTimerProps {
 
 const TICK_MS = 1000;
 
+/** What a run of claims filed one after the other says, once they are all filed. */
+export function claimsText(filed: number): string {
+  return filed === 1
+    ? '1 card requested: it comes within a day'
+    : `${filed} cards requested: they come within a day`;
+}
+
 /** A member who signed out keeps their identifier here, but their time no longer counts. */
 const signedOut = (auth: AuthState) => auth.userId !== '' && !auth.isLoggedIn;
 const isMember = (auth: AuthState) => auth.userId !== '' && auth.isLoggedIn;
 
-/** Files a claim when the balance has reached a card and no claim or coin update is under way. */
-function claimIfDue(getAuth: () => AuthState, dispatch: AppDispatch): void {
+/**
+ * Files a claim when the balance has reached a card and no claim or coin
+ * update is under way. A balance of several cards files one claim after the
+ * other; once they are filed (`filed` so far), the person is told how many.
+ */
+function claimIfDue(getAuth: () => AuthState, dispatch: AppDispatch, filed = 0): void {
   const auth = getAuth();
   const amount = positiveAmount(auth.appData.coinAmount);
-  if (claims.inFlight || claims.held || auth.coinsLoading || !isMember(auth)) return;
-  if (amount === null || auth.coins < amount) return;
+  const due =
+    !claims.inFlight &&
+    !claims.held &&
+    !auth.coinsLoading &&
+    isMember(auth) &&
+    amount !== null &&
+    auth.coins >= amount;
+  if (!due) {
+    if (filed > 0) showLongToast(claimsText(filed));
+    return;
+  }
   claims.inFlight = true;
   void dispatch(tenCoins(auth.coins, auth.userId, auth.userName ?? '', amount)).then((outcome) => {
     claims.inFlight = false;
-    if (outcome === 'failed') claims.held = true;
-    // A balance of several cards files one claim after the other.
-    else claimIfDue(getAuth, dispatch);
+    if (outcome === 'failed') {
+      claims.held = true;
+      if (filed > 0) showLongToast(claimsText(filed));
+    } else claimIfDue(getAuth, dispatch, filed + 1);
   });
 }
 
@@ -63,9 +86,19 @@ export function CoinTimer({ callBack = false, play = true }: CoinTimerProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const startingTime = useAppSelector((state) => state.auth.liveTime);
-  const [shown, setShown] = useState(() => clockOf(startingTime));
-  const clock = useRef(shown);
+  const [own, setShown] = useState(() => clockOf(startingTime));
+  const clock = useRef(own);
   const stopped = useAppSelector((state) => signedOut(state.auth));
+  // One count for the app: a timer beside the drawer's shows the drawer's.
+  const shared = useSyncExternalStore(liveClock.subscribe, liveClock.get);
+  const follows = !callBack && shared !== null;
+  const shown = follows ? shared : own;
+
+  useEffect(() => {
+    if (!callBack) return;
+    liveClock.set(clock.current);
+    return () => liveClock.set(null);
+  }, [callBack]);
 
   const getAuth = useCallback(() => store.getState().auth, [store]);
   // A sign-in opens the main area before the profile has been read: the count
@@ -77,7 +110,7 @@ export function CoinTimer({ callBack = false, play = true }: CoinTimerProps) {
   }, [getAuth]);
 
   useEffect(() => {
-    if (!play || stopped) return;
+    if (!play || stopped || follows) return;
     const ticking = setInterval(() => {
       const auth = getAuth();
       if (signedOut(auth)) return;
@@ -89,10 +122,11 @@ export function CoinTimer({ callBack = false, play = true }: CoinTimerProps) {
       }
       clock.current = next;
       setShown(next);
+      if (callBack) liveClock.set(next);
       if (callBack && isMember(auth)) reportMark(next, auth, dispatch);
     }, TICK_MS);
     return () => clearInterval(ticking);
-  }, [play, stopped, callBack, getAuth, dispatch]);
+  }, [play, stopped, follows, callBack, getAuth, dispatch]);
 
   // A timer shown anew may try a claim that an earlier failure held back.
   useEffect(() => {

@@ -1,16 +1,26 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { cardFetch } from '../../backend/coins';
+import { cardFetch, claimFetch } from '../../backend/coins';
 import type { RewardCardRecord } from '../../backend/documents';
 import { open } from '../../navigation/navigation';
 import { open as openLink } from '../../platform/links';
-import { CARD_FETCH, USER_INFO, type AppAction, type AppDispatch } from '../../state/actionTypes';
+import {
+  CARD_FETCH,
+  CLAIM_FETCH,
+  USER_INFO,
+  type AppAction,
+  type AppDispatch,
+} from '../../state/actionTypes';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { RewardsScreen } from './RewardsScreen';
+import { COPY_HINT, RewardsScreen } from './RewardsScreen';
+import { dialsAsCode } from './telLink';
 
 jest.mock('../../navigation/navigation', () => ({ open: jest.fn(), pop: jest.fn() }));
 jest.mock('../../platform/links', () => ({ open: jest.fn(), canOpen: jest.fn() }));
-jest.mock('../../backend/coins', () => ({ cardFetch: jest.fn() }));
+jest.mock('../../backend/coins', () => ({
+  cardFetch: jest.fn(),
+  claimFetch: jest.fn(() => () => Promise.resolve('loaded')),
+}));
 
 const member: AppAction = {
   type: USER_INFO,
@@ -125,6 +135,53 @@ test('Charge dials the code with "*" kept and "#" as %23, and asks about it a se
   act(() => jest.advanceTimersByTime(1));
   expect(open).toHaveBeenCalledTimes(1);
   expect(open).toHaveBeenCalledWith('confirmCharge', { docId: 'c1', userId: 'u1' });
+});
+
+test('claims waiting for their card are listed as requested, newest first, with or without cards', async () => {
+  answerCards([]);
+  const claims = [
+    { id: 'q2', date: '2020-01-06T09:00:00.000Z' },
+    { id: 'q1', date: '2020-01-05T09:00:00.000Z' },
+  ];
+  const { store } = await draw([member, { type: CLAIM_FETCH, claims }]);
+  expect(claimFetch).toHaveBeenCalledWith('u1');
+  expect(screen.getByText('2 cards requested')).toBeOnTheScreen();
+  expect(
+    screen.getAllByText(/^Requested on /).map((line) => line.props.children as string),
+  ).toEqual([
+    'Requested on Monday - (Jan, 6, 2020): it comes within a day',
+    'Requested on Sunday - (Jan, 5, 2020): it comes within a day',
+  ]);
+  // Requested cards are not "no rewards".
+  expect(screen.queryByText(/You Have No Rewards/)).toBeNull();
+
+  act(() => {
+    store.dispatch({ type: CLAIM_FETCH, claims: [] });
+  });
+  expect(screen.queryByText(/requested/)).toBeNull();
+  expect(screen.getByText(/You Have No Rewards/)).toBeOnTheScreen();
+});
+
+test('a gift card is a code to copy: no dialling, and "Used it" asks about it at once', async () => {
+  answerCards([card('g1', 'GLMB-M8RZ-5TWA-3LNE'), card('c2', '*805*999#')]);
+  await draw();
+
+  expect(screen.getAllByRole('button', { name: 'Charge' })).toHaveLength(1);
+  expect(screen.getByText(COPY_HINT)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Used it' }));
+  expect(openLink).not.toHaveBeenCalled();
+  expect(open).toHaveBeenCalledWith('confirmCharge', { docId: 'g1', userId: 'u1' });
+});
+
+test.each([
+  ['*805*123#45#', true],
+  ['111', true],
+  ['+251 911 000000', true],
+  ['GLMB-M8RZ-5TWA-3LNE', false],
+  ['1234-5678', false],
+  ['', false],
+])('the code %p is dialled: %p', (code, dials) => {
+  expect(dialsAsCode(code)).toBe(dials);
 });
 
 test('with no dialler to open, nothing is asked', async () => {

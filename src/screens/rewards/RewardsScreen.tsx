@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { cardFetch } from '../../backend/coins';
-import type { RewardCardRecord } from '../../backend/documents';
+import { cardFetch, claimFetch } from '../../backend/coins';
+import type { CoinClaimRecord, RewardCardRecord } from '../../backend/documents';
 import { AutoSizeImage } from '../../components/AutoSizeImage';
 import { Banner } from '../../components/Banner';
 import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
@@ -18,7 +18,7 @@ import { deviceWidth } from '../../platform/window';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { cardDateText } from './cardDate';
 import { pictures } from './pictures';
-import { telLink } from './telLink';
+import { dialsAsCode, telLink } from './telLink';
 import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
 
 /** From the dialler opening to the question whether the card was charged. */
@@ -27,7 +27,35 @@ export const QUESTION_DELAY_MS = 1000;
 const EMPTY_TEXT = 'You Have No Rewards at the Moment!\n Check back later!';
 const FAILED_TEXT = "We couldn't load your rewards.";
 
-function CardEntry({ card, onCharge }: { card: RewardCardRecord; onCharge: () => void }) {
+export const COPY_HINT = 'Copy this code where the card is used.';
+
+/** The claims filed for cards that have not come yet, newest first. */
+function RequestedCards({ claims }: { claims: readonly CoinClaimRecord[] }) {
+  if (claims.length === 0) return null;
+  return (
+    <View style={styles.requested} accessible accessibilityLabel="Requested cards">
+      <Text style={styles.requestedTitle}>
+        {claims.length === 1 ? '1 card requested' : `${claims.length} cards requested`}
+      </Text>
+      {claims.map((claim) => (
+        <Text key={claim.id} style={styles.requestedLine}>
+          {`Requested on ${cardDateText(claim.date).trim()}: it comes within a day`}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+interface CardEntryProps {
+  card: RewardCardRecord;
+  /** A top-up code: dials it. */
+  onCharge: () => void;
+  /** A code to copy: asks whether it was used. */
+  onUsed: () => void;
+}
+
+function CardEntry({ card, onCharge, onUsed }: CardEntryProps) {
+  const dials = dialsAsCode(card.card);
   return (
     <AutoSizeImage
       background
@@ -41,8 +69,13 @@ function CardEntry({ card, onCharge }: { card: RewardCardRecord; onCharge: () =>
         <Text selectable style={styles.code}>
           {card.card}
         </Text>
-        <TextButton accessibilityLabel="Charge" onPress={onCharge} style={styles.charge}>
-          <Text style={styles.chargeText}>Charge</Text>
+        {dials ? null : <Text style={styles.hint}>{COPY_HINT}</Text>}
+        <TextButton
+          accessibilityLabel={dials ? 'Charge' : 'Used it'}
+          onPress={dials ? onCharge : onUsed}
+          style={styles.charge}
+        >
+          <Text style={styles.chargeText}>{dials ? 'Charge' : 'Used it'}</Text>
         </TextButton>
       </View>
     </AutoSizeImage>
@@ -57,6 +90,7 @@ export function RewardsScreen() {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.auth.userId);
   const cards = useAppSelector((state) => state.auth.card);
+  const claims = useAppSelector((state) => state.auth.claims);
   const cardLoading = useAppSelector((state) => state.auth.cardLoading);
   const [failed, setFailed] = useState(false);
   const question = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -65,6 +99,8 @@ export function RewardsScreen() {
     void dispatch(cardFetch(userId)).then((outcome) => {
       if (outcome === 'failed') setFailed(true);
     });
+    // The claims waiting for their card show above the cards; a failed read leaves them out.
+    void dispatch(claimFetch(userId));
   }, [dispatch, userId]);
 
   const retry = () => {
@@ -98,9 +134,13 @@ export function RewardsScreen() {
 
   const renderCard = useCallback(
     ({ item }: ListRenderItemInfo<RewardCardRecord>) => (
-      <CardEntry card={item} onCharge={() => charge(item)} />
+      <CardEntry
+        card={item}
+        onCharge={() => charge(item)}
+        onUsed={() => open('confirmCharge', { docId: item.id, userId })}
+      />
     ),
-    [charge],
+    [charge, userId],
   );
 
   let body;
@@ -111,8 +151,13 @@ export function RewardsScreen() {
         data={cards}
         keyExtractor={(card) => card.id}
         renderItem={renderCard}
-        contentContainerStyle={cards.length === 0 ? styles.emptyList : styles.list}
-        ListEmptyComponent={<Text style={styles.empty}>{EMPTY_TEXT}</Text>}
+        contentContainerStyle={
+          cards.length === 0 && claims.length === 0 ? styles.emptyList : styles.list
+        }
+        ListHeaderComponent={<RequestedCards claims={claims} />}
+        ListEmptyComponent={
+          claims.length === 0 ? <Text style={styles.empty}>{EMPTY_TEXT}</Text> : null
+        }
       />
     );
   } else if (failed) {
@@ -152,7 +197,20 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     textAlign: 'center',
   },
-  charge: { minWidth: 120 },
+  requested: {
+    width: deviceWidth - sizes.rewards.widthInset,
+    marginVertical: 8,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: colors.darkBlue,
+    borderWidth: 1,
+    borderColor: colors.translucentWhite,
+  },
+  requestedTitle: { color: colors.white, fontFamily: fonts.bold, fontSize: 16, marginBottom: 4 },
+  requestedLine: { color: colors.nearWhite, fontSize: 14, marginTop: 4 },
+  hint: { color: colors.nearWhite, fontSize: 14, marginBottom: 10, textAlign: 'center' },
+  // The button is the card's own red: its white rim shows where it ends (4.1:1 and more).
+  charge: { minWidth: 120, borderWidth: 2, borderColor: colors.white },
   chargeText: {
     color: colors.white,
     fontFamily: fonts.bold,

@@ -7,3 +7,12 @@
 export function telLink(code: string): string {
   return `tel:${code.replaceAll('#', '%23')}`;
 }
+
+/**
+ * Whether a dialler takes the code: a top-up code of digits, "*", "#" and
+ * "+" (blanks between groups allowed). Anything else (a gift card's
+ * "ABCD-1234") is a code to copy where the card is used.
+ */
+export function dialsAsCode(code: string): boolean {
+  return /^[0-9*#+][0-9*#+ ]*$/.test(code.trim());
+}
