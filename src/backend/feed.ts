@@ -48,6 +48,7 @@ import {
   type FeedKind,
   type FirstPageType,
   type LinkedMemeLeftAction,
+  type LinkedMemeOpenedAction,
   type ListKind,
   type MemePostClearedAction,
   type MemePostInput,
@@ -210,13 +211,12 @@ export type LinkedMemeOutcome = 'loaded' | 'gone' | 'failed';
 /**
  * Reads the one meme a link names, with whether the person laughed at it
  * (the document and the marker side by side), for the page the link opened,
- * which holds it from now until `linkedMemeLeft`. An id that is not a single
+ * which holds it from `linkedMemeOpened` to `linkedMemeLeft`. An id that is not a single
  * path segment is refused before anything is read. A meme that is gone
  * leaves every list on the device as a deleted one does.
  */
 export function linkedMemeFetch(memeId: string): DeferredStep<Promise<LinkedMemeOutcome>> {
   return async (dispatch) => {
-    dispatch({ type: LINKED_MEME_OPENED, memeId });
     let memePath: string;
     let markerPath: string;
     const uid = currentUid();
@@ -247,6 +247,11 @@ export function linkedMemeFetch(memeId: string): DeferredStep<Promise<LinkedMeme
       return 'failed';
     }
   };
+}
+
+/** A page a link opened holds its meme (once read) from now on. */
+export function linkedMemeOpened(memeId: string): LinkedMemeOpenedAction {
+  return { type: LINKED_MEME_OPENED, memeId };
 }
 
 /** The page a link opened is closed: it holds its meme no more. */

@@ -31,7 +31,7 @@ const meme = (url: string, fields: Partial<Meme> = {}): Meme => ({
   description: 'When the build passes',
   mType: 1,
   memer: { uid: 'pia-uid', userName: 'Pia Rose', avatar: '' },
-  createdAt: timeText(),
+  createdAt: CREATED_AT,
   likes: 3,
   downloads: 2,
   comments: 1,
@@ -39,14 +39,24 @@ const meme = (url: string, fields: Partial<Meme> = {}): Meme => ({
   ...fields,
 });
 
+const CREATED_AT = timeText();
+let uploads = 0;
+
 const folder = mkdtempSync(path.join(os.tmpdir(), 'glimbo-share-'));
 
 /** A PNG stored on the local stack by a signed-up poster, as a post stores one; its download URL. */
 async function storedPicture(): Promise<string> {
-  await createUserWithEmailAndPassword(auth, 'pia@glimbo.test', 'secret12');
+  uploads += 1;
+  await createUserWithEmailAndPassword(auth, `pia${uploads}@glimbo.test`, 'secret12');
   const file = path.join(folder, 'meme.png');
   writeFileSync(file, PNG);
-  const url = await uploadPicture('memes', 'm1.png', pathToFileURL(file).href, 'image/png');
+  // A new object each time: the storage server keeps its objects between tests.
+  const url = await uploadPicture(
+    'memes',
+    `m${uploads}.png`,
+    pathToFileURL(file).href,
+    'image/png',
+  );
   await signOut(auth);
   return url;
 }
@@ -89,7 +99,7 @@ describe('sharing a meme', () => {
   });
 
   test.each([
-    ['a picture that is not there any more', (url: string) => url.replace('m1.png', 'gone.png')],
+    ['a picture that is not there any more', (url: string) => url.replace(/m\d+\.png/, 'gone.png')],
     ['a picture on no server', () => 'http://127.0.0.1:9/m1.png'],
   ])('says so of %s and shares the link alone', async (_name, broken) => {
     const url = broken(await storedPicture());
@@ -128,7 +138,6 @@ describe('reading the meme a link names', () => {
     expect(await dispatch(linkedMemeFetch('m1'))).toBe('loaded');
 
     expect(actions).toEqual([
-      { type: 'LINKED_MEME_OPENED', memeId: 'm1' },
       {
         type: 'LINKED_MEME_FETCH',
         meme: { ...meme('https://pictures.example/m1.png'), id: 'm1', liked: true },
@@ -152,14 +161,9 @@ describe('reading the meme a link names', () => {
     expect(sideBySide(reads)).toBe(true);
     expect(await dispatch(linkedMemeFetch('nobody-posted-this'))).toBe('gone');
 
-    expect(actions.map((action) => action.type)).toEqual([
-      'LINKED_MEME_OPENED',
-      'LINKED_MEME_FETCH',
-      'LINKED_MEME_OPENED',
-      'MEME_DELETED',
-    ]);
-    expect(actions[1]).toMatchObject({ meme: { id: 'm1', liked: false } });
-    expect(actions[3]).toEqual({ type: 'MEME_DELETED', memeId: 'nobody-posted-this' });
+    expect(actions.map((action) => action.type)).toEqual(['LINKED_MEME_FETCH', 'MEME_DELETED']);
+    expect(actions[0]).toMatchObject({ meme: { id: 'm1', liked: false } });
+    expect(actions[1]).toEqual({ type: 'MEME_DELETED', memeId: 'nobody-posted-this' });
   });
 
   test.each(['', '..', 'a/b', '.'])('refuses the id %j before anything is read', async (memeId) => {
@@ -171,6 +175,6 @@ describe('reading the meme a link names', () => {
       log.stop();
     }
     expect(log.requests).toEqual([]);
-    expect(actions).toEqual([{ type: 'LINKED_MEME_OPENED', memeId }]);
+    expect(actions).toEqual([]);
   });
 });

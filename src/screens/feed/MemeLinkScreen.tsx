@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { linkedMemeFetch, linkedMemeLeft, type LinkedMemeOutcome } from '../../backend/feed';
+import {
+  linkedMemeFetch,
+  linkedMemeLeft,
+  linkedMemeOpened,
+  type LinkedMemeOutcome,
+} from '../../backend/feed';
 import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
 import { Header } from '../../components/Header';
 import { LinearContainer } from '../../components/LinearContainer';
@@ -43,6 +48,7 @@ export function MemeLinkScreen() {
 
   useEffect(setTranslucentStatusBar, []);
   useEffect(() => {
+    dispatch(linkedMemeOpened(memeId));
     ask();
     return () => {
       dispatch(linkedMemeLeft(memeId));
