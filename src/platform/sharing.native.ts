@@ -2,7 +2,8 @@ import { setStringAsync } from 'expo-clipboard';
 import { shareAsync } from 'expo-sharing';
 import { Share } from 'react-native';
 
-import { pictureFileName, pictureType, type SharedPicture, type SharingLayer } from './sharing';
+import { pictureFileName, pictureType } from './pictureFiles';
+import type { SharedPicture, SharingLayer } from './sharing';
 
 type BlobUtil = typeof import('react-native-blob-util').default;
 

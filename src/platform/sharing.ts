@@ -5,6 +5,8 @@
  * local tools) fetches the picture but has nowhere to share it.
  */
 
+import { pictureFileName, pictureType } from './pictureFiles';
+
 /** A picture made ready to share: a file in the cache on a phone, the bytes in the browser. */
 export interface SharedPicture {
   /** Where the file is (file:// on a phone, the picture's address elsewhere). */
@@ -37,33 +39,6 @@ export interface SharingLayer {
   /** Fetches the picture at `url` to share it as `baseName` plus its extension; rejects when it cannot. */
   fetchPicture(url: string, baseName: string): Promise<SharedPicture>;
   share(content: ShareContent): Promise<ShareResult>;
-}
-
-const EXTENSIONS: Readonly<Record<string, string>> = {
-  'image/jpeg': 'jpeg',
-  'image/jpg': 'jpeg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/bmp': 'bmp',
-  'image/heic': 'heic',
-  'image/heif': 'heif',
-  'image/avif': 'avif',
-};
-
-/**
- * The picture type a server's Content-Type names, without parameters; a
- * missing or non-picture type is taken as JPEG, which every picture the app
- * stores is encoded as.
- */
-export function pictureType(contentType: string | null | undefined): string {
-  const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-  return type in EXTENSIONS ? (type === 'image/jpg' ? 'image/jpeg' : type) : 'image/jpeg';
-}
-
-/** The file name of a picture of `type`: "glimbo-abc.png". */
-export function pictureFileName(baseName: string, type: string): string {
-  return `${baseName}.${EXTENSIONS[type] ?? 'jpeg'}`;
 }
 
 export const fetchPicture: SharingLayer['fetchPicture'] = async (url, baseName) => {

@@ -1,15 +1,7 @@
 import { setStringAsync } from 'expo-clipboard';
 
-import {
-  pictureFileName,
-  pictureType,
-  type ShareContent,
-  type SharedPicture,
-  type ShareResult,
-  type SharingLayer,
-} from './sharing';
-
-export { pictureFileName, pictureType } from './sharing';
+import { pictureFileName, pictureType } from './pictureFiles';
+import type { ShareContent, SharedPicture, ShareResult, SharingLayer } from './sharing';
 
 /** The parts of the page sharing uses (the window's own, or a test's). */
 export interface SharePage {
