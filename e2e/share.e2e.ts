@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { SEED_PASSWORD } from '../local/seed/content';
-import { enterAsVisitor, mainScreen, signIn, toast } from './app';
+import { mainScreen, signIn, toast } from './app';
 import { config, deleteDocument, resetBackend, seedBackend } from './stack';
 
 // A meme's Share control, and the link that opens the meme on a page of its own.
@@ -50,6 +50,12 @@ async function stubWebShare(page: Page, takesFiles: boolean): Promise<void> {
   }, takesFiles);
 }
 
+/** The meme's own page, as a visitor who followed its link sees it. */
+async function openLinkAsVisitor(page: Page): Promise<void> {
+  await page.goto(`/m/${MEME.id}`);
+  await expect(card(page)).toBeVisible();
+}
+
 const handed = (page: Page) =>
   page.evaluate(() => (window as unknown as { handedToShare: Handed[] }).handedToShare);
 
@@ -58,9 +64,8 @@ test.describe('sharing', () => {
     page,
   }) => {
     await stubWebShare(page, true);
-    await enterAsVisitor(page);
+    await openLinkAsVisitor(page);
     const meme = card(page);
-    await meme.scrollIntoViewIfNeeded();
     const download = meme.getByRole('button', { name: /^Download/ });
     const downloadsBefore = await download.getAttribute('aria-label');
     await meme.getByRole('button', { name: 'Share', exact: true }).click();
@@ -77,7 +82,7 @@ test.describe('sharing', () => {
 
   test('hands the link alone where the browser takes no files', async ({ page }) => {
     await stubWebShare(page, false);
-    await enterAsVisitor(page);
+    await openLinkAsVisitor(page);
     await card(page).getByRole('button', { name: 'Share', exact: true }).click();
     await expect.poll(() => handed(page)).toHaveLength(1);
     expect((await handed(page))[0]).toEqual({
@@ -94,7 +99,7 @@ test.describe('sharing', () => {
     await page.route(`**/o/memes%2F${MEME.id}*`, (route) =>
       route.request().resourceType() === 'fetch' ? route.abort() : route.fallback(),
     );
-    await enterAsVisitor(page);
+    await openLinkAsVisitor(page);
     await card(page).getByRole('button', { name: 'Share', exact: true }).click();
     await expect(toast(page)).toContainText(
       "Couldn't get the picture, so only the link is shared.",
@@ -112,7 +117,7 @@ test.describe('sharing', () => {
       delete (Navigator.prototype as { share?: unknown }).share;
       delete (Navigator.prototype as { canShare?: unknown }).canShare;
     });
-    await enterAsVisitor(page);
+    await openLinkAsVisitor(page);
     await card(page).getByRole('button', { name: 'Share', exact: true }).click();
     await expect(toast(page)).toContainText('Link copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(linkOf(page, MEME.id));
