@@ -37,9 +37,23 @@ function checkStoreBuild(env: NodeJS.ProcessEnv): void {
   }
 }
 
+/** The scheme of the app's own links: glimbo://m/<memeId>. */
+export const LINK_SCHEME = 'glimbo';
+/** The path below which a meme's page lies, on the web host and in the app's links. */
+export const MEME_PATH_PREFIX = '/m/';
+
+/**
+ * The https host of the meme links, from the same setting the app builds its links with
+ * (src/config): a bare host, or an https origin. None for an http origin or no setting.
+ */
+export function appLinkHost(setting: string | undefined): string | undefined {
+  return /^(?:https:\/\/)?([a-z0-9.-]+)\/?$/i.exec(setting?.trim() ?? '')?.[1];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   checkStoreBuild(env);
+  const linkHost = appLinkHost(env.EXPO_PUBLIC_LINK_HOST);
   const facebookAppId = env.FACEBOOK_APP_ID?.trim() || '000000000000000';
   // The same rule as the app's settings (src/config): no Firebase project given, or the
   // emulators asked for.
@@ -52,6 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
+    scheme: LINK_SCHEME,
     backgroundColor: '#073453',
     icon: './src/assets/icons/icon.png',
     android: {
@@ -63,6 +78,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // No versionCode: EAS keeps it (eas.json's appVersionSource "remote") and raises it for
       // every store build; a local build has the template's 1.
       softwareKeyboardLayoutMode: 'resize',
+      // A meme's link opens the app: glimbo://m/<id> always, and the web host's
+      // https://<host>/m/<id> as a verified App Link where a host is set.
+      intentFilters: [
+        {
+          action: 'VIEW',
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: [{ scheme: LINK_SCHEME, host: 'm' }],
+        },
+        ...(linkHost === undefined
+          ? []
+          : [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                category: ['BROWSABLE', 'DEFAULT'],
+                data: [{ scheme: 'https', host: linkHost, pathPrefix: MEME_PATH_PREFIX }],
+              },
+            ]),
+      ],
       permissions: ['android.permission.INTERNET'],
       // Declared by the project template or a library, and used by nothing the app does: the
       // overlay and vibration of the template, the download manager's silent downloads and the

@@ -176,3 +176,12 @@ export async function updateDocument(
   );
   if (!response.ok) throw new Error(`Could not update ${path}: ${response.status}`);
 }
+
+/** Deletes a document with the emulator's owner token, as a moderator elsewhere would. */
+export async function deleteDocument(path: string): Promise<void> {
+  const response = await fetch(
+    `http://${config.host}:${config.firestorePort}/v1/projects/${config.projectId}/databases/(default)/documents/${path}`,
+    { method: 'DELETE', headers: { Authorization: 'Bearer owner' } },
+  );
+  if (!response.ok) throw new Error(`Could not delete ${path}: ${response.status}`);
+}

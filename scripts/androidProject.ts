@@ -11,7 +11,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import os from 'node:os';
 import path from 'node:path';
 
-import { STORE_BUILD_SETTINGS } from '../app.config';
+import { LINK_SCHEME, MEME_PATH_PREFIX, STORE_BUILD_SETTINGS } from '../app.config';
 import { projectRoot } from '../local/config';
 import appRecord from '../src/app/appRecord.json';
 import { MEDIA_IMAGES_API_LEVEL } from '../src/platform/photoAccess';
@@ -143,6 +143,50 @@ interface Variant {
   name: string;
   env: Record<string, string>;
   cleartext: boolean;
+  /** The https host whose meme pages the app opens as verified App Links, if any. */
+  appLinkHost?: string;
+}
+
+/** The VIEW intent filters of the main activity, each as its attributes and inner elements. */
+function viewFilters(manifest: string): string[] {
+  const activity = /<activity[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(
+    manifest,
+  )?.[0];
+  return [...(activity ?? '').matchAll(/<intent-filter[\s\S]*?<\/intent-filter>/g)]
+    .map(([filter]) => filter)
+    .filter((filter) => filter.includes('android.intent.action.VIEW'));
+}
+
+/** What the meme links need of the manifest: glimbo://m/..., and the App Link where a host is set. */
+export function linkProblems(manifest: string, appLinkHost: string | undefined): string[] {
+  const filters = viewFilters(manifest);
+  const browsable = (filter: string) =>
+    filter.includes('android.intent.category.BROWSABLE') &&
+    filter.includes('android.intent.category.DEFAULT');
+  const problems: string[] = [];
+  const scheme = filters.find(
+    (filter) =>
+      browsable(filter) &&
+      new RegExp(`android:scheme="${LINK_SCHEME}"`).test(filter) &&
+      /android:host="m"/.test(filter),
+  );
+  if (scheme === undefined) problems.push(`no intent filter opens ${LINK_SCHEME}://m/ links`);
+  const appLinks = filters.filter((filter) => /android:scheme="https"/.test(filter));
+  if (appLinkHost === undefined) {
+    if (appLinks.length > 0) problems.push('https links are opened though no link host is set');
+    return problems;
+  }
+  const verified = appLinks.find(
+    (filter) =>
+      browsable(filter) &&
+      /android:autoVerify="true"/.test(filter) &&
+      filter.includes(`android:host="${appLinkHost}"`) &&
+      filter.includes(`android:pathPrefix="${MEME_PATH_PREFIX}"`),
+  );
+  if (verified === undefined) {
+    problems.push(`no verified App Link opens https://${appLinkHost}${MEME_PATH_PREFIX}`);
+  }
+  return problems;
 }
 
 /** The settings of a store build, as the production profile must have them. */
@@ -150,12 +194,13 @@ const storeBuild: Record<string, string> = {
   ...Object.fromEntries(STORE_BUILD_SETTINGS.map((name) => [name, `${name.toLowerCase()}-value`])),
   GLIMBO_STORE_BUILD: '1',
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'glimbo-release',
+  EXPO_PUBLIC_LINK_HOST: 'glimbo-release.example',
   FACEBOOK_APP_ID: '1234567890123456',
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
 };
 
 const VARIANTS: Variant[] = [
-  { name: 'store build', env: storeBuild, cleartext: false },
+  { name: 'store build', env: storeBuild, cleartext: false, appLinkHost: 'glimbo-release.example' },
   { name: 'build for the local stack', env: {}, cleartext: true },
 ];
 
@@ -184,6 +229,8 @@ async function checkVariant(variant: Variant, table: PermissionRow[]): Promise<s
     const app = path.join(dir, 'android', 'app');
     const manifest = readFileSync(path.join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
     problems.push(...permissionProblems(table, manifestPermissions(manifest), libraries));
+
+    problems.push(...linkProblems(manifest, variant.appLinkHost));
 
     const cleartext = /android:usesCleartextTraffic="true"/.test(manifest);
     if (cleartext !== variant.cleartext) {

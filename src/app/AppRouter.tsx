@@ -1,7 +1,8 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
+import { followMemeLinks } from '../backend/links';
 import { colors } from '../components/theme';
 import { addBackListener, exitApp } from '../platform/back';
 import { showShortToast } from '../platform/toast';
@@ -24,6 +25,7 @@ import { lazyPart } from './lazyPart';
 import { LoadingView } from './LoadingView';
 import { PartLoadFailure } from './PartLoadFailure';
 import { bare, fade, overlay } from './sceneOptions';
+import { useAppDispatch } from '../state/store';
 
 const Root = createNativeStackNavigator<RootParamList>();
 const LaunchLightBox = createNativeStackNavigator<LaunchLightBoxParamList>();
@@ -83,6 +85,9 @@ function startTimer(run: () => void, ms: number): void {
 
 /** The scene graph, and the back button's rule while it is open. */
 export function AppRouter() {
+  const dispatch = useAppDispatch();
+  // Set up beside the start's sign-in check: a link the app was opened with goes where it ends.
+  useLayoutEffect(() => dispatch(followMemeLinks()), [dispatch]);
   useEffect(
     () =>
       // Registered after the navigator's own listener, so it is asked first and

@@ -9,6 +9,7 @@ import { SignOutDialog } from '../screens/account/SignOutDialog';
 import { CommentsScreen } from '../screens/conversation/CommentsScreen';
 import { RepliesScreen } from '../screens/conversation/RepliesScreen';
 import { MainScreen } from '../screens/feed/MainScreen';
+import { MemeLinkScreen } from '../screens/feed/MemeLinkScreen';
 import { MyMemesScreen } from '../screens/feed/MyMemesScreen';
 import { FinishPostScreen } from '../screens/posting/FinishPostScreen';
 import { MemePickerScreen } from '../screens/posting/MemePickerScreen';
@@ -32,6 +33,7 @@ export const mainScreens: { readonly [K in MainSceneName]: FunctionComponent<Sce
   reply: RepliesScreen,
   coins: CoinsScreen,
   cardEarned: RewardsScreen,
+  memeLink: MemeLinkScreen,
   createAccount: CreateAccountDialog,
   confirmCharge: ConfirmCharge,
   confirmDelete: DeleteDialog,

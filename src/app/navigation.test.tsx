@@ -62,6 +62,7 @@ jest.mock('./mainScreens', () => {
     'reply',
     'coins',
     'cardEarned',
+    'memeLink',
   ];
   return {
     mainScreens: Object.fromEntries([
@@ -391,6 +392,7 @@ const sampleParams: {
   },
   coins: undefined,
   cardEarned: undefined,
+  memeLink: { memeId: 'm1', withComments: true },
   createAccount: { image: 7, title: "Hey!, You didn't sign up!", body: 'Line one\nline two' },
   confirmCharge: { docId: 'card1', userId: 'u1' },
   confirmDelete: {

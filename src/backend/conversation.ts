@@ -37,7 +37,7 @@ import {
   type AppAction,
   type AppDispatch,
   type DeferredStep,
-  type FeedKind,
+  type ListKind,
   type FetchedCommentForAction,
   type FetchedRepliesForAction,
   type LoadMoreAction,
@@ -335,7 +335,7 @@ export function addNewComment(
   userName: string,
   text: string,
   commentsCount: number,
-  listType: FeedKind,
+  listType: ListKind,
 ): DeferredStep<Promise<SendOutcome>> {
   const comment: Comment = {
     comment: text,

@@ -8,7 +8,7 @@ import {
   type StorageRationale,
 } from '../platform/permissions';
 import { showShortToast } from '../platform/toast';
-import { DOWNLOADED, type DeferredStep, type FeedKind } from '../state/actionTypes';
+import { DOWNLOADED, type DeferredStep, type ListKind } from '../state/actionTypes';
 import type { TimeText } from './documents';
 import { myCounter, type CounterKind } from './likes';
 
@@ -75,7 +75,7 @@ export function downloader(
   memeId: string | undefined,
   counterKind: CounterKind | undefined,
   downloads: number | undefined,
-  listType: FeedKind | undefined,
+  listType: ListKind | undefined,
 ): DeferredStep<Promise<void>> {
   return async (dispatch) => {
     const { folders, fileName } = downloadTarget(kind, posterName, stamp);

@@ -25,6 +25,9 @@ import {
   HOT_FETCH,
   HOT_NEXT_FETCH,
   isFeedKind,
+  LINKED_MEME_FETCH,
+  LINKED_MEME_LEFT,
+  LINKED_MEME_OPENED,
   MEME_DELETED,
   MEME_POST,
   MEME_POST_CLEARED,
@@ -44,6 +47,9 @@ import {
   type FeedCursor,
   type FeedKind,
   type FirstPageType,
+  type LinkedMemeLeftAction,
+  type LinkedMemeOpenedAction,
+  type ListKind,
   type MemePostClearedAction,
   type MemePostInput,
   type NextPageType,
@@ -56,6 +62,7 @@ import { commitCounted, contentionPause, counted } from './commit';
 import { auth, fStore, storedPictureUrl, uploadPicture, UploadError } from './connection';
 import {
   authorSnapshot,
+  InvalidIdError,
   paths,
   storagePaths,
   timeText,
@@ -200,6 +207,60 @@ async function loadPage(
   }
 }
 
+/** 'gone': no meme has that id (any more), or the id is none a meme can have. */
+export type LinkedMemeOutcome = 'loaded' | 'gone' | 'failed';
+
+/**
+ * Reads the one meme a link names, with whether the person laughed at it
+ * (the document and the marker side by side), for the page the link opened,
+ * which holds it from `linkedMemeOpened` to `linkedMemeLeft`. An id that is not a single
+ * path segment is refused before anything is read. A meme that is gone
+ * leaves every list on the device as a deleted one does.
+ */
+export function linkedMemeFetch(memeId: string): DeferredStep<Promise<LinkedMemeOutcome>> {
+  return async (dispatch) => {
+    let memePath: string;
+    let markerPath: string;
+    const uid = currentUid();
+    try {
+      memePath = paths.meme(memeId);
+      markerPath = paths.memeLike(memeId, uid);
+    } catch (error) {
+      if (error instanceof InvalidIdError) return 'gone';
+      throw error;
+    }
+    try {
+      const [meme, marker] = await Promise.all([
+        getDoc(doc(fStore, memePath)),
+        getDoc(doc(fStore, markerPath)),
+      ]);
+      if (!meme.exists()) {
+        dispatch({ type: MEME_DELETED, memeId });
+        return 'gone';
+      }
+      if (currentUid() !== uid) return 'failed';
+      dispatch({
+        type: LINKED_MEME_FETCH,
+        meme: { ...(meme.data() as Meme), id: meme.id, liked: marker.exists() },
+      });
+      return 'loaded';
+    } catch (error) {
+      console.log('Linked Meme Fetch Error', error);
+      return 'failed';
+    }
+  };
+}
+
+/** A page a link opened holds its meme (once read) from now on. */
+export function linkedMemeOpened(memeId: string): LinkedMemeOpenedAction {
+  return { type: LINKED_MEME_OPENED, memeId };
+}
+
+/** The page a link opened is closed: it holds its meme no more. */
+export function linkedMemeLeft(memeId: string): LinkedMemeLeftAction {
+  return { type: LINKED_MEME_LEFT, memeId };
+}
+
 /** How long a first page asked for ahead of its list waits to be taken over by the list. */
 export const AHEAD_KEPT_MS = 10_000;
 
@@ -314,7 +375,7 @@ export function memeDelete(
   memeId: string,
   ownerUid: string,
   likes: number,
-  listType: FeedKind,
+  listType: ListKind,
 ): DeferredStep<Promise<DeleteOutcome>> {
   return async (dispatch) => {
     const memeRef = doc(fStore, paths.meme(memeId));

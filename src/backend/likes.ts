@@ -17,7 +17,7 @@ import {
   LIKED2,
   type AppAction,
   type DeferredStep,
-  type FeedKind,
+  type ListKind,
 } from '../state/actionTypes';
 import { commitBatch } from './commit';
 import { fStore } from './connection';
@@ -185,7 +185,7 @@ function optimisticAction(
   commentId: string | undefined,
   replyId: string | undefined,
   likes: number,
-  listType: FeedKind | undefined,
+  listType: ListKind | undefined,
 ): AppAction | undefined {
   switch (kind) {
     case 'memes':
@@ -235,7 +235,7 @@ export function liker(
   kind: LikeKind,
   commentId: string | undefined,
   count: number,
-  listType: FeedKind | undefined,
+  listType: ListKind | undefined,
   liked: boolean,
   replyId?: string | undefined,
   posterUid?: string | undefined,

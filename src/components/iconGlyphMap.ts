@@ -36,7 +36,8 @@ export const iconGlyphMap: Readonly<Record<string, number>> = {
   'material-community/information-outline': 0xe01c,
   'material-community/logout': 0xe01d,
   'material-community/reply': 0xe01e,
-  'material-community/star-face': 0xe01f,
+  'material-community/share-variant': 0xe01f,
+  'material-community/star-face': 0xe020,
 };
 
 /**
@@ -130,5 +131,6 @@ export const iconLines: Readonly<Record<string, IconLine>> = {
   'material-community/information-outline': fontLines.MaterialCommunityIcons,
   'material-community/logout': fontLines.MaterialCommunityIcons,
   'material-community/reply': fontLines.MaterialCommunityIcons,
+  'material-community/share-variant': fontLines.MaterialCommunityIcons,
   'material-community/star-face': fontLines.MaterialCommunityIcons,
 };

@@ -26,6 +26,7 @@ export const usedIcons: readonly (readonly [IconType, string])[] = [
   ['material-community', 'logout'],
   ['material-community', 'comment-outline'],
   ['material-community', 'download'],
+  ['material-community', 'share-variant'],
   ['material-community', 'drag-horizontal'],
   ['material-community', 'clock'],
   ['material-community', 'reply'],

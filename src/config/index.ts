@@ -134,3 +134,11 @@ export const maxUserNameLength = 50;
  * says so; the security rules refuse longer texts with the same figure.
  */
 export const maxCommentLength = 500;
+
+/**
+ * Where a meme's link points: `<origin>/m/<memeId>`, served by the browser build. A bare host
+ * ("glimbo.app") is taken as https; a value with its scheme is used as it is. Unset, links point
+ * at the local web address (the page's own address in the browser, the dev server on a phone).
+ * The Android build opens https links of this host as App Links.
+ */
+export const linkHost: string = process.env.EXPO_PUBLIC_LINK_HOST?.trim() ?? '';

@@ -12,7 +12,7 @@ import {
 import type { ImageSourcePropType } from 'react-native';
 
 import type { Author, MemeType } from '../backend/documents';
-import type { FeedKind } from '../state/actionTypes';
+import type { ListKind } from '../state/actionTypes';
 import { followScenes } from '../platform/focus';
 
 /** Pending profile changes: null where the user left the field alone, else the text typed. */
@@ -24,7 +24,7 @@ export interface ProfileChanges {
 }
 
 export type ConfirmDeleteParams =
-  | { deleteType: 'Meme'; memeId: string; userId: string; likes: number; listType: FeedKind }
+  | { deleteType: 'Meme'; memeId: string; userId: string; likes: number; listType: ListKind }
   | { deleteType: 'Comment'; memeId: string; commentId: string; userId: string }
   | { deleteType: 'Reply'; memeId: string; commentId: string; replyId: string; userId: string };
 
@@ -51,7 +51,7 @@ export type SceneParamList = {
     memeId: string;
     userId: string;
     memeBy: string;
-    listType: FeedKind;
+    listType: ListKind;
     commentsCount: number;
   };
   reply: {
@@ -64,6 +64,8 @@ export type SceneParamList = {
   };
   coins: undefined;
   cardEarned: undefined;
+  /** The page a meme's link opens: that meme alone, over the feeds. */
+  memeLink: { memeId: string; withComments: boolean };
   // the main lightbox's overlays
   createAccount: { image: ImageSourcePropType; title: string; body: string };
   confirmCharge: { docId: string; userId: string };
@@ -102,6 +104,7 @@ const homeOf = {
   reply: ['meme', 'drawer', 'main'],
   coins: ['meme', 'drawer', 'main'],
   cardEarned: ['meme', 'drawer', 'main'],
+  memeLink: ['meme', 'drawer', 'main'],
   createAccount: ['meme'],
   confirmCharge: ['meme'],
   confirmDelete: ['meme'],
@@ -248,6 +251,13 @@ type ParamsArgument<K extends OpenableScene> = undefined extends OpenableParamLi
  */
 export function open<K extends OpenableScene>(key: K, ...[params]: ParamsArgument<K>): void {
   whenReady(() => {
+    if ((key === 'meme' || key === 'loginScreen') && heldLink !== undefined) {
+      const { target, enterAsVisitor } = heldLink;
+      heldLink = undefined;
+      if (key === 'loginScreen') enterAsVisitor();
+      resetTo(seedFor(homeOf.memeLink, 'memeLink', target));
+      return;
+    }
     if (key === 'meme' || key === 'launchLightBox') {
       resetTo({ name: key });
       return;
@@ -265,6 +275,30 @@ export function open<K extends OpenableScene>(key: K, ...[params]: ParamsArgumen
       ...CommonActions.navigate(scene, params, { pop: true }),
       target: container.key,
     });
+  });
+}
+
+/** A meme's link that came while the start's sign-in check ran, with how to go on as a visitor. */
+let heldLink: { target: SceneParamList['memeLink']; enterAsVisitor: () => void } | undefined;
+/**
+ * Opens the page of the meme a link names, over the feeds, so that back goes
+ * to them. While the start's sign-in check runs, the link waits for it and
+ * takes the place of where it ends: the main area for someone signed in, and
+ * for nobody the same as a visitor (`enterAsVisitor`) instead of the welcome
+ * screen. From the welcome screen it goes in as a visitor at once; in the
+ * main area it opens over the scenes there.
+ */
+export function openMemeLink(target: SceneParamList['memeLink'], enterAsVisitor: () => void): void {
+  whenReady(() => {
+    const scene = currentScene();
+    if (scene === undefined || scene === 'splash') {
+      heldLink = { target, enterAsVisitor };
+    } else if (homeOf[scene][0] === 'meme') {
+      open('memeLink', target);
+    } else {
+      enterAsVisitor();
+      resetTo(seedFor(homeOf.memeLink, 'memeLink', target));
+    }
   });
 }
 

@@ -4,3 +4,10 @@ export function devHost(): string {
     ? window.location.hostname
     : '127.0.0.1';
 }
+
+/** The local browser build is the page itself. */
+export function localWebOrigin(): string {
+  return typeof window !== 'undefined' && window.location.origin
+    ? window.location.origin
+    : 'http://localhost:8081';
+}

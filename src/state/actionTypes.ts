@@ -60,6 +60,15 @@ export const COMMENTED = 'COMMENTED';
 export const MEME_POST = 'MEME_POST';
 export const MEME_DELETED = 'MEME_DELETED';
 
+// A meme opened by its link, on a page of its own
+
+/** A link page opened for this id: it holds the meme while it is open. */
+export const LINKED_MEME_OPENED = 'LINKED_MEME_OPENED';
+/** The one meme read by its id, for the link pages that hold it. */
+export const LINKED_MEME_FETCH = 'LINKED_MEME_FETCH';
+/** A link page closed: it holds its meme no more. */
+export const LINKED_MEME_LEFT = 'LINKED_MEME_LEFT';
+
 // A post on its way: its picture going up, then its document being written
 
 export const MEME_POST_STARTED = 'MEME_POST_STARTED';
@@ -101,6 +110,9 @@ export type FeedKind = (typeof FEED_KINDS)[number];
 export function isFeedKind(value: unknown): value is FeedKind {
   return (FEED_KINDS as readonly unknown[]).includes(value);
 }
+
+/** Where a meme card is drawn: a feed, or the page a meme's link opens ("linked"). */
+export type ListKind = FeedKind | 'linked';
 
 /** The last document of a page: what the next-page query starts after. */
 export type DocumentCursor = QueryDocumentSnapshot<DocumentData>;
@@ -322,28 +334,28 @@ export type LikedAction = {
   type: typeof LIKED;
   likes: number;
   memeId: string;
-  listType: FeedKind;
+  listType: ListKind;
 };
 
 export type DislikedAction = {
   type: typeof DISLIKED;
   likes: number;
   memeId: string;
-  listType: FeedKind;
+  listType: ListKind;
 };
 
 export type DownloadedAction = {
   type: typeof DOWNLOADED;
   downloads: number;
   memeId: string;
-  listType: FeedKind;
+  listType: ListKind;
 };
 
 export type CommentedAction = {
   type: typeof COMMENTED;
   commentsCount: number;
   memeId: string;
-  listType: FeedKind;
+  listType: ListKind;
 };
 
 export type MemePostAction = {
@@ -354,6 +366,21 @@ export type MemePostAction = {
 export type MemeDeletedAction = {
   type: typeof MEME_DELETED;
   memeId?: string;
+};
+
+export type LinkedMemeOpenedAction = {
+  type: typeof LINKED_MEME_OPENED;
+  memeId: string;
+};
+
+export type LinkedMemeFetchAction = {
+  type: typeof LINKED_MEME_FETCH;
+  meme: MemeRecord;
+};
+
+export type LinkedMemeLeftAction = {
+  type: typeof LINKED_MEME_LEFT;
+  memeId: string;
 };
 
 export type MemePostStartedAction = {
@@ -405,6 +432,9 @@ export type FeedAction =
   | CommentedAction
   | MemePostAction
   | MemeDeletedAction
+  | LinkedMemeOpenedAction
+  | LinkedMemeFetchAction
+  | LinkedMemeLeftAction
   | MemePostStartedAction
   | MemePostProgressAction
   | MemePostStoredAction

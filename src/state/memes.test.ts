@@ -327,3 +327,57 @@ describe('posts on their way', () => {
     }
   });
 });
+
+describe('the pages a link opens', () => {
+  const opened = (memeId: string): AppAction => ({ type: 'LINKED_MEME_OPENED', memeId });
+  const read = (meme: MemeRecord): AppAction => ({ type: 'LINKED_MEME_FETCH', meme });
+  const left = (memeId: string): AppAction => ({ type: 'LINKED_MEME_LEFT', memeId });
+
+  test('hold the meme read by its id while open, and let it go when closed', () => {
+    const shown = run([opened('x'), read(memeRecord('x', { likes: 4 }))]);
+    expect(shown.byId.x).toEqual(memeRecord('x', { likes: 4 }));
+    expect(shown.fMemes).toEqual([]);
+    expect(run([left('x')], shown).byId).toEqual({});
+  });
+
+  test('share the one record with the feeds: a laugh shows in both, a feed refresh keeps it', () => {
+    const state = run([
+      firstPage('Fresh', ids('x', 'a')),
+      opened('x'),
+      read(memeRecord('x', { likes: 1 })),
+      { type: 'LIKED', likes: 2, memeId: 'x', listType: 'linked' },
+      firstPage('Fresh', ids('a')),
+    ]);
+    expect(state.byId.x).toMatchObject({ likes: 2, liked: true });
+    expect(feedMemes(state, 'Fresh').map(({ id }) => id)).toEqual(['a']);
+    // Closing the page lets go of a record no feed holds; the feed's own records stay.
+    expect(Object.keys(run([left('x')], state).byId)).toEqual(['a']);
+  });
+
+  test('keep a meme open on two pages until both are closed', () => {
+    const twice = run([opened('x'), opened('x'), read(memeRecord('x'))]);
+    expect(run([left('x')], twice).byId.x).toBeDefined();
+    expect(run([left('x'), left('x')], twice).byId.x).toBeUndefined();
+  });
+
+  test.each<[string, AppAction[]]>([
+    ['a read that comes after its page closed', [opened('x'), left('x'), read(memeRecord('x'))]],
+    ['a read for a page never opened', [read(memeRecord('x'))]],
+  ])('drop %s', (_name, actions) => {
+    const state = run(actions);
+    expect(state.byId).toEqual({});
+    expect(state.linked).toEqual([]);
+  });
+
+  test('lose a meme deleted meanwhile, from the page and every feed', () => {
+    const state = run([
+      firstPage('Hot', ids('x')),
+      opened('x'),
+      read(memeRecord('x')),
+      { type: 'MEME_DELETED', memeId: 'x' },
+    ]);
+    expect(state.linked).toEqual([]);
+    expect(state.hMemes).toEqual([]);
+    expect(state.byId).toEqual({});
+  });
+});

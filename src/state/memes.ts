@@ -17,6 +17,9 @@ import {
   HOT_FETCH,
   HOT_NEXT_FETCH,
   LIKED,
+  LINKED_MEME_FETCH,
+  LINKED_MEME_LEFT,
+  LINKED_MEME_OPENED,
   MEME_DELETED,
   MEME_POST_CLEARED,
   MEME_POST_DONE,
@@ -44,6 +47,11 @@ export interface MemesState {
   hMemes: readonly string[];
   cMemes: readonly string[];
   myMemes: readonly string[];
+  /**
+   * The memes the pages opened by a link show, one entry for each page open
+   * (the same meme opened twice is held until both are closed).
+   */
+  linked: readonly string[];
   fMemeloading: boolean;
   hMemeloading: boolean;
   cMemeloading: boolean;
@@ -58,12 +66,13 @@ export interface MemesState {
   pendingPosts: PendingPost[];
 }
 
-type ListField = 'fMemes' | 'hMemes' | 'cMemes' | 'myMemes';
+type FeedListField = 'fMemes' | 'hMemes' | 'cMemes' | 'myMemes';
+type ListField = FeedListField | 'linked';
 type LoadingField = 'fMemeloading' | 'hMemeloading' | 'cMemeloading' | 'myMemeloading';
 type CursorField = 'fLastVisible' | 'hLastVisible' | 'cLastVisible' | 'myLastVisible';
 
 interface FeedFields {
-  list: ListField;
+  list: FeedListField;
   loading: LoadingField;
   cursor: CursorField;
 }
@@ -76,7 +85,11 @@ const feedFields: Record<FeedKind, FeedFields> = {
   myMemes: { list: 'myMemes', loading: 'myMemeloading', cursor: 'myLastVisible' },
 };
 
-const listFields = Object.values(feedFields).map(({ list }) => list);
+/** Every list that holds memes: the feeds and the link pages. */
+const listFields: readonly ListField[] = [
+  ...Object.values(feedFields).map(({ list }) => list),
+  'linked',
+];
 
 /** The ids of a feed's memes, in order. */
 export function feedIds(state: MemesState, kind: FeedKind): readonly string[] {
@@ -137,6 +150,7 @@ export const memesInitialState: MemesState = {
   hMemes: [],
   cMemes: [],
   myMemes: [],
+  linked: [],
   fMemeloading: true,
   hMemeloading: true,
   cMemeloading: true,
@@ -235,6 +249,16 @@ function removeMeme(state: MemesState, memeId: string): MemesState {
   }
   return withoutUnlisted(next);
 }
+/** One link page fewer holds this meme; its record goes when nothing else holds it. */
+function leaveLinked(state: MemesState, memeId: string): MemesState {
+  const at = state.linked.indexOf(memeId);
+  if (at < 0) return state;
+  return withoutUnlisted({
+    ...state,
+    linked: [...state.linked.slice(0, at), ...state.linked.slice(at + 1)],
+  });
+}
+
 /**
  * Changes the pending post with this id. A post the slice does not hold (one
  * cleared, or left from before a sign-out) changes nothing.
@@ -328,6 +352,15 @@ export function memes(state: MemesState = memesInitialState, action: AppAction):
         : updateMeme(state, action.memeId, { comments: action.commentsCount });
     case MEME_DELETED:
       return action.memeId === undefined ? state : removeMeme(state, action.memeId);
+    case LINKED_MEME_OPENED:
+      return { ...state, linked: [...state.linked, action.memeId] };
+    case LINKED_MEME_FETCH:
+      // A read that comes after its page closed is let go.
+      return state.linked.includes(action.meme.id)
+        ? { ...state, byId: withRecords(state.byId, [action.meme]) }
+        : state;
+    case LINKED_MEME_LEFT:
+      return leaveLinked(state, action.memeId);
     case MEME_POST_STARTED:
       return startPost(state, {
         memeId: action.memeId,

@@ -38,3 +38,7 @@ export function prepareMainArea(): Promise<void> {
 export function resetNavigation(): void {
   scene = 'splash';
 }
+
+export function openMemeLink(target: unknown, _enterAsVisitor: () => void): void {
+  record('openMemeLink', target);
+}

@@ -15,11 +15,12 @@ export interface MemeBarProps {
   onLike: () => void;
   onComment: () => void;
   onDownload: () => void;
+  onShare: () => void;
 }
 
 const ICON_SIZE = 22;
 
-/** The meme card's reaction row: laugh, comments, downloads. */
+/** The meme card's reaction row: laugh, comments, downloads, share. */
 export const MemeBar = memo(function MemeBar({
   liked,
   likes,
@@ -28,6 +29,7 @@ export const MemeBar = memo(function MemeBar({
   onLike,
   onComment,
   onDownload,
+  onShare,
 }: MemeBarProps) {
   const laughColour = liked ? colors.yellow : colors.ink;
   return (
@@ -57,6 +59,13 @@ export const MemeBar = memo(function MemeBar({
         colour={colors.ink}
         count={downloads}
       />
+      <BarControl
+        name="Share"
+        onPress={onShare}
+        iconType="material-community"
+        icon="share-variant"
+        colour={colors.ink}
+      />
     </View>
   );
 });
@@ -70,11 +79,12 @@ interface BarControlProps {
   iconType: IconType;
   icon: string;
   colour: string;
-  count: number;
+  /** None for a control that counts nothing (share). */
+  count?: number;
 }
 
 function BarControl({ name, pressed, onPress, iconType, icon, colour, count }: BarControlProps) {
-  const shown = formatCount(count);
+  const shown = count === undefined ? null : formatCount(count);
   const role =
     pressed === undefined ? { accessibilityRole: 'button' as const } : toggleButtonProps(pressed);
   return (
@@ -90,9 +100,11 @@ function BarControl({ name, pressed, onPress, iconType, icon, colour, count }: B
         style={[styles.mark, pressed && styles.laughed]}
       >
         <Icon type={iconType} name={icon} size={ICON_SIZE} color={colour} />
-        <Text style={[styles.count, { color: colour }, pressed && styles.laughedCount]}>
-          {shown}
-        </Text>
+        {shown === null ? null : (
+          <Text style={[styles.count, { color: colour }, pressed && styles.laughedCount]}>
+            {shown}
+          </Text>
+        )}
       </View>
     </Pressable>
   );

@@ -5,6 +5,7 @@ import dayjs from '../../components/relativeDayjs';
 import { downloader, fileStamp } from '../../backend/download';
 import type { MemeRecord } from '../../backend/documents';
 import { liker } from '../../backend/likes';
+import { shareMeme } from '../../backend/share';
 import { AuthorRow } from '../../components/AuthorRow';
 import { AutoSizeImage } from '../../components/AutoSizeImage';
 import { Text } from '../../components/Text';
@@ -14,7 +15,7 @@ import { nativeDriver } from '../../platform/animation';
 import { playClick } from '../../platform/sound';
 import { showShortToast } from '../../platform/toast';
 import { deviceWidth } from '../../platform/window';
-import type { FeedKind } from '../../state/actionTypes';
+import type { ListKind } from '../../state/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { MemeBar } from './MemeBar';
 import { pictures } from './pictures';
@@ -33,7 +34,7 @@ const LAUGH_SIZE = 80;
 
 export interface MemeCardProps {
   item: MemeRecord;
-  listType: FeedKind;
+  listType: ListKind;
 }
 
 /** One meme in a feed: its author, picture, description and reactions. */
@@ -45,6 +46,7 @@ export const MemeCard = memo(function MemeCard({ item, listType }: MemeCardProps
   const likeGuard = usePressGuard(LIKE_GUARD_MS);
   const commentGuard = usePressGuard(PRESS_GUARD_MS);
   const downloadGuard = usePressGuard(PRESS_GUARD_MS);
+  const shareGuard = usePressGuard(PRESS_GUARD_MS);
   const { memer } = item;
   const authorName = memer.userName || 'Nameless';
 
@@ -117,6 +119,9 @@ export const MemeCard = memo(function MemeCard({ item, listType }: MemeCardProps
       );
     });
 
+  // Anyone may share, visitors too; the guard holds until the share sheet has closed.
+  const onShare = () => shareGuard.run(() => dispatch(shareMeme(item.id, item.url)));
+
   const onDelete = () =>
     open('confirmDelete', {
       deleteType: 'Meme',
@@ -176,6 +181,7 @@ export const MemeCard = memo(function MemeCard({ item, listType }: MemeCardProps
         onLike={onLike}
         onComment={onComment}
         onDownload={onDownload}
+        onShare={onShare}
       />
     </View>
   );
