@@ -221,17 +221,26 @@ function memeLaugh(
   return batch.commit();
 }
 
-/** A post's batch: the document (or its delete, for null) and its parent's counter change. */
+/** The tombstone a delete of the document at `path` leaves. */
+const tombstoneOf = (path: string): string => `tombstones/${path.split('/').join('~')}`;
+
+/**
+ * A post's batch: the document (or its delete, for null, with its tombstone unless
+ * `buried` is false) and its parent's counter change.
+ */
 function withCounter(
   db: Firestore,
   path: string,
   data: DocumentData | null,
   counter: string,
   change: DocumentData,
+  buried = true,
 ) {
   const batch = writeBatch(db);
-  if (data === null) batch.delete(doc(db, path));
-  else batch.set(doc(db, path), data);
+  if (data === null) {
+    batch.delete(doc(db, path));
+    if (buried) batch.set(doc(db, tombstoneOf(path)), { at: serverTimestamp() });
+  } else batch.set(doc(db, path), data);
   batch.update(doc(db, counter), change);
   return batch.commit();
 }
@@ -275,6 +284,103 @@ const award = (db: Firestore, coins = 1, liveTime = 1800) =>
     liveTime,
     lastAward: serverTimestamp(),
   });
+
+/** Sets `closed` on a meme or comment, as a delete starts. */
+const close = (db: Firestore, path: string) => updateDoc(doc(db, path), { closed: true });
+
+/** Deletes every path in one batch. */
+function deleteAll(db: Firestore, paths: readonly string[]) {
+  const batch = writeBatch(db);
+  for (const path of paths) batch.delete(doc(db, path));
+  return batch.commit();
+}
+
+/** Ada's meme m3, closed, with Ben's laugh, his comment c5 with his reply and their laughs. */
+const AROUND_CLOSED_MEME: Record<string, DocumentData> = {
+  'memes/m3': meme('ada', { likes: 2, comments: 1, closed: true, url: picture('memes', 'm3') }),
+  'memes/m3/likes/ben': { user: 'ben' },
+  'memes/m3/comments/c5': newComment({ likes: 1, rCount: 1, commentBy: author('ben') }),
+  'memes/m3/comments/c5/likes/ben': { user: 'ben' },
+  'memes/m3/comments/c5/replies/r5': newReply({ likes: 1, replyBy: author('ben') }),
+  'memes/m3/comments/c5/replies/r5/likes/ben': { user: 'ben' },
+};
+/** What hangs on the closed meme, deepest first. */
+const SWEPT_BY_POSTER = [
+  'memes/m3/comments/c5/replies/r5/likes/ben',
+  'memes/m3/comments/c5/replies/r5',
+  'memes/m3/comments/c5/likes/ben',
+  'memes/m3/comments/c5',
+  'memes/m3/likes/ben',
+];
+/** Ada's comment c2 on Ben's m1, closed, with Ben's laugh, his reply r6 and its laugh. */
+const AROUND_CLOSED_COMMENT: Record<string, DocumentData> = {
+  'memes/m1/comments/c2': newComment({ likes: 1, rCount: 1, closed: true }),
+  'memes/m1/comments/c2/likes/ben': { user: 'ben' },
+  'memes/m1/comments/c2/replies/r6': newReply({ likes: 1, replyBy: author('ben') }),
+  'memes/m1/comments/c2/replies/r6/likes/ben': { user: 'ben' },
+};
+const SWEPT_BY_WRITER = [
+  'memes/m1/comments/c2/replies/r6/likes/ben',
+  'memes/m1/comments/c2/replies/r6',
+  'memes/m1/comments/c2/likes/ben',
+];
+/** What nobody may add to, or move on, a closed meme. */
+const CLOSED_MEME_WRITES: [string, (db: Firestore) => Promise<unknown>][] = [
+  ['a laugh at a closed meme', (db) => memeLaugh(db, 'm3', 'ben', 1, 'ada')],
+  ['a laugh at a closed meme taken back', (db) => memeLaugh(db, 'm3', 'ben', -1, 'ada')],
+  [
+    'a comment on a closed meme',
+    comment('memes/m3/comments/c9', newComment({ commentBy: author('ben') })),
+  ],
+  [
+    'a reply on a closed meme',
+    reply('memes/m3/comments/c5/replies/r9', newReply({ replyBy: author('ben') })),
+  ],
+  [
+    'a laugh at a comment of a closed meme',
+    (db) => laugh(db, 'memes/m3/comments/c5/likes/ada', 'memes/m3/comments/c5', 1),
+  ],
+  [
+    'a laugh at a reply of a closed meme taken back',
+    (db) =>
+      laugh(db, 'memes/m3/comments/c5/replies/r5/likes/ben', 'memes/m3/comments/c5/replies/r5', -1),
+  ],
+  [
+    "a closed meme's comment deleted by its writer, moving the count",
+    comment('memes/m3/comments/c5', null),
+  ],
+];
+const CLOSED_COMMENT_WRITES: [string, (db: Firestore) => Promise<unknown>][] = [
+  [
+    'a reply on a closed comment',
+    reply('memes/m1/comments/c2/replies/r9', newReply({ replyBy: author('ben') })),
+  ],
+  [
+    'a laugh at a closed comment',
+    (db) => laugh(db, 'memes/m1/comments/c2/likes/ada', 'memes/m1/comments/c2', 1),
+  ],
+  [
+    'a laugh at a reply of a closed comment',
+    (db) =>
+      laugh(db, 'memes/m1/comments/c2/replies/r6/likes/ada', 'memes/m1/comments/c2/replies/r6', 1),
+  ],
+];
+/** Facebook's large picture, the one form of it the rules take. */
+const FACEBOOK_FORMS = ['https://graph.facebook.com/4/picture?type=large'];
+const BAD_AVATARS: [string, string][] = [
+  [
+    'Facebook with style text after it',
+    'https://graph.facebook.com/4/picture?type=large&x="),url("https://evil.example/seen-by',
+  ],
+  ['Facebook with a further query', 'https://graph.facebook.com/4/picture?type=large&x=1'],
+  ['Facebook over http', 'http://graph.facebook.com/4/picture?type=large'],
+  ['Facebook by name, not number', 'https://graph.facebook.com/ada/picture?type=large'],
+  ['Facebook small', 'https://graph.facebook.com/4/picture?type=small'],
+  ["Facebook's picture host", 'https://platform-lookaside.fbsbx.com/platform/profilepic/?asid=1'],
+  ["Facebook's picture network", 'https://scontent.xx.fbcdn.net/v/a.jpg'],
+  ['another site', 'https://evil.example/a.jpeg'],
+  ['a script address', 'javascript:alert(1)'],
+];
 
 const ROADS: Row[] = [
   // Reads a visitor keeps.
@@ -562,6 +668,75 @@ const ROADS: Row[] = [
     who: 'ada',
     act: reply('memes/m1/comments/c1/replies/r2', null),
   },
+  // Deletes that leave nothing: closed first, swept, buried.
+  { road: 'a poster closes their meme', who: 'ada', act: (db) => close(db, 'memes/m3') },
+  {
+    road: 'a writer closes their comment',
+    who: 'ada',
+    act: (db) => close(db, 'memes/m1/comments/c2'),
+  },
+  ...SWEPT_BY_POSTER.map((path): Row => ({
+    road: `the poster of a closed meme deletes ${path}`,
+    who: 'ada',
+    given: AROUND_CLOSED_MEME,
+    act: (db) => deleteDoc(doc(db, path)),
+  })),
+  {
+    road: "the poster of a closed meme deletes everything on it in one batch, others' too",
+    who: 'ada',
+    given: AROUND_CLOSED_MEME,
+    act: (db) => deleteAll(db, SWEPT_BY_POSTER),
+  },
+  {
+    road: 'the poster deletes the closed, swept meme with its tombstone and totals',
+    who: 'ada',
+    given: { 'memes/m3': meme('ada', { likes: 2, closed: true, url: picture('memes', 'm3') }) },
+    act: (db) =>
+      withCounter(db, 'memes/m3', null, 'users/ada', {
+        totalMemes: increment(-1),
+        totalLikes: increment(-2),
+        lastMeme: 'm3',
+      }),
+  },
+  ...SWEPT_BY_WRITER.map((path): Row => ({
+    road: `the writer of a closed comment deletes ${path}`,
+    who: 'ada',
+    given: AROUND_CLOSED_COMMENT,
+    act: (db) => deleteDoc(doc(db, path)),
+  })),
+  {
+    road: 'the writer deletes the closed comment with its tombstone and comments -1',
+    who: 'ada',
+    given: { 'memes/m1/comments/c2': newComment({ closed: true }) },
+    act: comment('memes/m1/comments/c2', null),
+  },
+  {
+    road: "a reply deleted by its writer with another's laugh at it",
+    who: 'ada',
+    given: { 'memes/m1/comments/c1/replies/r2/likes/ben': { user: 'ben' } },
+    act: (db) => {
+      const batch = writeBatch(db);
+      batch.delete(doc(db, 'memes/m1/comments/c1/replies/r2/likes/ben'));
+      batch.delete(doc(db, 'memes/m1/comments/c1/replies/r2'));
+      batch.set(doc(db, tombstoneOf('memes/m1/comments/c1/replies/r2')), {
+        at: serverTimestamp(),
+      });
+      batch.update(doc(db, 'memes/m1/comments/c1'), { rCount: increment(-1), lastReply: 'r2' });
+      return batch.commit();
+    },
+  },
+  ...FACEBOOK_FORMS.flatMap((avatar): Row[] => [
+    {
+      road: `a profile picture ${avatar}`,
+      who: 'ada',
+      act: (db) => updateDoc(doc(db, 'users/ada'), { avatar }),
+    },
+    {
+      road: `a comment whose writer's picture is ${avatar}`,
+      who: 'ada',
+      act: comment('memes/m1/comments/c9', newComment({ commentBy: { ...author('ada'), avatar } })),
+    },
+  ]),
 ];
 
 /** Removes a profile past the rules, so that a sign-up may write it afresh. */
@@ -1580,6 +1755,160 @@ const ATTACKS: Row[] = [
         lastMeme: 'm3',
       }),
   },
+  // Ids never used twice, and what a delete leaves behind.
+  {
+    road: 'a meme posted under the id of a deleted one',
+    who: 'ada',
+    given: { [tombstoneOf('memes/m9')]: { at: minutesAgo(5) } },
+    act: post('m9', newMeme('m9')),
+  },
+  {
+    road: 'a comment posted under the id of a deleted one',
+    who: 'ada',
+    given: { [tombstoneOf('memes/m1/comments/c9')]: { at: minutesAgo(5) } },
+    act: comment('memes/m1/comments/c9', newComment()),
+  },
+  {
+    road: 'a reply posted under the id of a deleted one',
+    who: 'ada',
+    given: { [tombstoneOf('memes/m1/comments/c1/replies/r9')]: { at: minutesAgo(5) } },
+    act: reply('memes/m1/comments/c1/replies/r9', newReply()),
+  },
+  {
+    road: 'a leftover laugh of a deleted meme taken back',
+    who: 'ada',
+    given: { 'memes/m7/likes/ada': { user: 'ada' }, [tombstoneOf('memes/m7')]: { at: now() } },
+    act: (db) => memeLaugh(db, 'm7', 'ada', -1, 'ben'),
+  },
+  {
+    road: 'a leftover laugh of a deleted comment taken back',
+    who: 'ada',
+    given: { 'memes/m1/comments/c7/likes/ada': { user: 'ada' } },
+    act: (db) => laugh(db, 'memes/m1/comments/c7/likes/ada', 'memes/m1/comments/c7', -1),
+  },
+  {
+    road: 'a meme deleted without its tombstone',
+    who: 'ada',
+    act: (db) =>
+      withCounter(
+        db,
+        'memes/m3',
+        null,
+        'users/ada',
+        { totalMemes: increment(-1), totalLikes: increment(-2), lastMeme: 'm3' },
+        false,
+      ),
+  },
+  {
+    road: 'a comment deleted without its tombstone',
+    who: 'ada',
+    act: (db) =>
+      withCounter(
+        db,
+        'memes/m1/comments/c2',
+        null,
+        'memes/m1',
+        { comments: increment(-1), lastComment: 'c2' },
+        false,
+      ),
+  },
+  {
+    road: 'a reply deleted without its tombstone',
+    who: 'ada',
+    act: (db) =>
+      withCounter(
+        db,
+        'memes/m1/comments/c1/replies/r2',
+        null,
+        'memes/m1/comments/c1',
+        { rCount: increment(-1), lastReply: 'r2' },
+        false,
+      ),
+  },
+  {
+    road: 'a tombstone for a meme that stays, to take its id',
+    who: 'ada',
+    act: (db) => setDoc(doc(db, tombstoneOf('memes/m3')), { at: serverTimestamp() }),
+  },
+  {
+    road: 'a tombstone for a meme never posted, to keep its id from its poster',
+    who: 'ada',
+    act: (db) => setDoc(doc(db, tombstoneOf('memes/m9')), { at: serverTimestamp() }),
+  },
+  {
+    road: 'a tombstone read',
+    who: 'ada',
+    given: { [tombstoneOf('memes/m9')]: { at: minutesAgo(5) } },
+    act: (db) => getDoc(doc(db, tombstoneOf('memes/m9'))),
+  },
+  {
+    road: 'a tombstone taken away',
+    who: 'ada',
+    given: { [tombstoneOf('memes/m9')]: { at: minutesAgo(5) } },
+    act: (db) => deleteDoc(doc(db, tombstoneOf('memes/m9'))),
+  },
+  { road: "another's meme closed", who: 'ada', act: (db) => close(db, 'memes/m1') },
+  { road: "another's comment closed", who: 'ada', act: (db) => close(db, 'memes/m1/comments/c1') },
+  {
+    road: 'a closed meme opened again',
+    who: 'ada',
+    given: AROUND_CLOSED_MEME,
+    act: (db) => updateDoc(doc(db, 'memes/m3'), { closed: false }),
+  },
+  ...CLOSED_MEME_WRITES.map(([road, act]): Row => ({
+    road,
+    who: 'ben',
+    given: AROUND_CLOSED_MEME,
+    act,
+  })),
+  ...CLOSED_COMMENT_WRITES.map(([road, act]): Row => ({
+    road,
+    who: 'ben',
+    given: AROUND_CLOSED_COMMENT,
+    act,
+  })),
+  ...SWEPT_BY_POSTER.map((path): Row => ({
+    road: `${path} deleted by someone else than the poster of the closed meme`,
+    who: 'ben',
+    given: AROUND_CLOSED_MEME,
+    act: (db) => deleteDoc(doc(db, path)),
+  })),
+  ...SWEPT_BY_POSTER.map((path): Row => ({
+    road: `${path} deleted by the poster of a meme still open`,
+    who: 'ada',
+    given: { ...AROUND_CLOSED_MEME, 'memes/m3': meme('ada', { likes: 2 }) },
+    act: (db) => deleteDoc(doc(db, path)),
+  })),
+  ...SWEPT_BY_WRITER.map((path): Row => ({
+    road: `${path} deleted by the writer of a comment still open`,
+    who: 'ada',
+    given: { ...AROUND_CLOSED_COMMENT, 'memes/m1/comments/c2': newComment({ rCount: 1 }) },
+    act: (db) => deleteDoc(doc(db, path)),
+  })),
+  {
+    road: "a laugh at another's reply removed by its writer while the reply stays",
+    who: 'ada',
+    given: { 'memes/m1/comments/c1/replies/r2/likes/ben': { user: 'ben' } },
+    act: (db) => deleteDoc(doc(db, 'memes/m1/comments/c1/replies/r2/likes/ben')),
+  },
+  // Picture addresses: only this bucket's and Facebook's one form.
+  ...BAD_AVATARS.flatMap(([what, avatar]): Row[] => [
+    {
+      road: `a profile picture ${what}`,
+      who: 'ada',
+      act: (db) => updateDoc(doc(db, 'users/ada'), { avatar }),
+    },
+    {
+      road: `a comment whose writer's picture is ${what}`,
+      who: 'ada',
+      act: comment('memes/m1/comments/c9', newComment({ commentBy: { ...author('ada'), avatar } })),
+    },
+    {
+      road: `a meme whose poster's picture is ${what}`,
+      who: 'ada',
+      act: post('m9', newMeme('m9', { memer: { ...author('ada'), avatar } })),
+    },
+  ]),
 ];
 
 test('the rows of a total stored as a double start from a double', async () => {

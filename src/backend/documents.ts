@@ -86,6 +86,8 @@ export interface Meme {
   url?: string;
   /** The comment added or deleted with the last move of `comments`. */
   lastComment?: string;
+  /** Set by the poster when the delete starts: nothing more is added to it. */
+  closed?: boolean;
 }
 
 /** .../likes/{uid}: its existence is the laugh. */
@@ -102,6 +104,18 @@ export interface Comment {
   commentBy: Author;
   /** The reply added or deleted with the last move of `rCount`. */
   lastReply?: string;
+  /** Set by the writer when the delete starts: nothing more is added to it. */
+  closed?: boolean;
+}
+
+/**
+ * tombstones/{key}: left by the delete of a meme, comment or reply, in the
+ * same batch, so that its id is never used again. The key is the deleted
+ * document's path with '~' for '/'.
+ */
+export interface Tombstone {
+  /** The server's time of the delete. */
+  at: Timestamp;
 }
 
 /** memes/{memeId}/comments/{commentId}/replies/{replyId} */
@@ -221,6 +235,7 @@ export const collections = {
   coinEarners: 'coin_earners',
   app: 'app',
   contest: 'contest',
+  tombstones: 'tombstones',
 } as const;
 
 /** Firestore paths, each a slash-joined list of checked segments. */
@@ -258,6 +273,10 @@ export const paths = {
   appDoc: (id: string): string => `${collections.app}/${segment(id)}`,
   contest: (): string => collections.contest,
   contestDoc: (id: string): string => `${collections.contest}/${segment(id)}`,
+
+  /** The tombstone of the meme, comment or reply at `documentPath`. */
+  tombstone: (documentPath: string): string =>
+    `${collections.tombstones}/${segment(documentPath.split('/').map(segment).join('~'))}`,
 } as const;
 
 export type PictureFolder = 'users' | 'memes';

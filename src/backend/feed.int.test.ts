@@ -483,8 +483,8 @@ describe('memeDelete', () => {
     // The poster's header shows the lowered count at once.
     expect(actions[1]).toEqual({ type: 'MEMES_COUNTED', totalMemes: 2 });
     expect(ids(actions[2])).toEqual(['m02']);
-    // Its markers stay behind.
-    expect((await getDoc(doc(fStore, paths.memeLike('m01', 'bo-uid')))).exists()).toBe(true);
+    // Its markers go with it.
+    expect((await getDoc(doc(fStore, paths.memeLike('m01', 'bo-uid')))).exists()).toBe(false);
   });
 
   test.each([
