@@ -643,6 +643,111 @@ describe('recount', () => {
   });
 });
 
+describe('recount clears what deletes left behind', () => {
+  const author = { uid: 'ben', userName: 'Ben', avatar: '' };
+  const meme: Meme = {
+    description: 'stands',
+    mType: 1,
+    memer: author,
+    createdAt: '2026-12-20T10:00:00.000Z',
+    likes: 0,
+    downloads: 0,
+    comments: 0,
+  };
+  const comment: Comment = {
+    comment: 'hi',
+    time: NOW.toISOString(),
+    likes: 0,
+    rCount: 0,
+    commentBy: author,
+  };
+  const reply: Reply = { reply: 'yo', time: NOW.toISOString(), likes: 0, replyBy: author };
+  const LEFTOVERS = [
+    'memes/gone/comments/c1/replies/r1/likes/ada',
+    'memes/gone/comments/c1/replies/r1',
+    'memes/m1/comments/dead/replies/r9',
+    'memes/gone/comments/c1',
+    'memes/gone/likes/ben',
+    'memes/m1/comments/dead/likes/ben',
+  ];
+  const picture = (name: string) =>
+    connection.bucket
+      .file(name)
+      .save(Buffer.from('picture'), { resumable: false, contentType: 'image/png' });
+  const stored = async (name: string) => (await connection.bucket.file(name).exists())[0];
+
+  beforeEach(async () => {
+    await writeAsOwner({
+      [paths.user('ben')]: profile({ userName: 'Ben', totalMemes: 1, totalLikes: 0 }),
+      [paths.meme('m1')]: meme,
+      [paths.comment('m1', 'kept')]: comment,
+      [paths.reply('m1', 'kept', 'r1')]: reply,
+      [paths.tombstone('memes/old')]: { at: NOW },
+      ...Object.fromEntries(
+        LEFTOVERS.map((path) => [path, path.includes('/likes/') ? { user: 'ben' } : reply]),
+      ),
+    });
+    // The meme and comment counts are right once the leftovers are not counted.
+    await writeAsOwner({
+      [paths.meme('m1')]: { ...meme, comments: 1 },
+      [paths.comment('m1', 'kept')]: { ...comment, rCount: 1 },
+    });
+    await Promise.all(
+      ['memes/m1.png', 'memes/old.png', 'memes/gone.png', 'memes/never.png'].map(picture),
+    );
+  });
+
+  test('--dry-run lists every leftover, deepest first, and deletes nothing', async () => {
+    const { code, out } = await admin('recount', '--dry-run');
+    expect(code).toBe(0);
+    const listed = out
+      .split('\n')
+      .filter((line) => line.startsWith('leftover  '))
+      .map((line) => line.slice('leftover  '.length));
+    // Pictures of deleted memes go; one of no meme, but new, may be a post on its way.
+    expect(listed).toEqual([
+      'memes/gone/comments/c1/replies/r1/likes/ada',
+      'memes/gone/comments/c1/replies/r1',
+      'memes/m1/comments/dead/likes/ben',
+      'memes/m1/comments/dead/replies/r9',
+      'memes/gone/comments/c1',
+      'memes/gone/likes/ben',
+      'memes/gone.png',
+      'memes/old.png',
+    ]);
+    expect(out).toContain('Would delete 6 leftover documents and 2 leftover pictures.');
+    expect(out).toContain('No drift');
+    expect(await data(LEFTOVERS[0]!)).toBeDefined();
+    expect(await stored('memes/old.png')).toBe(true);
+  });
+
+  test('deletes them and tombstones the ids they hung on; a day on, a picture of no meme too', async () => {
+    const { code, out } = await admin('recount');
+    expect(code).toBe(0);
+    expect(out).toContain('Deleted 6 leftover documents and 2 leftover pictures.');
+    for (const path of LEFTOVERS) expect(await data(path)).toBeUndefined();
+    expect(await data(paths.reply('m1', 'kept', 'r1'))).toEqual(reply);
+    expect(await stored('memes/old.png')).toBe(false);
+    expect(await stored('memes/m1.png')).toBe(true);
+    expect(await stored('memes/gone.png')).toBe(false);
+    expect(await stored('memes/never.png')).toBe(true);
+    for (const deleted of ['memes/gone', 'memes/m1/comments/dead']) {
+      expect(await data(paths.tombstone(deleted))).toEqual({ at: expect.anything() });
+    }
+    expect((await admin('recount', '--dry-run')).out).not.toContain('leftover');
+
+    const later = await runAdmin(
+      ['recount'],
+      { out: () => undefined, err: () => undefined },
+      process.env,
+      () => new Date(Date.now() + 2 * 24 * 60 * 60 * 1000),
+    );
+    expect(later).toBe(0);
+    expect(await stored('memes/never.png')).toBe(false);
+    expect(await stored('memes/m1.png')).toBe(true);
+  });
+});
+
 test('recount finds no drift on the seeded stack', async () => {
   await seedStack(stackConfig(), { now: NOW, log: () => undefined });
   const { code, out } = await admin('recount', '--dry-run');
