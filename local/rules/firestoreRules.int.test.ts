@@ -382,6 +382,52 @@ const BAD_AVATARS: [string, string][] = [
   ['a script address', 'javascript:alert(1)'],
 ];
 
+/** A report as the app files it. */
+const report = (kind: string, path: string, owner: string, fields: DocumentData = {}) => ({
+  reporter: 'ada',
+  kind,
+  path,
+  owner,
+  reason: 'spam',
+  note: '',
+  at: serverTimestamp(),
+  ...fields,
+});
+/** Files a report under the id that names its reporter and target. */
+const fileReport =
+  (data: DocumentData) =>
+  (db: Firestore): Promise<void> =>
+    setDoc(
+      doc(db, `reports/${String(data.reporter)}~${String(data.path).split('/').join('~')}`),
+      data,
+    );
+const REPORTED: [string, string, string][] = [
+  ['meme', 'memes/m1', 'ben'],
+  ['comment', 'memes/m1/comments/c1', 'ben'],
+  ['reply', 'memes/m1/comments/c1/replies/r1', 'ben'],
+  ['user', 'users/ben', 'ben'],
+];
+const FILED_PATH = 'reports/ada~memes~m1';
+const FILED: Record<string, DocumentData> = {
+  [FILED_PATH]: { ...report('meme', 'memes/m1', 'ben'), at: minutesAgo(1) },
+};
+const BAD_REPORTS: [string, DocumentData][] = [
+  ['naming the wrong owner', report('meme', 'memes/m1', 'ada')],
+  [
+    "of a reply naming the comment's owner",
+    report('reply', 'memes/m1/comments/c1/replies/r2', 'ben'),
+  ],
+  ['of a meme that is not there', report('meme', 'memes/m9', 'ben')],
+  ['of a person without a profile', report('user', 'users/cleo', 'cleo')],
+  ['whose kind is not its path', report('user', 'memes/m1', 'ben')],
+  ['of something other than content or a person', report('meme', 'coin_earners/q1', 'ada')],
+  ['for an unknown reason', report('meme', 'memes/m1', 'ben', { reason: 'boring' })],
+  ['with a note of 501 characters', report('meme', 'memes/m1', 'ben', { note: 'x'.repeat(501) })],
+  ['dated by the device', report('meme', 'memes/m1', 'ben', { at: now() })],
+  ['with a field more', report('meme', 'memes/m1', 'ben', { seenBy: 'ben' })],
+  ['without a note', (({ note: _note, ...rest }) => rest)(report('meme', 'memes/m1', 'ben'))],
+];
+
 const ROADS: Row[] = [
   // Reads a visitor keeps.
   {
@@ -737,6 +783,35 @@ const ROADS: Row[] = [
       act: comment('memes/m1/comments/c9', newComment({ commentBy: { ...author('ada'), avatar } })),
     },
   ]),
+  // Reports and blocks.
+  ...REPORTED.map(([kind, path, owner]): Row => ({
+    road: `a report of ${path} (${kind})`,
+    who: 'ada',
+    act: fileReport(report(kind, path, owner)),
+  })),
+  {
+    road: 'a report with a note of 500 characters',
+    who: 'ada',
+    act: fileReport(report('meme', 'memes/m1', 'ben', { reason: 'other', note: 'x'.repeat(500) })),
+  },
+  {
+    road: 'a block of another person',
+    who: 'ada',
+    act: (db) =>
+      setDoc(doc(db, 'users/ada/blocks/ben'), { userName: 'ben', at: serverTimestamp() }),
+  },
+  {
+    road: 'a block list read by its owner',
+    who: 'ada',
+    given: { 'users/ada/blocks/ben': { userName: 'ben', at: minutesAgo(1) } },
+    act: (db) => getDocs(collection(db, 'users/ada/blocks')),
+  },
+  {
+    road: 'a block taken back by its owner',
+    who: 'ada',
+    given: { 'users/ada/blocks/ben': { userName: 'ben', at: minutesAgo(1) } },
+    act: (db) => deleteDoc(doc(db, 'users/ada/blocks/ben')),
+  },
 ];
 
 /** Removes a profile past the rules, so that a sign-up may write it afresh. */
@@ -1909,6 +1984,103 @@ const ATTACKS: Row[] = [
       act: post('m9', newMeme('m9', { memer: { ...author('ada'), avatar } })),
     },
   ]),
+  // Reports: the reporter's once, the operator's to read.
+  ...(['ada', 'ben', 'visitor'] as const).flatMap((who): Row[] => [
+    {
+      road: 'a report read',
+      who,
+      given: FILED,
+      act: (db) => getDoc(doc(db, FILED_PATH)),
+    },
+    {
+      road: 'the reports listed',
+      who,
+      given: FILED,
+      act: (db) => getDocs(collection(db, 'reports')),
+    },
+    {
+      road: 'a report changed',
+      who,
+      given: FILED,
+      act: (db) => updateDoc(doc(db, FILED_PATH), { reason: 'other' }),
+    },
+    {
+      road: 'a report taken away',
+      who,
+      given: FILED,
+      act: (db) => deleteDoc(doc(db, FILED_PATH)),
+    },
+  ]),
+  {
+    road: 'a second report of the same meme by the same person',
+    who: 'ada',
+    given: FILED,
+    act: fileReport(report('meme', 'memes/m1', 'ben', { reason: 'hate' })),
+  },
+  {
+    road: "a report under another's name",
+    who: 'ada',
+    act: fileReport(report('meme', 'memes/m1', 'ben', { reporter: 'ben' })),
+  },
+  {
+    road: 'a report filed by a visitor',
+    who: 'visitor',
+    act: fileReport(report('meme', 'memes/m1', 'ben')),
+  },
+  {
+    road: 'a report whose id names another meme',
+    who: 'ada',
+    act: (db) =>
+      setDoc(
+        doc(db, 'reports/ada~memes~m2'),
+        report('meme', 'memes/m1', 'ben', { at: serverTimestamp() }),
+      ),
+  },
+  ...BAD_REPORTS.map(([what, data]): Row => ({
+    road: `a report ${what}`,
+    who: 'ada',
+    act: fileReport(data),
+  })),
+  // Block lists: the owner's alone.
+  {
+    road: "another's block list read",
+    who: 'ben',
+    given: { 'users/ada/blocks/cleo': { userName: 'cleo', at: minutesAgo(1) } },
+    act: (db) => getDocs(collection(db, 'users/ada/blocks')),
+  },
+  {
+    road: "a block written into another's list",
+    who: 'ben',
+    act: (db) =>
+      setDoc(doc(db, 'users/ada/blocks/cleo'), { userName: 'cleo', at: serverTimestamp() }),
+  },
+  {
+    road: "a block taken off another's list",
+    who: 'ben',
+    given: { 'users/ada/blocks/cleo': { userName: 'cleo', at: minutesAgo(1) } },
+    act: (db) => deleteDoc(doc(db, 'users/ada/blocks/cleo')),
+  },
+  {
+    road: 'a block of oneself',
+    who: 'ada',
+    act: (db) =>
+      setDoc(doc(db, 'users/ada/blocks/ada'), { userName: 'ada', at: serverTimestamp() }),
+  },
+  {
+    road: 'a block with more than a name and the time',
+    who: 'ada',
+    act: (db) =>
+      setDoc(doc(db, 'users/ada/blocks/ben'), {
+        userName: 'ben',
+        at: serverTimestamp(),
+        note: 'x',
+      }),
+  },
+  {
+    road: 'a block dated by the device',
+    who: 'ada',
+    act: (db) => setDoc(doc(db, 'users/ada/blocks/ben'), { userName: 'ben', at: now() }),
+  },
 ];
 
 test('the rows of a total stored as a double start from a double', async () => {

@@ -126,6 +126,37 @@ export interface Reply {
   replyBy: Author;
 }
 
+/** Why a person reports something. */
+export type ReportReason =
+  'spam' | 'sexual' | 'hate' | 'violence' | 'privateInfo' | 'copyright' | 'other';
+
+export type ReportKind = 'meme' | 'comment' | 'reply' | 'user';
+
+/**
+ * reports/{reporter uid}~{target path, '/' as '~'}: one per person per
+ * target, written by the reporter and read only outside the app.
+ */
+export interface Report {
+  reporter: string;
+  kind: ReportKind;
+  /** The reported document: memes/{m}, …/comments/{c}, …/replies/{r} or users/{uid}. */
+  path: string;
+  /** Whose it is: the author of the content, or the reported person. */
+  owner: string;
+  reason: ReportReason;
+  /** What the reporter added, at most 500 characters; may be empty. */
+  note: string;
+  /** The server's time of the report. */
+  at: Timestamp;
+}
+
+/** users/{uid}/blocks/{blocked uid}: someone this person does not want to see. */
+export interface Block {
+  /** The blocked person's name when they were blocked, for the list of blocked accounts. */
+  userName: string;
+  at: Timestamp;
+}
+
 /** coin_earners/{claimId}: read only outside the app. */
 export interface CoinClaim {
   userId: string;
@@ -236,6 +267,7 @@ export const collections = {
   app: 'app',
   contest: 'contest',
   tombstones: 'tombstones',
+  reports: 'reports',
 } as const;
 
 /** Firestore paths, each a slash-joined list of checked segments. */
@@ -273,6 +305,13 @@ export const paths = {
   appDoc: (id: string): string => `${collections.app}/${segment(id)}`,
   contest: (): string => collections.contest,
   contestDoc: (id: string): string => `${collections.contest}/${segment(id)}`,
+
+  blocks: (uid: string): string => `${paths.user(uid)}/blocks`,
+  block: (uid: string, blockedUid: string): string => `${paths.blocks(uid)}/${segment(blockedUid)}`,
+  reports: (): string => collections.reports,
+  /** The one report `reporterUid` may file about the document at `targetPath`. */
+  report: (reporterUid: string, targetPath: string): string =>
+    `${collections.reports}/${segment(`${segment(reporterUid)}~${targetPath.split('/').map(segment).join('~')}`)}`,
 
   /** The tombstone of the meme, comment or reply at `documentPath`. */
   tombstone: (documentPath: string): string =>
