@@ -36,7 +36,7 @@ import { commitBatch, contentionPause, type CountedChild } from './commit';
 import { cloudStorage, fStore } from './connection';
 import { paths } from './documents';
 
-/** How often the last step of a meme's delete is tried before it counts as failed. */
+/** How often a step of a delete is sent before it counts as failed. */
 export const REMOVAL_TRIES = 5;
 
 /** Writes per batch, under the database's 500 with room to spare. */
@@ -52,16 +52,16 @@ export interface Removal {
 const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
 
 /**
- * Commits the batch `build` makes, sent again a few times when the database
- * turned it away. Under a crowd the rules' own reads of the meme can fail
- * while others' writes hold it, which the database reports as a refusal; a
- * closing or clearing step the rules allow goes through on a later try, and
- * one they refuse is refused every time.
+ * Commits the batch `build` makes, built and sent again a few times when the
+ * database turned it away; gives how often it was sent. Under a crowd the
+ * rules' own reads of the meme can fail while others' writes hold it, which
+ * the database reports as a refusal: a step the rules allow goes through on
+ * a later try, one they refuse is refused every time.
  */
-async function commitAgainAndAgain(build: () => WriteBatch): Promise<number> {
+async function commitAgainAndAgain(build: () => WriteBatch | Promise<WriteBatch>): Promise<number> {
   for (let tries = 1; ; tries++) {
     try {
-      await build().commit();
+      await (await build()).commit();
       return tries;
     } catch (error) {
       const code = codeOf(error);
@@ -166,29 +166,22 @@ export async function removeMeme(memeId: string, posterUid: string): Promise<Rem
   const closed = await getDoc(memeRef);
   const laughs = wholeCount(closed.get('likes'));
   const url = closed.get('url') as string | undefined;
-  for (let tries = 1; ; tries++) {
-    try {
-      const totals = await getDoc(posterRef);
-      const totalLikes = wholeCount(totals.get('totalLikes'));
-      const change: Record<string, FieldValue | string | number> = { lastMeme: memeId };
-      // Only moves that change something: an increment of 0 would be sent as -0, a double.
-      if (wholeCount(totals.get('totalMemes')) > 0) change.totalMemes = increment(-1);
-      if (laughs > 0) change.totalLikes = laughs <= totalLikes ? increment(-laughs) : 0;
-      const batch = writeBatch(fStore);
-      batch.delete(memeRef);
-      batch.set(doc(fStore, paths.tombstone(memeRef.path)), { at: serverTimestamp() });
-      batch.update(posterRef, change);
-      await batch.commit();
-      await deletePicture(memeId, url);
-      return { removed: true, tries };
-    } catch (error) {
-      // A total set to 0 that laughs elsewhere raised meanwhile is refused: read it again.
-      const code = codeOf(error);
-      const again = code === 'permission-denied' || code === 'aborted';
-      if (!again || tries >= REMOVAL_TRIES) throw error;
-      await contentionPause(tries);
-    }
-  }
+  // A total set to 0 that laughs elsewhere raised meanwhile is refused: it is read again.
+  const tries = await commitAgainAndAgain(async () => {
+    const totals = await getDoc(posterRef);
+    const totalLikes = wholeCount(totals.get('totalLikes'));
+    const change: Record<string, FieldValue | string | number> = { lastMeme: memeId };
+    // Only moves that change something: an increment of 0 would be sent as -0, a double.
+    if (wholeCount(totals.get('totalMemes')) > 0) change.totalMemes = increment(-1);
+    if (laughs > 0) change.totalLikes = laughs <= totalLikes ? increment(-laughs) : 0;
+    const batch = writeBatch(fStore);
+    batch.delete(memeRef);
+    batch.set(doc(fStore, paths.tombstone(memeRef.path)), { at: serverTimestamp() });
+    batch.update(posterRef, change);
+    return batch;
+  });
+  await deletePicture(memeId, url);
+  return { removed: true, tries };
 }
 
 /**
