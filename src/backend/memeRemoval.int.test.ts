@@ -188,6 +188,25 @@ describe('deleting a meme', () => {
     expect(totals).toMatchObject({ totalMemes: 1, totalLikes: 1 });
   });
 
+  test('thirty conversations of others, their replies and laughs go with the meme', async () => {
+    const documents: Record<string, object> = {
+      [paths.user(pia.uid)]: profile({ totalLikes: 0, totalMemes: 1 }),
+      [paths.meme(M)]: meme(pia, { comments: 30 }),
+    };
+    for (let n = 0; n < 30; n++) {
+      const c = `c${n}`;
+      documents[paths.comment(M, c)] = comment(BO, { likes: 1, rCount: 1 });
+      documents[paths.commentLike(M, c, CY.uid)] = marker(CY);
+      documents[paths.reply(M, c, `r${n}`)] = reply(CY, { likes: 1 });
+      documents[paths.replyLike(M, c, `r${n}`, BO.uid)] = marker(BO);
+    }
+    await writeAsOwner(documents);
+
+    await expect(removeMeme(M, pia.uid)).resolves.toEqual({ removed: true, tries: 1 });
+
+    expect(await everythingStored()).toEqual([]);
+  });
+
   test("somebody else's meme: not closed, nothing deleted", async () => {
     await crowdedMeme();
     await writeAsOwner({
