@@ -159,6 +159,14 @@ describe('the command line', () => {
     [['claims', 'extra'], 'claims takes no arguments'],
     [['claims', '--colour'], "Unknown option '--colour'"],
     [['nonsense'], 'there is no command "nonsense"'],
+    [['resolve', 'memes/m1'], 'say either --remove or --dismiss'],
+    [['resolve', 'memes/m1', '--remove', '--dismiss'], 'say either --remove or --dismiss'],
+    [
+      ['resolve', 'memes/m1/likes/ben', '--dismiss'],
+      '"memes/m1/likes/ben" is not a reported thing',
+    ],
+    [['resolve', 'users/ben', '--remove'], '`ban ben` disables the account'],
+    [['ban', 'a/b'], '"a/b" is not a uid'],
   ])('%j is refused before anything is written: %s', async (argv, message) => {
     const { code, err } = await admin(...argv);
     expect(code).toBe(2);
@@ -640,6 +648,303 @@ describe('recount', () => {
     expect(again.code).toBe(0);
     expect(again.out).toContain('memes/m1  likes  6 → 3');
     expect(again.out).toContain('users/ada  totalLikes  1 → 4');
+  });
+});
+
+describe('recount clears what deletes left behind', () => {
+  const author = { uid: 'ben', userName: 'Ben', avatar: '' };
+  const meme: Meme = {
+    description: 'stands',
+    mType: 1,
+    memer: author,
+    createdAt: '2026-12-20T10:00:00.000Z',
+    likes: 0,
+    downloads: 0,
+    comments: 0,
+  };
+  const comment: Comment = {
+    comment: 'hi',
+    time: NOW.toISOString(),
+    likes: 0,
+    rCount: 0,
+    commentBy: author,
+  };
+  const reply: Reply = { reply: 'yo', time: NOW.toISOString(), likes: 0, replyBy: author };
+  const LEFTOVERS = [
+    'memes/gone/comments/c1/replies/r1/likes/ada',
+    'memes/gone/comments/c1/replies/r1',
+    'memes/m1/comments/dead/replies/r9',
+    'memes/gone/comments/c1',
+    'memes/gone/likes/ben',
+    'memes/m1/comments/dead/likes/ben',
+  ];
+  const picture = (name: string) =>
+    connection.bucket
+      .file(name)
+      .save(Buffer.from('picture'), { resumable: false, contentType: 'image/png' });
+  const stored = async (name: string) => (await connection.bucket.file(name).exists())[0];
+
+  beforeEach(async () => {
+    await writeAsOwner({
+      [paths.user('ben')]: profile({ userName: 'Ben', totalMemes: 1, totalLikes: 0 }),
+      [paths.meme('m1')]: meme,
+      [paths.comment('m1', 'kept')]: comment,
+      [paths.reply('m1', 'kept', 'r1')]: reply,
+      [paths.tombstone('memes/old')]: { at: NOW },
+      ...Object.fromEntries(
+        LEFTOVERS.map((path) => [path, path.includes('/likes/') ? { user: 'ben' } : reply]),
+      ),
+    });
+    // The meme and comment counts are right once the leftovers are not counted.
+    await writeAsOwner({
+      [paths.meme('m1')]: { ...meme, comments: 1 },
+      [paths.comment('m1', 'kept')]: { ...comment, rCount: 1 },
+    });
+    await Promise.all(
+      ['memes/m1.png', 'memes/old.png', 'memes/gone.png', 'memes/never.png'].map(picture),
+    );
+  });
+
+  test('--dry-run lists every leftover, deepest first, and deletes nothing', async () => {
+    const { code, out } = await admin('recount', '--dry-run');
+    expect(code).toBe(0);
+    const listed = out
+      .split('\n')
+      .filter((line) => line.startsWith('leftover  '))
+      .map((line) => line.slice('leftover  '.length));
+    // Pictures of deleted memes go; one of no meme, but new, may be a post on its way.
+    expect(listed).toEqual([
+      'memes/gone/comments/c1/replies/r1/likes/ada',
+      'memes/gone/comments/c1/replies/r1',
+      'memes/m1/comments/dead/likes/ben',
+      'memes/m1/comments/dead/replies/r9',
+      'memes/gone/comments/c1',
+      'memes/gone/likes/ben',
+      'memes/gone.png',
+      'memes/old.png',
+    ]);
+    expect(out).toContain('Would delete 6 leftover documents and 2 leftover pictures.');
+    expect(out).toContain('No drift');
+    expect(await data(LEFTOVERS[0]!)).toBeDefined();
+    expect(await stored('memes/old.png')).toBe(true);
+  });
+
+  test('deletes them and tombstones the ids they hung on; a day on, a picture of no meme too', async () => {
+    const { code, out } = await admin('recount');
+    expect(code).toBe(0);
+    expect(out).toContain('Deleted 6 leftover documents and 2 leftover pictures.');
+    for (const path of LEFTOVERS) expect(await data(path)).toBeUndefined();
+    expect(await data(paths.reply('m1', 'kept', 'r1'))).toEqual(reply);
+    expect(await stored('memes/old.png')).toBe(false);
+    expect(await stored('memes/m1.png')).toBe(true);
+    expect(await stored('memes/gone.png')).toBe(false);
+    expect(await stored('memes/never.png')).toBe(true);
+    for (const deleted of ['memes/gone', 'memes/m1/comments/dead']) {
+      expect(await data(paths.tombstone(deleted))).toEqual({ at: expect.anything() });
+    }
+    expect((await admin('recount', '--dry-run')).out).not.toContain('leftover');
+
+    const later = await runAdmin(
+      ['recount'],
+      { out: () => undefined, err: () => undefined },
+      process.env,
+      () => new Date(Date.now() + 2 * 24 * 60 * 60 * 1000),
+    );
+    expect(later).toBe(0);
+    expect(await stored('memes/never.png')).toBe(false);
+    expect(await stored('memes/m1.png')).toBe(true);
+  });
+});
+
+describe('reports, resolve and ban', () => {
+  const ben = { uid: 'ben', userName: 'Ben', avatar: '' };
+  const ada = { uid: 'ada', userName: 'Ada', avatar: '' };
+  const meme = (memer: typeof ben, fields: Partial<Meme> = {}): Meme => ({
+    description: `${memer.userName}'s meme`,
+    mType: 1,
+    memer,
+    createdAt: '2026-12-20T10:00:00.000Z',
+    likes: 0,
+    downloads: 0,
+    comments: 0,
+    ...fields,
+  });
+  const comment = (by: typeof ben, fields: Partial<Comment> = {}): Comment => ({
+    comment: `${by.userName} says`,
+    time: NOW.toISOString(),
+    likes: 0,
+    rCount: 0,
+    commentBy: by,
+    ...fields,
+  });
+  const reply = (by: typeof ben): Reply => ({
+    reply: `${by.userName} answers`,
+    time: NOW.toISOString(),
+    likes: 0,
+    replyBy: by,
+  });
+  const report = (
+    reporter: string,
+    kind: string,
+    path: string,
+    owner: string,
+    reason: string,
+    note = '',
+    minutesAgo = 10,
+  ) => ({
+    [`reports/${reporter}~${path.split('/').join('~')}`]: {
+      reporter,
+      kind,
+      path,
+      owner,
+      reason,
+      note,
+      at: new Date(NOW.getTime() - minutesAgo * 60_000),
+    },
+  });
+
+  beforeEach(async () => {
+    await writeAsOwner({
+      [paths.user('ada')]: profile({ totalMemes: 1, totalLikes: 1 }),
+      [paths.user('ben')]: profile({ userName: 'Ben', totalMemes: 1, totalLikes: 2 }),
+      // Ben's meme with two laughs and Ada's comment (with Ben's reply and a laugh).
+      [paths.meme('bad')]: meme(ben, { likes: 2, comments: 1 }),
+      [paths.memeLike('bad', 'ada')]: { user: 'ada' },
+      [paths.memeLike('bad', 'cleo')]: { user: 'cleo' },
+      [paths.comment('bad', 'c1')]: comment(ada, { likes: 1, rCount: 1 }),
+      [paths.commentLike('bad', 'c1', 'cleo')]: { user: 'cleo' },
+      [paths.reply('bad', 'c1', 'r1')]: reply(ben),
+      // Ada's meme with a laugh, Ben's comment with Ada's reply, and Ada's comment with Ben's reply.
+      [paths.meme('fine')]: meme(ada, { likes: 1, comments: 2 }),
+      [paths.memeLike('fine', 'ben')]: { user: 'ben' },
+      [paths.comment('fine', 'rude')]: comment(ben, { rCount: 1 }),
+      [paths.reply('fine', 'rude', 'r2')]: reply(ada),
+      [paths.comment('fine', 'kind')]: comment(ada, { rCount: 1 }),
+      [paths.reply('fine', 'kind', 'r3')]: reply(ben),
+      ...report('ada', 'meme', 'memes/bad', 'ben', 'spam', 'sells pills', 30),
+      ...report('cleo', 'meme', 'memes/bad', 'ben', 'spam'),
+      ...report('eli', 'meme', 'memes/bad', 'ben', 'hate', 'about me'),
+      ...report('ada', 'comment', 'memes/fine/comments/rude', 'ben', 'hate'),
+      ...report('cleo', 'user', 'users/ben', 'ben', 'other', 'follows me around'),
+    });
+    // A report closed before is not listed again.
+    await writeAsOwner({
+      ...Object.fromEntries(
+        Object.entries(report('eli', 'meme', 'memes/fine', 'ada', 'copyright')).map(
+          ([path, data]) => [path, { ...data, resolution: 'dismissed' }],
+        ),
+      ),
+    });
+  });
+
+  const resolutionOf = async (reportPath: string) =>
+    (await data<{ resolution?: string }>(reportPath))?.resolution;
+
+  test('reports lists the open ones by target, most reported first, with reasons, notes and text', async () => {
+    const { code, out } = await admin('reports');
+    expect(code).toBe(0);
+    expect(out).toBe(
+      [
+        '5 open reports of 3 targets.',
+        '',
+        'memes/bad  meme of ben  3 reports: spam 2, hate 1',
+        '  says: "Ben\'s meme"',
+        '  note from ada: "sells pills"',
+        '  note from eli: "about me"',
+        '',
+        'memes/fine/comments/rude  comment of ben  1 report: hate 1',
+        '  says: "Ben says"',
+        '',
+        'users/ben  user of ben  1 report: other 1',
+        '  says: "Ben"',
+        '  note from cleo: "follows me around"',
+      ].join('\n'),
+    );
+  });
+
+  test('resolve --remove takes the meme with all on it, every counter exact, and closes its reports', async () => {
+    const { code, out } = await admin('resolve', 'memes/bad', '--remove');
+    expect(code).toBe(0);
+    expect(out).toContain('Closed 3 reports of memes/bad as removed.');
+    expect(await data(paths.meme('bad'))).toBeUndefined();
+    expect((await db().doc(paths.meme('bad')).listCollections()).length).toBe(0);
+    expect(await data(paths.tombstone('memes/bad'))).toBeDefined();
+    expect(await data<UserProfile>(paths.user('ben'))).toMatchObject({
+      totalMemes: 0,
+      totalLikes: 0,
+    });
+    expect(await resolutionOf('reports/ada~memes~bad')).toBe('removed');
+    // The other reports stay open.
+    expect(await resolutionOf('reports/cleo~users~ben')).toBeUndefined();
+    expect((await admin('recount', '--dry-run')).out).toContain('No drift');
+  });
+
+  test('resolve --remove of a comment takes its replies and lowers the meme count', async () => {
+    const { code } = await admin('resolve', 'memes/fine/comments/rude', '--remove');
+    expect(code).toBe(0);
+    expect(await idsIn(paths.comments('fine'))).toEqual(['kind']);
+    expect(await idsIn(paths.replies('fine', 'rude'))).toEqual([]);
+    expect((await storedFields(paths.meme('fine'))).comments).toEqual({ integerValue: '1' });
+    expect(await data(paths.tombstone('memes/fine/comments/rude'))).toBeDefined();
+    expect(await resolutionOf('reports/ada~memes~fine~comments~rude')).toBe('removed');
+    expect((await admin('recount', '--dry-run')).out).toContain('No drift');
+  });
+
+  test('resolve --dismiss keeps the content; --dry-run changes nothing', async () => {
+    const dry = await admin('resolve', 'memes/bad', '--remove', '--dry-run');
+    expect(dry.code).toBe(0);
+    expect(dry.out).toContain(
+      'Would remove meme bad by "Ben" (ben) with 1 comment, 1 reply, 3 laughs',
+    );
+    expect(dry.out).toContain('Would close 3 reports of memes/bad as removed.');
+    expect(await data(paths.meme('bad'))).toBeDefined();
+    expect(await resolutionOf('reports/ada~memes~bad')).toBeUndefined();
+
+    expect((await admin('resolve', 'users/ben', '--dismiss')).code).toBe(0);
+    expect(await resolutionOf('reports/cleo~users~ben')).toBe('dismissed');
+    expect(await data(paths.user('ben'))).toBeDefined();
+    expect((await admin('reports')).out).not.toContain('users/ben');
+  });
+
+  test.each([
+    ['memes/nothing', 'There are no open reports of memes/nothing.'],
+    ['memes/fine', 'There are no open reports of memes/fine.'],
+  ])('resolve of %s, with no open reports, is an error', async (target, message) => {
+    const { code, err } = await admin('resolve', target, '--remove');
+    expect([code, err]).toEqual([1, expect.stringContaining(message)]);
+    expect(await data(paths.meme('fine'))).toBeDefined();
+  });
+
+  test('ban disables the account, removes all they posted with every counter exact, closes the reports', async () => {
+    const account = await connection.auth.createUser({ uid: 'ben', email: 'ben@glimbo.test' });
+    expect(account.disabled).toBe(false);
+
+    const dry = await admin('ban', 'ben', '--dry-run');
+    expect(dry.code).toBe(0);
+    expect(dry.out).toContain(
+      'Would disable ben (ben@glimbo.test) and remove 1 meme, 1 comment and 1 reply:',
+    );
+    expect(dry.out).toContain('  memes/fine/comments/kind/replies/r3');
+    expect((await connection.auth.getUser('ben')).disabled).toBe(false);
+
+    const { code, out } = await admin('ban', 'ben');
+    expect(code).toBe(0);
+    expect(out).toContain('Removed 1 meme, 1 comment and 1 reply; closed 5 reports as banned.');
+    expect((await connection.auth.getUser('ben')).disabled).toBe(true);
+    expect(await data(paths.meme('bad'))).toBeUndefined();
+    expect(await idsIn(paths.comments('fine'))).toEqual(['kind']);
+    expect(await idsIn(paths.replies('fine', 'kind'))).toEqual([]);
+    expect(await data(paths.memeLike('fine', 'ben'))).toBeDefined();
+    expect((await admin('reports')).out).toBe('No open reports.');
+    expect((await admin('recount', '--dry-run')).out).toContain('No drift');
+  });
+
+  test('ban of nobody is an error', async () => {
+    const { code, err } = await admin('ban', 'nobody');
+    expect([code, err]).toEqual([
+      1,
+      expect.stringContaining('There is no account or profile nobody.'),
+    ]);
   });
 });
 

@@ -9,6 +9,7 @@ import { startContest } from './contest';
 import { AdminError, UsageError } from './errors';
 import { removeMeme } from './moderation';
 import { recount } from './recount';
+import { ban, listReports, resolve } from './reports';
 
 export const COMMANDS: readonly Command[] = [
   setApp,
@@ -17,6 +18,9 @@ export const COMMANDS: readonly Command[] = [
   issueCard,
   removeMeme,
   recount,
+  listReports,
+  resolve,
+  ban,
 ];
 
 const RUN = 'npm run admin --';

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 
@@ -88,6 +89,7 @@ export interface Connection {
   target: Target;
   db: Firestore;
   bucket: Bucket;
+  auth: Auth;
   close(): Promise<void>;
 }
 
@@ -133,7 +135,13 @@ export async function connect(target: Target): Promise<Connection> {
   );
   const bucket = getStorage(app).bucket();
   if (target.kind === 'local') callAsEmulatorOwner(bucket);
-  return { target, db: getFirestore(app), bucket, close: () => deleteApp(app) };
+  return {
+    target,
+    db: getFirestore(app),
+    bucket,
+    auth: getAuth(app),
+    close: () => deleteApp(app),
+  };
 }
 
 /**

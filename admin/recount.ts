@@ -1,16 +1,19 @@
-import type {
-  DocumentReference,
-  DocumentSnapshot,
-  Firestore,
-  Timestamp,
+import {
+  FieldValue,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore,
+  type Timestamp,
 } from 'firebase-admin/firestore';
 
 import { paths } from '../src/backend/documents';
-import { defineCommand } from './command';
+import { defineCommand, type CommandContext } from './command';
 import { AdminError } from './errors';
 
 /** How many fixes are sent at once. */
 const PARALLEL_WRITES = 20;
+/** Deletes per batch. */
+const BATCH_WRITES = 450;
 
 /** A counter as it is stored: Firestore tells integers from doubles, a JS number does not. */
 export interface StoredCount {
@@ -62,6 +65,13 @@ const parentUnderMemes = (ref: DocumentReference, depth: number): string | null 
 
 interface Survey {
   counted: Counted[];
+  /**
+   * Laugh markers, comments and replies of a meme, comment or reply that is no longer there
+   * (deleted before deletes took what hung on them), deepest first.
+   */
+  leftovers: string[];
+  /** The deleted memes, comments and replies those leftovers hung on. */
+  deletedParents: string[];
   memes: number;
   comments: number;
   replies: number;
@@ -84,24 +94,58 @@ export async function survey(db: Firestore): Promise<Survey> {
         transaction.get(db.collectionGroup('likes')),
         transaction.get(db.collection(paths.users())),
       ]);
+      // What stands: the memes, the comments of those, the replies of those. Anything else
+      // under memes/ hangs on something deleted: a leftover, counted for nobody.
+      const standing = new Set(memes.docs.map((meme) => meme.ref.path));
+      const leftovers: string[] = [];
+      const deletedParents = new Set<string>();
+      const leftBehind = (ref: DocumentReference, parent: string) => {
+        leftovers.push(ref.path);
+        // The nearest deleted one of the meme, comment and reply above it.
+        const segments = ref.path.split('/');
+        for (let depth = 2; depth < segments.length; depth += 2) {
+          const above = segments.slice(0, depth).join('/');
+          if (!standing.has(above)) {
+            deletedParents.add(above);
+            return;
+          }
+        }
+        deletedParents.add(parent);
+      };
+      const commentCounts = new Map<string, number>();
+      const memeComments = comments.docs.filter((comment) => {
+        const meme = parentUnderMemes(comment.ref, 2);
+        if (meme === null) return false;
+        if (!standing.has(meme)) {
+          leftBehind(comment.ref, meme);
+          return false;
+        }
+        add(commentCounts, meme);
+        return true;
+      });
+      for (const comment of memeComments) standing.add(comment.ref.path);
+      const replyCounts = new Map<string, number>();
+      const memeReplies = replies.docs.filter((reply) => {
+        const comment = parentUnderMemes(reply.ref, 4);
+        if (comment === null) return false;
+        if (!standing.has(comment)) {
+          leftBehind(reply.ref, comment);
+          return false;
+        }
+        add(replyCounts, comment);
+        return true;
+      });
+      for (const reply of memeReplies) standing.add(reply.ref.path);
       // Laughs at memes, comments and replies, by the document laughed at.
       const laughs = new Map<string, number>();
       for (const marker of markers.docs) {
         const parent = marker.ref.parent.parent;
-        if (parent?.path.startsWith(`${paths.memes()}/`)) add(laughs, parent.path);
+        if (!parent?.path.startsWith(`${paths.memes()}/`)) continue;
+        if (standing.has(parent.path)) add(laughs, parent.path);
+        else leftBehind(marker.ref, parent.path);
       }
-      const commentCounts = new Map<string, number>();
-      const memeComments = comments.docs.filter((comment) => {
-        const meme = parentUnderMemes(comment.ref, 2);
-        if (meme !== null) add(commentCounts, meme);
-        return meme !== null;
-      });
-      const replyCounts = new Map<string, number>();
-      const memeReplies = replies.docs.filter((reply) => {
-        const comment = parentUnderMemes(reply.ref, 4);
-        if (comment !== null) add(replyCounts, comment);
-        return comment !== null;
-      });
+      // Deepest first, so that nothing is ever left without what it hangs on.
+      leftovers.sort((a, b) => b.split('/').length - a.split('/').length || a.localeCompare(b));
 
       const counted: Counted[] = [];
       const tally = (snapshot: DocumentSnapshot, counts: Record<string, number>) => {
@@ -148,6 +192,8 @@ export async function survey(db: Firestore): Promise<Survey> {
         }));
       return {
         counted,
+        leftovers,
+        deletedParents: [...deletedParents].sort(),
         memes: memes.size,
         comments: memeComments.length,
         replies: memeReplies.length,
@@ -210,6 +256,67 @@ export async function fix(counted: readonly Counted[], drift: readonly Drift[]):
   return changed.sort();
 }
 
+/** A picture of no meme younger than this may be a post on its way (the picture goes first). */
+const PICTURE_GRACE_MS = 24 * 60 * 60 * 1000;
+
+const memeOfPicture = (name: string): string =>
+  `${paths.memes()}/${name.slice('memes/'.length).split('.')[0] ?? ''}`;
+
+/**
+ * The meme pictures of no meme: those of a deleted meme (it left a tombstone, or leftovers),
+ * and those more than a day old, which no post on its way can still be waiting for.
+ */
+async function leftoverPictures(
+  context: CommandContext,
+  standing: ReadonlySet<string>,
+  deleted: ReadonlySet<string>,
+): Promise<string[]> {
+  const { db, bucket } = context.connection;
+  const [files] = await bucket.getFiles({ prefix: 'memes/' });
+  const orphans = files.filter(
+    (file) => !file.name.startsWith('memes/.') && !standing.has(memeOfPicture(file.name)),
+  );
+  if (orphans.length === 0) return [];
+  const tombstones = await db.getAll(
+    ...orphans.map((file) => db.doc(paths.tombstone(memeOfPicture(file.name)))),
+  );
+  return orphans
+    .filter((file, index) => {
+      const created = Date.parse(String(file.metadata.timeCreated ?? ''));
+      const old = Number.isFinite(created) && context.now.getTime() - created > PICTURE_GRACE_MS;
+      return tombstones[index]?.exists === true || deleted.has(memeOfPicture(file.name)) || old;
+    })
+    .map((file) => file.name)
+    .sort();
+}
+
+/**
+ * Deletes the leftovers (deepest first) and their pictures, and leaves a tombstone for each
+ * deleted meme, comment or reply that lacks one (it was deleted before deletes left them), so
+ * that no one posts under its id again.
+ */
+async function clearLeftovers(
+  context: CommandContext,
+  leftovers: readonly string[],
+  deletedParents: readonly string[],
+  pictures: readonly string[],
+): Promise<void> {
+  const { db, bucket } = context.connection;
+  for (let start = 0; start < leftovers.length; start += BATCH_WRITES) {
+    const batch = db.batch();
+    for (const path of leftovers.slice(start, start + BATCH_WRITES)) batch.delete(db.doc(path));
+    await batch.commit();
+  }
+  const tombstones = deletedParents.map((path) => db.doc(paths.tombstone(path)));
+  const present = tombstones.length > 0 ? await db.getAll(...tombstones) : [];
+  const batch = db.batch();
+  tombstones.forEach((ref, index) => {
+    if (!present[index]?.exists) batch.create(ref, { at: FieldValue.serverTimestamp() });
+  });
+  await batch.commit();
+  await Promise.all(pictures.map((name) => bucket.file(name).delete({ ignoreNotFound: true })));
+}
+
 export const recount = defineCommand<Record<string, never>>({
   name: 'recount',
   summary: 'count every counter again from what it counts; list the drift and fix it',
@@ -223,6 +330,9 @@ export const recount = defineCommand<Record<string, never>>({
     'what it counts. Each wrong counter is set to its count, and a counter stored as a double',
     'is written again as an integer. A document that changes while the tool counts is left',
     'as it is and named: run recount again.',
+    'It also clears what deleted memes, comments and replies left behind: laughs, comments and',
+    'replies of nothing that stands, and meme pictures of no meme (of a deleted one, or more',
+    'than a day old), each listed as "leftover", and tombstones the deleted ids it finds.',
   ],
   prepare: () => ({}),
   async run(context) {
@@ -237,6 +347,17 @@ export const recount = defineCommand<Record<string, never>>({
       io.out(
         `note: ${uid} has no profile; ${plural(memes, 'meme')} with ${plural(laughs, 'laugh')} count for nobody.`,
       );
+    }
+    const standing = new Set(found.counted.map(({ ref }) => ref.path));
+    const pictures = await leftoverPictures(context, standing, new Set(found.deletedParents));
+    for (const path of [...found.leftovers, ...pictures]) io.out(`leftover  ${path}`);
+    if (found.leftovers.length + pictures.length > 0) {
+      const what = `${plural(found.leftovers.length, 'leftover document')} and ${plural(pictures.length, 'leftover picture')}`;
+      if (context.dryRun) io.out(`Would delete ${what}.`);
+      else {
+        await clearLeftovers(context, found.leftovers, found.deletedParents, pictures);
+        io.out(`Deleted ${what}.`);
+      }
     }
     const drift = driftOf(found.counted);
     if (drift.length === 0) {

@@ -221,17 +221,26 @@ function memeLaugh(
   return batch.commit();
 }
 
-/** A post's batch: the document (or its delete, for null) and its parent's counter change. */
+/** The tombstone a delete of the document at `path` leaves. */
+const tombstoneOf = (path: string): string => `tombstones/${path.split('/').join('~')}`;
+
+/**
+ * A post's batch: the document (or its delete, for null, with its tombstone unless
+ * `buried` is false) and its parent's counter change.
+ */
 function withCounter(
   db: Firestore,
   path: string,
   data: DocumentData | null,
   counter: string,
   change: DocumentData,
+  buried = true,
 ) {
   const batch = writeBatch(db);
-  if (data === null) batch.delete(doc(db, path));
-  else batch.set(doc(db, path), data);
+  if (data === null) {
+    batch.delete(doc(db, path));
+    if (buried) batch.set(doc(db, tombstoneOf(path)), { at: serverTimestamp() });
+  } else batch.set(doc(db, path), data);
   batch.update(doc(db, counter), change);
   return batch.commit();
 }
@@ -275,6 +284,149 @@ const award = (db: Firestore, coins = 1, liveTime = 1800) =>
     liveTime,
     lastAward: serverTimestamp(),
   });
+
+/** Sets `closed` on a meme or comment, as a delete starts. */
+const close = (db: Firestore, path: string) => updateDoc(doc(db, path), { closed: true });
+
+/** Deletes every path in one batch. */
+function deleteAll(db: Firestore, paths: readonly string[]) {
+  const batch = writeBatch(db);
+  for (const path of paths) batch.delete(doc(db, path));
+  return batch.commit();
+}
+
+/** Ada's meme m3, closed, with Ben's laugh, his comment c5 with his reply and their laughs. */
+const AROUND_CLOSED_MEME: Record<string, DocumentData> = {
+  'memes/m3': meme('ada', { likes: 2, comments: 1, closed: true, url: picture('memes', 'm3') }),
+  'memes/m3/likes/ben': { user: 'ben' },
+  'memes/m3/comments/c5': newComment({ likes: 1, rCount: 1, commentBy: author('ben') }),
+  'memes/m3/comments/c5/likes/ben': { user: 'ben' },
+  'memes/m3/comments/c5/replies/r5': newReply({ likes: 1, replyBy: author('ben') }),
+  'memes/m3/comments/c5/replies/r5/likes/ben': { user: 'ben' },
+};
+/** What hangs on the closed meme, deepest first. */
+const SWEPT_BY_POSTER = [
+  'memes/m3/comments/c5/replies/r5/likes/ben',
+  'memes/m3/comments/c5/replies/r5',
+  'memes/m3/comments/c5/likes/ben',
+  'memes/m3/comments/c5',
+  'memes/m3/likes/ben',
+];
+/** Ada's comment c2 on Ben's m1, closed, with Ben's laugh, his reply r6 and its laugh. */
+const AROUND_CLOSED_COMMENT: Record<string, DocumentData> = {
+  'memes/m1/comments/c2': newComment({ likes: 1, rCount: 1, closed: true }),
+  'memes/m1/comments/c2/likes/ben': { user: 'ben' },
+  'memes/m1/comments/c2/replies/r6': newReply({ likes: 1, replyBy: author('ben') }),
+  'memes/m1/comments/c2/replies/r6/likes/ben': { user: 'ben' },
+};
+const SWEPT_BY_WRITER = [
+  'memes/m1/comments/c2/replies/r6/likes/ben',
+  'memes/m1/comments/c2/replies/r6',
+  'memes/m1/comments/c2/likes/ben',
+];
+/** What nobody may add to, or move on, a closed meme. */
+const CLOSED_MEME_WRITES: [string, (db: Firestore) => Promise<unknown>][] = [
+  ['a laugh at a closed meme', (db) => memeLaugh(db, 'm3', 'ben', 1, 'ada')],
+  ['a laugh at a closed meme taken back', (db) => memeLaugh(db, 'm3', 'ben', -1, 'ada')],
+  [
+    'a comment on a closed meme',
+    comment('memes/m3/comments/c9', newComment({ commentBy: author('ben') })),
+  ],
+  [
+    'a reply on a closed meme',
+    reply('memes/m3/comments/c5/replies/r9', newReply({ replyBy: author('ben') })),
+  ],
+  [
+    'a laugh at a comment of a closed meme',
+    (db) => laugh(db, 'memes/m3/comments/c5/likes/ada', 'memes/m3/comments/c5', 1),
+  ],
+  [
+    'a laugh at a reply of a closed meme taken back',
+    (db) =>
+      laugh(db, 'memes/m3/comments/c5/replies/r5/likes/ben', 'memes/m3/comments/c5/replies/r5', -1),
+  ],
+  [
+    "a closed meme's comment deleted by its writer, moving the count",
+    comment('memes/m3/comments/c5', null),
+  ],
+];
+const CLOSED_COMMENT_WRITES: [string, (db: Firestore) => Promise<unknown>][] = [
+  [
+    'a reply on a closed comment',
+    reply('memes/m1/comments/c2/replies/r9', newReply({ replyBy: author('ben') })),
+  ],
+  [
+    'a laugh at a closed comment',
+    (db) => laugh(db, 'memes/m1/comments/c2/likes/ada', 'memes/m1/comments/c2', 1),
+  ],
+  [
+    'a laugh at a reply of a closed comment',
+    (db) =>
+      laugh(db, 'memes/m1/comments/c2/replies/r6/likes/ada', 'memes/m1/comments/c2/replies/r6', 1),
+  ],
+];
+/** Facebook's large picture, the one form of it the rules take. */
+const FACEBOOK_FORMS = ['https://graph.facebook.com/4/picture?type=large'];
+const BAD_AVATARS: [string, string][] = [
+  [
+    'Facebook with style text after it',
+    'https://graph.facebook.com/4/picture?type=large&x="),url("https://evil.example/seen-by',
+  ],
+  ['Facebook with a further query', 'https://graph.facebook.com/4/picture?type=large&x=1'],
+  ['Facebook over http', 'http://graph.facebook.com/4/picture?type=large'],
+  ['Facebook by name, not number', 'https://graph.facebook.com/ada/picture?type=large'],
+  ['Facebook small', 'https://graph.facebook.com/4/picture?type=small'],
+  ["Facebook's picture host", 'https://platform-lookaside.fbsbx.com/platform/profilepic/?asid=1'],
+  ["Facebook's picture network", 'https://scontent.xx.fbcdn.net/v/a.jpg'],
+  ['another site', 'https://evil.example/a.jpeg'],
+  ['a script address', 'javascript:alert(1)'],
+];
+
+/** A report as the app files it. */
+const report = (kind: string, path: string, owner: string, fields: DocumentData = {}) => ({
+  reporter: 'ada',
+  kind,
+  path,
+  owner,
+  reason: 'spam',
+  note: '',
+  at: serverTimestamp(),
+  ...fields,
+});
+/** Files a report under the id that names its reporter and target. */
+const fileReport =
+  (data: DocumentData) =>
+  (db: Firestore): Promise<void> =>
+    setDoc(
+      doc(db, `reports/${String(data.reporter)}~${String(data.path).split('/').join('~')}`),
+      data,
+    );
+const REPORTED: [string, string, string][] = [
+  ['meme', 'memes/m1', 'ben'],
+  ['comment', 'memes/m1/comments/c1', 'ben'],
+  ['reply', 'memes/m1/comments/c1/replies/r1', 'ben'],
+  ['user', 'users/ben', 'ben'],
+];
+const FILED_PATH = 'reports/ada~memes~m1';
+const FILED: Record<string, DocumentData> = {
+  [FILED_PATH]: { ...report('meme', 'memes/m1', 'ben'), at: minutesAgo(1) },
+};
+const BAD_REPORTS: [string, DocumentData][] = [
+  ['naming the wrong owner', report('meme', 'memes/m1', 'ada')],
+  [
+    "of a reply naming the comment's owner",
+    report('reply', 'memes/m1/comments/c1/replies/r2', 'ben'),
+  ],
+  ['of a meme that is not there', report('meme', 'memes/m9', 'ben')],
+  ['of a person without a profile', report('user', 'users/cleo', 'cleo')],
+  ['whose kind is not its path', report('user', 'memes/m1', 'ben')],
+  ['of something other than content or a person', report('meme', 'coin_earners/q1', 'ada')],
+  ['for an unknown reason', report('meme', 'memes/m1', 'ben', { reason: 'boring' })],
+  ['with a note of 501 characters', report('meme', 'memes/m1', 'ben', { note: 'x'.repeat(501) })],
+  ['dated by the device', report('meme', 'memes/m1', 'ben', { at: now() })],
+  ['with a field more', report('meme', 'memes/m1', 'ben', { seenBy: 'ben' })],
+  ['without a note', (({ note: _note, ...rest }) => rest)(report('meme', 'memes/m1', 'ben'))],
+];
 
 const ROADS: Row[] = [
   // Reads a visitor keeps.
@@ -573,6 +725,104 @@ const ROADS: Row[] = [
     road: 'an own reply deleted with rCount -1, naming it',
     who: 'ada',
     act: reply('memes/m1/comments/c1/replies/r2', null),
+  },
+  // Deletes that leave nothing: closed first, swept, buried.
+  { road: 'a poster closes their meme', who: 'ada', act: (db) => close(db, 'memes/m3') },
+  {
+    road: 'a writer closes their comment',
+    who: 'ada',
+    act: (db) => close(db, 'memes/m1/comments/c2'),
+  },
+  ...SWEPT_BY_POSTER.map((path): Row => ({
+    road: `the poster of a closed meme deletes ${path}`,
+    who: 'ada',
+    given: AROUND_CLOSED_MEME,
+    act: (db) => deleteDoc(doc(db, path)),
+  })),
+  {
+    road: "the poster of a closed meme deletes everything on it in one batch, others' too",
+    who: 'ada',
+    given: AROUND_CLOSED_MEME,
+    act: (db) => deleteAll(db, SWEPT_BY_POSTER),
+  },
+  {
+    road: 'the poster deletes the closed, swept meme with its tombstone and totals',
+    who: 'ada',
+    given: { 'memes/m3': meme('ada', { likes: 2, closed: true, url: picture('memes', 'm3') }) },
+    act: (db) =>
+      withCounter(db, 'memes/m3', null, 'users/ada', {
+        totalMemes: increment(-1),
+        totalLikes: increment(-2),
+        lastMeme: 'm3',
+      }),
+  },
+  ...SWEPT_BY_WRITER.map((path): Row => ({
+    road: `the writer of a closed comment deletes ${path}`,
+    who: 'ada',
+    given: AROUND_CLOSED_COMMENT,
+    act: (db) => deleteDoc(doc(db, path)),
+  })),
+  {
+    road: 'the writer deletes the closed comment with its tombstone and comments -1',
+    who: 'ada',
+    given: { 'memes/m1/comments/c2': newComment({ closed: true }) },
+    act: comment('memes/m1/comments/c2', null),
+  },
+  {
+    road: "a reply deleted by its writer with another's laugh at it",
+    who: 'ada',
+    given: { 'memes/m1/comments/c1/replies/r2/likes/ben': { user: 'ben' } },
+    act: (db) => {
+      const batch = writeBatch(db);
+      batch.delete(doc(db, 'memes/m1/comments/c1/replies/r2/likes/ben'));
+      batch.delete(doc(db, 'memes/m1/comments/c1/replies/r2'));
+      batch.set(doc(db, tombstoneOf('memes/m1/comments/c1/replies/r2')), {
+        at: serverTimestamp(),
+      });
+      batch.update(doc(db, 'memes/m1/comments/c1'), { rCount: increment(-1), lastReply: 'r2' });
+      return batch.commit();
+    },
+  },
+  ...FACEBOOK_FORMS.flatMap((avatar): Row[] => [
+    {
+      road: `a profile picture ${avatar}`,
+      who: 'ada',
+      act: (db) => updateDoc(doc(db, 'users/ada'), { avatar }),
+    },
+    {
+      road: `a comment whose writer's picture is ${avatar}`,
+      who: 'ada',
+      act: comment('memes/m1/comments/c9', newComment({ commentBy: { ...author('ada'), avatar } })),
+    },
+  ]),
+  // Reports and blocks.
+  ...REPORTED.map(([kind, path, owner]): Row => ({
+    road: `a report of ${path} (${kind})`,
+    who: 'ada',
+    act: fileReport(report(kind, path, owner)),
+  })),
+  {
+    road: 'a report with a note of 500 characters',
+    who: 'ada',
+    act: fileReport(report('meme', 'memes/m1', 'ben', { reason: 'other', note: 'x'.repeat(500) })),
+  },
+  {
+    road: 'a block of another person',
+    who: 'ada',
+    act: (db) =>
+      setDoc(doc(db, 'users/ada/blocks/ben'), { userName: 'ben', at: serverTimestamp() }),
+  },
+  {
+    road: 'a block list read by its owner',
+    who: 'ada',
+    given: { 'users/ada/blocks/ben': { userName: 'ben', at: minutesAgo(1) } },
+    act: (db) => getDocs(collection(db, 'users/ada/blocks')),
+  },
+  {
+    road: 'a block taken back by its owner',
+    who: 'ada',
+    given: { 'users/ada/blocks/ben': { userName: 'ben', at: minutesAgo(1) } },
+    act: (db) => deleteDoc(doc(db, 'users/ada/blocks/ben')),
   },
 ];
 
@@ -1606,6 +1856,257 @@ const ATTACKS: Row[] = [
         totalLikes: increment(-2),
         lastMeme: 'm3',
       }),
+  },
+  // Ids never used twice, and what a delete leaves behind.
+  {
+    road: 'a meme posted under the id of a deleted one',
+    who: 'ada',
+    given: { [tombstoneOf('memes/m9')]: { at: minutesAgo(5) } },
+    act: post('m9', newMeme('m9')),
+  },
+  {
+    road: 'a comment posted under the id of a deleted one',
+    who: 'ada',
+    given: { [tombstoneOf('memes/m1/comments/c9')]: { at: minutesAgo(5) } },
+    act: comment('memes/m1/comments/c9', newComment()),
+  },
+  {
+    road: 'a reply posted under the id of a deleted one',
+    who: 'ada',
+    given: { [tombstoneOf('memes/m1/comments/c1/replies/r9')]: { at: minutesAgo(5) } },
+    act: reply('memes/m1/comments/c1/replies/r9', newReply()),
+  },
+  {
+    road: 'a leftover laugh of a deleted meme taken back',
+    who: 'ada',
+    given: { 'memes/m7/likes/ada': { user: 'ada' }, [tombstoneOf('memes/m7')]: { at: now() } },
+    act: (db) => memeLaugh(db, 'm7', 'ada', -1, 'ben'),
+  },
+  {
+    road: 'a leftover laugh of a deleted comment taken back',
+    who: 'ada',
+    given: { 'memes/m1/comments/c7/likes/ada': { user: 'ada' } },
+    act: (db) => laugh(db, 'memes/m1/comments/c7/likes/ada', 'memes/m1/comments/c7', -1),
+  },
+  {
+    road: 'a meme deleted without its tombstone',
+    who: 'ada',
+    act: (db) =>
+      withCounter(
+        db,
+        'memes/m3',
+        null,
+        'users/ada',
+        { totalMemes: increment(-1), totalLikes: increment(-2), lastMeme: 'm3' },
+        false,
+      ),
+  },
+  {
+    road: 'a comment deleted without its tombstone',
+    who: 'ada',
+    act: (db) =>
+      withCounter(
+        db,
+        'memes/m1/comments/c2',
+        null,
+        'memes/m1',
+        { comments: increment(-1), lastComment: 'c2' },
+        false,
+      ),
+  },
+  {
+    road: 'a reply deleted without its tombstone',
+    who: 'ada',
+    act: (db) =>
+      withCounter(
+        db,
+        'memes/m1/comments/c1/replies/r2',
+        null,
+        'memes/m1/comments/c1',
+        { rCount: increment(-1), lastReply: 'r2' },
+        false,
+      ),
+  },
+  {
+    road: 'a tombstone for a meme that stays, to take its id',
+    who: 'ada',
+    act: (db) => setDoc(doc(db, tombstoneOf('memes/m3')), { at: serverTimestamp() }),
+  },
+  {
+    road: 'a tombstone for a meme never posted, to keep its id from its poster',
+    who: 'ada',
+    act: (db) => setDoc(doc(db, tombstoneOf('memes/m9')), { at: serverTimestamp() }),
+  },
+  {
+    road: 'a tombstone read',
+    who: 'ada',
+    given: { [tombstoneOf('memes/m9')]: { at: minutesAgo(5) } },
+    act: (db) => getDoc(doc(db, tombstoneOf('memes/m9'))),
+  },
+  {
+    road: 'a tombstone taken away',
+    who: 'ada',
+    given: { [tombstoneOf('memes/m9')]: { at: minutesAgo(5) } },
+    act: (db) => deleteDoc(doc(db, tombstoneOf('memes/m9'))),
+  },
+  { road: "another's meme closed", who: 'ada', act: (db) => close(db, 'memes/m1') },
+  { road: "another's comment closed", who: 'ada', act: (db) => close(db, 'memes/m1/comments/c1') },
+  {
+    road: 'a closed meme opened again',
+    who: 'ada',
+    given: AROUND_CLOSED_MEME,
+    act: (db) => updateDoc(doc(db, 'memes/m3'), { closed: false }),
+  },
+  ...CLOSED_MEME_WRITES.map(([road, act]): Row => ({
+    road,
+    who: 'ben',
+    given: AROUND_CLOSED_MEME,
+    act,
+  })),
+  ...CLOSED_COMMENT_WRITES.map(([road, act]): Row => ({
+    road,
+    who: 'ben',
+    given: AROUND_CLOSED_COMMENT,
+    act,
+  })),
+  ...SWEPT_BY_POSTER.map((path): Row => ({
+    road: `${path} deleted by someone else than the poster of the closed meme`,
+    who: 'ben',
+    given: AROUND_CLOSED_MEME,
+    act: (db) => deleteDoc(doc(db, path)),
+  })),
+  ...SWEPT_BY_POSTER.map((path): Row => ({
+    road: `${path} deleted by the poster of a meme still open`,
+    who: 'ada',
+    given: { ...AROUND_CLOSED_MEME, 'memes/m3': meme('ada', { likes: 2 }) },
+    act: (db) => deleteDoc(doc(db, path)),
+  })),
+  ...SWEPT_BY_WRITER.map((path): Row => ({
+    road: `${path} deleted by the writer of a comment still open`,
+    who: 'ada',
+    given: { ...AROUND_CLOSED_COMMENT, 'memes/m1/comments/c2': newComment({ rCount: 1 }) },
+    act: (db) => deleteDoc(doc(db, path)),
+  })),
+  {
+    road: "a laugh at another's reply removed by its writer while the reply stays",
+    who: 'ada',
+    given: { 'memes/m1/comments/c1/replies/r2/likes/ben': { user: 'ben' } },
+    act: (db) => deleteDoc(doc(db, 'memes/m1/comments/c1/replies/r2/likes/ben')),
+  },
+  // Picture addresses: only this bucket's and Facebook's one form.
+  ...BAD_AVATARS.flatMap(([what, avatar]): Row[] => [
+    {
+      road: `a profile picture ${what}`,
+      who: 'ada',
+      act: (db) => updateDoc(doc(db, 'users/ada'), { avatar }),
+    },
+    {
+      road: `a comment whose writer's picture is ${what}`,
+      who: 'ada',
+      act: comment('memes/m1/comments/c9', newComment({ commentBy: { ...author('ada'), avatar } })),
+    },
+    {
+      road: `a meme whose poster's picture is ${what}`,
+      who: 'ada',
+      act: post('m9', newMeme('m9', { memer: { ...author('ada'), avatar } })),
+    },
+  ]),
+  // Reports: the reporter's once, the operator's to read.
+  ...(['ada', 'ben', 'visitor'] as const).flatMap((who): Row[] => [
+    {
+      road: 'a report read',
+      who,
+      given: FILED,
+      act: (db) => getDoc(doc(db, FILED_PATH)),
+    },
+    {
+      road: 'the reports listed',
+      who,
+      given: FILED,
+      act: (db) => getDocs(collection(db, 'reports')),
+    },
+    {
+      road: 'a report changed',
+      who,
+      given: FILED,
+      act: (db) => updateDoc(doc(db, FILED_PATH), { reason: 'other' }),
+    },
+    {
+      road: 'a report taken away',
+      who,
+      given: FILED,
+      act: (db) => deleteDoc(doc(db, FILED_PATH)),
+    },
+  ]),
+  {
+    road: 'a second report of the same meme by the same person',
+    who: 'ada',
+    given: FILED,
+    act: fileReport(report('meme', 'memes/m1', 'ben', { reason: 'hate' })),
+  },
+  {
+    road: "a report under another's name",
+    who: 'ada',
+    act: fileReport(report('meme', 'memes/m1', 'ben', { reporter: 'ben' })),
+  },
+  {
+    road: 'a report filed by a visitor',
+    who: 'visitor',
+    act: fileReport(report('meme', 'memes/m1', 'ben')),
+  },
+  {
+    road: 'a report whose id names another meme',
+    who: 'ada',
+    act: (db) =>
+      setDoc(
+        doc(db, 'reports/ada~memes~m2'),
+        report('meme', 'memes/m1', 'ben', { at: serverTimestamp() }),
+      ),
+  },
+  ...BAD_REPORTS.map(([what, data]): Row => ({
+    road: `a report ${what}`,
+    who: 'ada',
+    act: fileReport(data),
+  })),
+  // Block lists: the owner's alone.
+  {
+    road: "another's block list read",
+    who: 'ben',
+    given: { 'users/ada/blocks/cleo': { userName: 'cleo', at: minutesAgo(1) } },
+    act: (db) => getDocs(collection(db, 'users/ada/blocks')),
+  },
+  {
+    road: "a block written into another's list",
+    who: 'ben',
+    act: (db) =>
+      setDoc(doc(db, 'users/ada/blocks/cleo'), { userName: 'cleo', at: serverTimestamp() }),
+  },
+  {
+    road: "a block taken off another's list",
+    who: 'ben',
+    given: { 'users/ada/blocks/cleo': { userName: 'cleo', at: minutesAgo(1) } },
+    act: (db) => deleteDoc(doc(db, 'users/ada/blocks/cleo')),
+  },
+  {
+    road: 'a block of oneself',
+    who: 'ada',
+    act: (db) =>
+      setDoc(doc(db, 'users/ada/blocks/ada'), { userName: 'ada', at: serverTimestamp() }),
+  },
+  {
+    road: 'a block with more than a name and the time',
+    who: 'ada',
+    act: (db) =>
+      setDoc(doc(db, 'users/ada/blocks/ben'), {
+        userName: 'ben',
+        at: serverTimestamp(),
+        note: 'x',
+      }),
+  },
+  {
+    road: 'a block dated by the device',
+    who: 'ada',
+    act: (db) => setDoc(doc(db, 'users/ada/blocks/ben'), { userName: 'ben', at: now() }),
   },
 ];
 

@@ -85,11 +85,14 @@ function tableAllows(folder: AppFolder, operation: Operation, actor: Actor): boo
   const permission: string | undefined = (
     APP_FOLDERS[folder].allow as Partial<Record<Operation, string>>
   )[operation];
-  return permission === 'anyone' || (permission === 'uploader' && actor === 'uploader');
+  return (
+    permission === 'anyone' ||
+    ((permission === 'uploader' || permission === 'owner') && actor === 'uploader')
+  );
 }
 
 const actorsOf = (operation: Operation): Actor[] =>
-  operation === 'update'
+  operation === 'update' || operation === 'delete'
     ? ['visitor', 'uploader', 'another member', 'admin']
     : ['visitor', 'uploader', 'admin'];
 

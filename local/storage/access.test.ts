@@ -55,7 +55,9 @@ test.each(Object.entries(APP_FOLDERS))(
             ? 'anyone'
             : condition.includes('isOwnPicture(')
               ? 'uploader'
-              : condition;
+              : condition === 'isStoredBy()'
+                ? 'owner'
+                : condition;
       }
     }
     expect(fromRules).toEqual(access.allow as Partial<Record<Operation, string>>);

@@ -24,9 +24,10 @@ export const OPERATIONS: readonly Operation[] = ['get', 'list', 'create', 'updat
  * `anyone`: visitors too. `uploader`: a signed-in person storing a picture as their own: the
  * object's `owner` metadata is their uid, its content type an image other than SVG, its size at
  * most PICTURE_MAX_BYTES, its name `{id}.{subtype of the content type}`, and its bytes a picture
- * of that type (which storage.rules cannot check: the rules never see the bytes).
+ * of that type (which storage.rules cannot check: the rules never see the bytes). `owner`: the
+ * signed-in person the stored object's `owner` metadata names (a meme's poster deleting it).
  */
-export type Permission = 'anyone' | 'uploader';
+export type Permission = 'anyone' | 'uploader' | 'owner';
 
 export interface FolderAccess {
   /** The `{id}` an object's name starts with. */
@@ -37,8 +38,8 @@ export interface FolderAccess {
 
 /**
  * The app's two folders. Everything else in the bucket (contest templates, anything a tool
- * stores) is the admin's alone, and so is listing: the app never lists. Nobody deletes from the
- * app; a meme picture is written once, a profile picture replaced by its owner only.
+ * stores) is the admin's alone, and so is listing: the app never lists. A meme picture is written
+ * once and deleted by its poster with the meme; a profile picture is replaced by its owner only.
  */
 export const APP_FOLDERS = {
   users: {
@@ -47,7 +48,7 @@ export const APP_FOLDERS = {
   },
   memes: {
     namedAfter: 'a document id',
-    allow: { get: 'anyone', create: 'uploader' },
+    allow: { get: 'anyone', create: 'uploader', delete: 'owner' },
   },
 } as const satisfies Record<string, FolderAccess>;
 
@@ -168,7 +169,8 @@ function appFolder(objectPath: string): { folder: AppFolder; fileName: string } 
 
 /**
  * Why `caller` may not do `operation` on `objectPath` (a prefix for `list`), or null when it
- * may. Writes give `incoming`: the object as it would be stored.
+ * may. Writes give `incoming`: the object as it would be stored; a delete gives the object
+ * as it is stored.
  */
 export function accessRefusal(
   caller: Caller,
@@ -189,6 +191,12 @@ export function accessRefusal(
   }
   if (permission === 'anyone') return null;
 
+  if (permission === 'owner') {
+    if (caller.kind !== 'member' || incoming?.metadata?.owner !== caller.uid) {
+      return `Permission denied. Only the one who stored "${objectPath}" may ${operation} it.`;
+    }
+    return null;
+  }
   if (caller.kind !== 'member') return 'Permission denied. Sign in to store a picture.';
   if (!incoming) return 'Permission denied. A write needs the object it stores.';
   return pictureRefusal(caller.uid, rule, fileName, incoming);

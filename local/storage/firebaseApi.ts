@@ -17,6 +17,7 @@ import {
   appendChunk,
   authorize,
   authorizeSessionStart,
+  factsOf,
   finalizeSession,
   listNames,
   origin,
@@ -119,8 +120,15 @@ async function patchObject(context: Context, { req, res }: Request, bucket: stri
 }
 
 async function deleteObject(context: Context, { req, res }: Request, bucket: string, name: string) {
-  authorize(readCaller(req), 'delete', name);
-  if (!(await context.store.remove(bucket, name))) throw notFound(`Object ${name} does not exist.`);
+  const caller = readCaller(req);
+  // Who may delete depends on who stored it: the check reads the stored object.
+  const removed = await context.store.remove(bucket, name, (existing) =>
+    authorize(caller, 'delete', name, factsOf(existing)),
+  );
+  if (!removed) {
+    authorize(caller, 'delete', name);
+    throw notFound(`Object ${name} does not exist.`);
+  }
   res.writeHead(204).end();
 }
 

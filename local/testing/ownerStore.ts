@@ -6,6 +6,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
   collection,
+  collectionGroup,
   doc,
   getDocs,
   getFirestore,
@@ -68,6 +69,16 @@ export function listAsOwner(collectionPath: string): Promise<{ id: string; data:
     const result = await getDocs(collection(db, collectionPath));
     return result.docs.map((snapshot) => ({ id: snapshot.id, data: snapshot.data() }));
   });
+}
+
+/**
+ * The paths of every document in every collection named `group` (likes, comments, replies)
+ * anywhere in the database, past the security rules.
+ */
+export function listGroupAsOwner(group: string): Promise<string[]> {
+  return withOwnerDb(async (db) =>
+    (await getDocs(collectionGroup(db, group))).docs.map((snapshot) => snapshot.ref.path),
+  );
 }
 
 /** Runs `work` while the emulator enforces `rules` instead of firestore.rules. */

@@ -11,6 +11,7 @@ import {
   type UserInfoAction,
 } from '../state/actionTypes';
 import { ProfileHeader } from './ProfileHeader';
+import { storedPicture } from '../testing/storedPicture';
 
 jest.mock('../navigation/navigation', () => ({ open: jest.fn() }));
 jest.mock('../backend/profile', () => ({ addImage: jest.fn(() => mockPickStep) }));
@@ -65,9 +66,9 @@ test('a member changes the picture, which shows as soon as it is stored', async 
   expect(mockPickStep).toHaveBeenCalledTimes(1);
 
   act(() => {
-    store.dispatch({ type: SET_PROFILE, downloadURL: 'https://pictures.test/pia.jpeg' });
+    store.dispatch({ type: SET_PROFILE, downloadURL: storedPicture('users/pia.jpeg') });
   });
-  expect(pictureSource()).toEqual({ uri: 'https://pictures.test/pia.jpeg' });
+  expect(pictureSource()).toEqual({ uri: storedPicture('users/pia.jpeg') });
 });
 
 test('a visitor sees "Create Account", which starts again from the launch screen', async () => {

@@ -47,6 +47,7 @@ import {
 import { numberOr } from '../state/storedNumbers';
 import { commitCounted, counted, type CountedChild } from './commit';
 import { fStore } from './connection';
+import { removeCounted } from './memeRemoval';
 import {
   paths,
   timeText,
@@ -280,7 +281,7 @@ function deleteRow<R>(
   return async (dispatch) => {
     const pair = list.counted(rowId);
     try {
-      await commitCounted(pair, null);
+      await removeCounted(pair);
     } catch (error) {
       console.log(`${list.label} Delete Error`, error);
       return 'failed';
@@ -353,10 +354,9 @@ export function addNewComment(
 }
 
 /**
- * Deletes a comment together with the meme's count one lower, then loads
- * the first page again for the viewer `userId`; the meme's cards show the
- * count the database now holds. The comment's replies and markers stay in
- * the database, out of reach.
+ * Deletes a comment with its replies and markers (`removeComment`) and the
+ * meme's count one lower, then loads the first page again for the viewer
+ * `userId`; the meme's cards show the count the database now holds.
  */
 export function memeCommentDelete(
   memeId: string,

@@ -86,6 +86,8 @@ export interface Meme {
   url?: string;
   /** The comment added or deleted with the last move of `comments`. */
   lastComment?: string;
+  /** Set by the poster when the delete starts: nothing more is added to it. */
+  closed?: boolean;
 }
 
 /** .../likes/{uid}: its existence is the laugh. */
@@ -102,6 +104,18 @@ export interface Comment {
   commentBy: Author;
   /** The reply added or deleted with the last move of `rCount`. */
   lastReply?: string;
+  /** Set by the writer when the delete starts: nothing more is added to it. */
+  closed?: boolean;
+}
+
+/**
+ * tombstones/{key}: left by the delete of a meme, comment or reply, in the
+ * same batch, so that its id is never used again. The key is the deleted
+ * document's path with '~' for '/'.
+ */
+export interface Tombstone {
+  /** The server's time of the delete. */
+  at: Timestamp;
 }
 
 /** memes/{memeId}/comments/{commentId}/replies/{replyId} */
@@ -110,6 +124,37 @@ export interface Reply {
   time: TimeText;
   likes: number;
   replyBy: Author;
+}
+
+/** Why a person reports something. */
+export type ReportReason =
+  'spam' | 'sexual' | 'hate' | 'violence' | 'privateInfo' | 'copyright' | 'other';
+
+export type ReportKind = 'meme' | 'comment' | 'reply' | 'user';
+
+/**
+ * reports/{reporter uid}~{target path, '/' as '~'}: one per person per
+ * target, written by the reporter and read only outside the app.
+ */
+export interface Report {
+  reporter: string;
+  kind: ReportKind;
+  /** The reported document: memes/{m}, …/comments/{c}, …/replies/{r} or users/{uid}. */
+  path: string;
+  /** Whose it is: the author of the content, or the reported person. */
+  owner: string;
+  reason: ReportReason;
+  /** What the reporter added, at most 500 characters; may be empty. */
+  note: string;
+  /** The server's time of the report. */
+  at: Timestamp;
+}
+
+/** users/{uid}/blocks/{blocked uid}: someone this person does not want to see. */
+export interface Block {
+  /** The blocked person's name when they were blocked, for the list of blocked accounts. */
+  userName: string;
+  at: Timestamp;
 }
 
 /** coin_earners/{claimId}: filed by the app, read by its claimant and the admin tool. */
@@ -227,6 +272,8 @@ export const collections = {
   coinEarners: 'coin_earners',
   app: 'app',
   contest: 'contest',
+  tombstones: 'tombstones',
+  reports: 'reports',
 } as const;
 
 /** Firestore paths, each a slash-joined list of checked segments. */
@@ -264,6 +311,17 @@ export const paths = {
   appDoc: (id: string): string => `${collections.app}/${segment(id)}`,
   contest: (): string => collections.contest,
   contestDoc: (id: string): string => `${collections.contest}/${segment(id)}`,
+
+  blocks: (uid: string): string => `${paths.user(uid)}/blocks`,
+  block: (uid: string, blockedUid: string): string => `${paths.blocks(uid)}/${segment(blockedUid)}`,
+  reports: (): string => collections.reports,
+  /** The one report `reporterUid` may file about the document at `targetPath`. */
+  report: (reporterUid: string, targetPath: string): string =>
+    `${collections.reports}/${segment(`${segment(reporterUid)}~${targetPath.split('/').map(segment).join('~')}`)}`,
+
+  /** The tombstone of the meme, comment or reply at `documentPath`. */
+  tombstone: (documentPath: string): string =>
+    `${collections.tombstones}/${segment(documentPath.split('/').map(segment).join('~'))}`,
 } as const;
 
 export type PictureFolder = 'users' | 'memes';

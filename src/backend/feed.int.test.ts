@@ -480,8 +480,8 @@ describe('memeDelete', () => {
       { type: 'MEME_DELETED', memeId: 'm01' },
       { type: 'MEMES_COUNTED', totalMemes: 2 },
     ]);
-    // Its markers stay behind.
-    expect((await getDoc(doc(fStore, paths.memeLike('m01', 'bo-uid')))).exists()).toBe(true);
+    // Its markers go with it.
+    expect((await getDoc(doc(fStore, paths.memeLike('m01', 'bo-uid')))).exists()).toBe(false);
   });
 
   test.each([

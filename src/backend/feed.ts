@@ -3,14 +3,11 @@ import {
   doc,
   getDoc,
   getDocs,
-  increment,
   limit,
   orderBy,
   query,
-  runTransaction,
   startAfter,
   where,
-  type FieldValue,
   type QueryConstraint,
 } from 'firebase/firestore/lite';
 
@@ -57,9 +54,9 @@ import {
   type PostFailure,
 } from '../state/actionTypes';
 import { forgetOnSignOut } from '../state/outside/signOutReset';
-import { wholeCount } from '../state/storedNumbers';
-import { commitCounted, contentionPause, counted } from './commit';
+import { commitCounted, counted } from './commit';
 import { auth, fStore, storedPictureUrl, uploadPicture, UploadError } from './connection';
+import { removeMeme } from './memeRemoval';
 import {
   authorSnapshot,
   InvalidIdError,
@@ -347,9 +344,6 @@ export function templateFetch(): DeferredStep<Promise<TemplateOutcome>> {
   };
 }
 
-/** How often a delete refused over figures that moved meanwhile is tried. */
-const DELETE_TRIES = 5;
-
 /** The poster's meme count as stored now, for the profile header; a failed read leaves it. */
 async function showMemeCount(dispatch: AppDispatch, uid: string): Promise<void> {
   try {
@@ -362,14 +356,11 @@ async function showMemeCount(dispatch: AppDispatch, uid: string): Promise<void> 
 }
 
 /**
- * Deletes a meme and takes it and its stored laughs (read in the same
- * transaction, not the count the card shows) off its poster's totals, all
- * together or not at all, so the totals never drift from the memes they
- * count and never go below 0. Then it leaves every list on the device; the
- * feed it was deleted from is not loaded again, so the person stays where
- * they were. The meme's markers, comments and picture stay where they are.
- * `likes` and `listType` are what the card showed and where; only the stored
- * count is used.
+ * Deletes a meme with everything on it (`removeMeme`): its stored laughs,
+ * not the count the card shows, come off its poster's totals. Then it leaves
+ * every list on the device; the feed it was deleted from is not loaded again,
+ * so the person stays where they were. `likes` and `listType` are what the
+ * card showed and where; only the stored count is used.
  */
 export function memeDelete(
   memeId: string,
@@ -378,45 +369,11 @@ export function memeDelete(
   listType: ListKind,
 ): DeferredStep<Promise<DeleteOutcome>> {
   return async (dispatch) => {
-    const memeRef = doc(fStore, paths.meme(memeId));
-    const posterRef = doc(fStore, paths.user(ownerUid));
-    const remove = () =>
-      runTransaction(fStore, async (transaction) => {
-        const [meme, poster] = await Promise.all([
-          transaction.get(memeRef),
-          transaction.get(posterRef),
-        ]);
-        if (!meme.exists()) throw new Error(`No meme ${memeId} to delete`);
-        const likes = wholeCount(meme.get('likes'));
-        const total = wholeCount(poster.get('totalLikes'));
-        // The total goes down by the stored laughs on the server, whatever other laughs
-        // move it meanwhile; only a total already lower than them is taken to 0.
-        const laughs = likes <= total ? likes : total;
-        const memes = Math.min(1, wholeCount(poster.get('totalMemes')));
-        // Only moves that change something: an increment of 0 would be sent as -0, a double.
-        const change: Record<string, FieldValue | string> = { lastMeme: memeId };
-        if (memes > 0) change.totalMemes = increment(-memes);
-        if (laughs > 0) change.totalLikes = increment(-laughs);
-        transaction.delete(memeRef);
-        transaction.update(posterRef, change);
-      });
-    for (let attempt = 1; ; attempt++) {
-      try {
-        await remove();
-        break;
-      } catch (error) {
-        // A laugh at the meme stored between the read and the write makes the rules
-        // refuse the figures read, and many laughs at once make the database turn the
-        // transaction away: read them again, a few times, spread out.
-        const code = (error as { code?: unknown } | null)?.code;
-        const contended =
-          code === 'permission-denied' || code === 'aborted' || code === 'failed-precondition';
-        if (!contended || attempt >= DELETE_TRIES) {
-          console.log('Meme Delete Error', error);
-          return 'failed';
-        }
-        await contentionPause(attempt);
-      }
+    try {
+      if (!(await removeMeme(memeId, ownerUid)).removed) throw new Error(`No meme ${memeId}`);
+    } catch (error) {
+      console.log('Meme Delete Error', error);
+      return 'failed';
     }
     // Gone from every list at once; the lists around it stay where the person was.
     dispatch({ type: MEME_DELETED, memeId });

@@ -30,6 +30,7 @@ interface Device {
   conversation: typeof import('./conversation');
   connection: typeof import('./connection');
   feed: typeof import('./feed');
+  removal: typeof import('./memeRemoval');
 }
 
 async function createAccount(index: number): Promise<{ email: string; uid: string }> {
@@ -58,6 +59,7 @@ function loadDevice(): Omit<Device, 'uid'> {
       conversation: require('./conversation') as Device['conversation'],
       connection: require('./connection') as Device['connection'],
       feed: require('./feed') as Device['feed'],
+      removal: require('./memeRemoval') as Device['removal'],
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
@@ -440,3 +442,114 @@ test(`after ${OPERATIONS} mixed operations by ${CROWD} accounts every counter eq
   expect(deleted).toBeGreaterThan(0);
   expect(outcomes.laugh?.saved).toBeGreaterThan(100);
 }, 280_000);
+
+// A poster deletes a meme that the whole crowd is laughing at and commenting on right then.
+const ROUNDS = 3;
+
+test(`${CROWD} people laugh at and comment on one meme while its poster deletes it: the delete goes through at its first or second try, every counter exact (${ROUNDS} rounds)`, async () => {
+  const report: string[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const account = await createAccount(1000 + round);
+    const poster: Device = { ...loadDevice(), uid: account.uid };
+    await poster.auth.signInWithEmailAndPassword(poster.connection.auth, account.email, PASSWORD);
+    const author: Author = { uid: poster.uid, userName: 'Poster', avatar: '' };
+    const hot = `hot${round}`;
+    const kept = `kept${round}`;
+    const earlier = crowd.slice(0, 3);
+    await writeAsOwner({
+      [paths.user(poster.uid)]: {
+        userName: 'Poster',
+        avatar: '',
+        coins: 0,
+        liveTime: 0,
+        totalLikes: earlier.length + 2,
+        totalMemes: 2,
+        rewarded: false,
+        signUpType: 'Email',
+      } satisfies UserProfile,
+      [paths.meme(hot)]: {
+        description: 'everyone at once',
+        mType: 1,
+        memer: author,
+        createdAt: timeText(),
+        likes: earlier.length,
+        downloads: 0,
+        comments: 0,
+        url: 'https://pictures.example/hot.jpeg',
+      } satisfies Meme,
+      [paths.meme(kept)]: {
+        description: 'left alone',
+        mType: 1,
+        memer: author,
+        createdAt: timeText(),
+        likes: 2,
+        downloads: 0,
+        comments: 0,
+        url: 'https://pictures.example/kept.jpeg',
+      } satisfies Meme,
+      [paths.memeLike(kept, 'someone')]: { user: 'someone' },
+      [paths.memeLike(kept, 'someone-else')]: { user: 'someone-else' },
+      ...Object.fromEntries(
+        earlier.map((device) => [paths.memeLike(hot, device.uid), { user: device.uid }]),
+      ),
+    });
+
+    const laugh = (device: Device, liked: boolean) =>
+      recordingDispatch().dispatch(
+        device.likes.liker(
+          hot,
+          device.uid,
+          'memes',
+          undefined,
+          0,
+          'Fresh',
+          liked,
+          undefined,
+          poster.uid,
+        ),
+      );
+    const say = (device: Device, words: string) =>
+      recordingDispatch().dispatch(
+        device.conversation.addNewComment(hot, device.uid, '', 'crowd', words, 0, 'Fresh'),
+      );
+    // Each of the crowd laughs, comments, takes the laugh back and comments again, one after
+    // the other; the poster starts deleting as soon as the first of these writes is stored.
+    let firstStored: () => void = () => {};
+    const underWay = new Promise<void>((resolve) => (firstStored = resolve));
+    const started = Date.now();
+    const crowdDone = Promise.all(
+      crowd.slice(earlier.length).map(async (device, index) => {
+        const outcomes: string[] = [await laugh(device, false)];
+        firstStored();
+        outcomes.push(await say(device, `ha ${index}`));
+        outcomes.push(await laugh(device, true));
+        outcomes.push(await say(device, `ho ${index}`));
+        return outcomes;
+      }),
+    );
+    await underWay;
+    const removal = await poster.removal.removeMeme(hot, poster.uid);
+    const took = seconds(started);
+    const outcomes = (await crowdDone).flat();
+
+    expect(removal.removed).toBe(true);
+    expect(removal.tries).toBeLessThanOrEqual(2);
+    const left = await Promise.all(
+      [paths.memeLikes(hot), paths.comments(hot)].map((path) => listAsOwner(path)),
+    );
+    expect(left.flat()).toEqual([]);
+    expect((await getDoc(doc(fStore, paths.meme(hot)))).exists()).toBe(false);
+    const totals = (await getDoc(doc(fStore, paths.user(poster.uid)))).data() as UserProfile;
+    // Only the kept meme's two laughs and the meme itself count for the poster now.
+    expect({ totalLikes: totals.totalLikes, totalMemes: totals.totalMemes }).toEqual({
+      totalLikes: 2,
+      totalMemes: 1,
+    });
+    const saved = outcomes.filter((outcome) => outcome === 'saved' || outcome === 'posted').length;
+    report.push(
+      `round ${round}: delete in ${took} s at try ${removal.tries}, ${saved} of ${outcomes.length} crowd writes stored`,
+    );
+    await poster.auth.signOut(poster.connection.auth);
+  }
+  process.stdout.write(`load: ${report.join('; ')}\n`);
+});

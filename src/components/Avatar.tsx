@@ -1,5 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
+import { drawablePicture } from './pictureAddress';
 import { colors } from './theme';
 
 /** The app's own face, for a person without a picture of their own. */
@@ -12,12 +13,16 @@ export interface AvatarProps {
   testID?: string;
 }
 
-/** A person's round picture; the app's own boy until it has loaded, and in place of none. */
+/**
+ * A person's round picture; the app's own boy until it has loaded, and in place of none or of
+ * an address the app does not draw.
+ */
 export function Avatar({ uri, size, testID }: AvatarProps) {
+  const drawn = drawablePicture(uri);
   return (
     <Image
       testID={testID}
-      source={uri ? { uri } : defaultAvatar}
+      source={drawn ? { uri: drawn } : defaultAvatar}
       defaultSource={defaultAvatar}
       style={[styles.round, { width: size, height: size, borderRadius: size / 2 }]}
       accessibilityIgnoresInvertColors

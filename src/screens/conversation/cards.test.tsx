@@ -14,6 +14,7 @@ import { pictures } from '../feed/pictures';
 import { CCard } from './CCard';
 import { ageText } from './ReactionBar';
 import { RCard } from './RCard';
+import { storedPicture } from '../../testing/storedPicture';
 
 jest.mock('../../platform/window', () => ({ deviceWidth: 360, fontScale: () => 1 }));
 jest.mock('../../platform/sound', () => ({ playClick: jest.fn() }));
@@ -29,7 +30,7 @@ const signedIn = (userId: string): AppAction => ({
   email: 'me@glimbo.test',
 });
 
-const CY = { uid: 'cy', userName: 'Cy', avatar: 'https://pictures.test/cy.png' };
+const CY = { uid: 'cy', userName: 'Cy', avatar: storedPicture('users/cy.png') };
 
 const comment = commentRecord('c1', {
   comment: 'ha',

@@ -12,6 +12,7 @@ import { laughedMark } from '../../testing/laughedMark';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { MemeCard } from './MemeCard';
 import { pictures } from './pictures';
+import { storedPicture } from '../../testing/storedPicture';
 
 jest.mock('../../platform/window', () => ({ deviceWidth: 360, fontScale: () => 1 }));
 jest.mock('../../platform/sound', () => ({ playClick: jest.fn() }));
@@ -33,8 +34,8 @@ const signedIn = (userId: string): AppAction => ({
 
 const meme = memeRecord('m1', {
   likes: 4,
-  memer: { uid: 'poster', userName: 'Abebe', avatar: 'https://pictures.test/abebe.png' },
-  url: 'https://pictures.test/m1.jpeg',
+  memer: { uid: 'poster', userName: 'Abebe', avatar: storedPicture('users/abebe.png') },
+  url: storedPicture('memes/m1.jpeg'),
 });
 
 let springs: Animated.SpringAnimationConfig[];
@@ -143,6 +144,15 @@ test.each([
     name: 'Nameless',
     avatar: pictures.boy,
   },
+  {
+    case: 'an author whose picture address carries style text',
+    memer: {
+      ...meme.memer,
+      avatar: 'https://graph.facebook.com/4/picture?type=large&x="),url("https://evil.example/seen',
+    },
+    name: 'Abebe',
+    avatar: pictures.boy,
+  },
 ])('the header of $case', async ({ memer, name, avatar }) => {
   await renderWithStore(<MemeCard item={{ ...meme, memer }} listType="Fresh" />);
   expect(screen.getByText(name)).toBeTruthy();
@@ -159,6 +169,14 @@ test('a picture 720 by 900 on a window 360 wide is drawn 344 by 430', async () =
   await renderWithStore(<MemeCard item={meme} listType="Fresh" />);
   const picture = screen.getByRole('image', { name: 'meme m1' });
   expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 344, height: 430 });
+});
+
+test('a meme whose picture is not in this project draws its card without it', async () => {
+  await renderWithStore(
+    <MemeCard item={{ ...meme, url: 'https://evil.example/m1.jpeg' }} listType="Fresh" />,
+  );
+  expect(screen.getByText('meme m1')).toBeTruthy();
+  expect(screen.queryByRole('image')).toBeNull();
 });
 
 test('a meme without a picture still draws its card', async () => {

@@ -8,6 +8,7 @@ import { liker } from '../../backend/likes';
 import { shareMeme } from '../../backend/share';
 import { AuthorRow } from '../../components/AuthorRow';
 import { AutoSizeImage } from '../../components/AutoSizeImage';
+import { drawablePicture } from '../../components/pictureAddress';
 import { Text } from '../../components/Text';
 import { colors, fonts, shadow, sizes } from '../../components/theme';
 import { open } from '../../navigation/navigation';
@@ -131,6 +132,8 @@ export const MemeCard = memo(function MemeCard({ item, listType }: MemeCardProps
       listType,
     });
 
+  const picture = drawablePicture(item.url);
+
   const laughStyle = {
     opacity: overlay,
     transform: [{ scale: overlay.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1.5] }) }],
@@ -156,9 +159,9 @@ export const MemeCard = memo(function MemeCard({ item, listType }: MemeCardProps
         <Text style={styles.when}>{dayjs(item.createdAt).fromNow()}</Text>
       </AuthorRow>
       <View>
-        {item.url ? (
+        {picture ? (
           <AutoSizeImage
-            source={{ uri: item.url }}
+            source={{ uri: picture }}
             width={PICTURE_WIDTH}
             placeholder={PICTURE_ROOM}
             accessible
