@@ -34,7 +34,11 @@ export async function seriousFindings(page: Page): Promise<string[]> {
     await page.addScriptTag({ path: AXE_SOURCE });
   }
   const results = await page.evaluate(() =>
-    window.axe!.run(document, { resultTypes: ['violations'] }),
+    window.axe!.run(document, {
+      resultTypes: ['violations'],
+      // Off by default in axe as still experimental: a control's spoken name must hold its visible words.
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    }),
   );
   // A run that checked nothing would pass anything.
   if (results.passes.length === 0) throw new Error('axe checked nothing on the page');

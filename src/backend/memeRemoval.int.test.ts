@@ -146,11 +146,7 @@ describe('deleting a meme', () => {
     expect((await fetch(url)).status).toBe(404);
     const totals = (await getDoc(doc(fStore, paths.user(pia.uid)))).data();
     expect(totals).toMatchObject({ totalMemes: 1, totalLikes: 1, lastMeme: M });
-    expect(actions.map((action) => action.type)).toEqual([
-      'MEME_DELETED',
-      'MEMES_COUNTED',
-      'FRESH_FETCH',
-    ]);
+    expect(actions.map((action) => action.type)).toEqual(['MEME_DELETED', 'MEMES_COUNTED']);
   });
 
   test('its id is never used again, not even by its poster', async () => {

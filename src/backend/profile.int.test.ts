@@ -269,28 +269,35 @@ describe('userData', () => {
   });
 
   /**
-   * Cuts the database off for `ms` from the moment the new account's profile is
-   * written, as a phone's network drops: requests fail, the app goes on.
+   * Cuts the database off for `ms` from the first read of the new account's
+   * profile after it was written, as a phone's network drops: requests fail,
+   * the app goes on. (Starting at the read, not at the write's answer, so that
+   * a slow machine cannot let the first reads through before the outage.)
    */
   function outageAfterProfileWrite(ms: number) {
     const real = globalThis.fetch;
     const databasePort = `:${config.firestorePort}/`;
+    let written = false;
     let downUntil = 0;
     const refused = { count: 0 };
     let ended: () => void = () => {};
     const over = new Promise<void>((resolve) => (ended = resolve));
     const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const body = typeof init?.body === 'string' ? init.body : '';
+      const profileRequest =
+        url.includes(databasePort) &&
+        (body.includes('/documents/users/') || url.includes('/documents/users/'));
+      if (written && downUntil === 0 && profileRequest && !url.includes(':commit')) {
+        downUntil = Date.now() + ms;
+        setTimeout(ended, ms);
+      }
       if (url.includes(databasePort) && Date.now() < downUntil) {
         refused.count += 1;
         throw new TypeError('fetch failed');
       }
       const response = await real(input, init);
-      const body = typeof init?.body === 'string' ? init.body : '';
-      if (downUntil === 0 && url.includes(':commit') && body.includes('/documents/users/')) {
-        downUntil = Date.now() + ms;
-        setTimeout(ended, ms);
-      }
+      if (profileRequest && url.includes(':commit')) written = true;
       return response;
     });
     return { over, refused, restore: () => spy.mockRestore() };

@@ -55,7 +55,8 @@ export const CCard = memo(function CCard({ item, memeId }: CCardProps) {
         <View style={styles.preview}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Newest reply by ${newest.replyBy.userName || 'Nameless'}`}
+            // Named with what it shows, then what it is, so a name spoken matches the words seen.
+            accessibilityLabel={`${newest.replyBy.userName || 'Nameless'}: ${newest.reply}, newest reply`}
             onPress={openReplies}
             style={styles.previewWords}
           >

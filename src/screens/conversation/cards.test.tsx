@@ -141,7 +141,11 @@ describe('the comment card', () => {
   test('the reply control and the newest reply both open the replies, once within 5 s', async () => {
     await drawCard('comment', '');
     fireEvent.press(screen.getByRole('button', { name: /^Replies, / }));
-    fireEvent.press(screen.getByRole('button', { name: 'Newest reply by Nameless' }));
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: 'Nameless: a reply long enough to need more than a line, newest reply',
+      }),
+    );
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('reply', repliesParams);
 
