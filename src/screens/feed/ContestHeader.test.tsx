@@ -142,8 +142,7 @@ test.each([
 });
 
 describe('the countdown tells the time from the clock', () => {
-  const shown = () =>
-    screen.getByRole('timer', { name: 'Time left' }).props['aria-valuetext'];
+  const shown = () => screen.getByRole('timer', { name: 'Time left' }).props['aria-valuetext'];
 
   test('ticking on from the template, not from when the header was built', async () => {
     await renderWithStore(<ContestHeader />, [templateFrom(20)]);
