@@ -1,44 +1,27 @@
-import { inSubset, LAST_CODE_POINT, outside, SUBSET_RANGES, unicodeRange } from './fontSubset';
+import { BEYOND_SUBSET, SUBSET_RANGES, unicodeRange, within } from './fontSubset';
 
 test.each([
-  [
-    [[0x20, 0x7e]],
-    [
-      [0, 0x1f],
-      [0x7f, LAST_CODE_POINT],
-    ],
-  ],
-  [
-    [
-      [0, 0x10],
-      [0x11, 0x20],
-    ],
-    [[0x21, LAST_CODE_POINT]],
-  ],
-  [
-    [
-      [0x41, 0x41],
-      [0x100, LAST_CODE_POINT],
-    ],
-    [
-      [0, 0x40],
-      [0x42, 0xff],
-    ],
-  ],
-] as [number, number][][][])('outside %j', (ranges, rest) => {
-  expect(outside(ranges)).toEqual(rest);
+  ['a Latin letter', 0x41, 'subset'],
+  ['é', 0xe9, 'subset'],
+  ['ć', 0x107, 'subset'],
+  ['ș', 0x219, 'subset'],
+  ['’', 0x2019, 'subset'],
+  ['€', 0x20ac, 'subset'],
+  ['ạ (Vietnamese)', 0x1ea1, 'whole font'],
+  ['ǎ', 0x1ce, 'whole font'],
+  ['ሰ (Ethiopic)', 0x1230, 'system'],
+  ['😂', 0x1f602, 'system'],
+])('%s is drawn from the %s', (_, point, from) => {
+  expect(within(SUBSET_RANGES, point)).toBe(from === 'subset');
+  expect(within(BEYOND_SUBSET, point)).toBe(from === 'whole font');
 });
 
-test('the subset and what lies beyond it cover every character once, as CSS ranges', () => {
-  const beyond = outside(SUBSET_RANGES);
-  for (const point of [0x20, 0x41, 0xe9, 0x107, 0x219, 0x2019, 0x20ac]) {
-    expect(inSubset(point)).toBe(true);
-    expect(beyond.some(([first, last]) => point >= first && point <= last)).toBe(false);
-  }
-  for (const point of [0x1f, 0x1ea1, 0x1200, 0x1f602]) {
-    expect(inSubset(point)).toBe(false);
-    expect(beyond.some(([first, last]) => point >= first && point <= last)).toBe(true);
-  }
+test('the ranges are in order and apart, and read as CSS unicode-range', () => {
+  const all = [...SUBSET_RANGES, ...BEYOND_SUBSET].sort((a, b) => a[0] - b[0]);
+  all.forEach(([first, last], i) => {
+    expect(first).toBeLessThanOrEqual(last);
+    if (i > 0) expect(first).toBeGreaterThan(all[i - 1]![1]);
+  });
   expect(
     unicodeRange([
       [0x20, 0x7e],

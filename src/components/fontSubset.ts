@@ -1,8 +1,8 @@
 /**
  * The characters the app's own font files hold: the Latin sets its texts
  * and people's names need. Anything else is drawn from a fallback (in the
- * browser the whole font, fetched only for a text that needs it; on a phone
- * the system font).
+ * browser the whole font, fetched only for a text that needs a character it
+ * has; otherwise, and on a phone, the system font).
  */
 
 /** Code point ranges, first and last included, in order. */
@@ -29,19 +29,25 @@ export const SUBSET_RANGES: CodeRanges = [
   [0x2212, 0x2215],
 ];
 
-export const LAST_CODE_POINT = 0x10ffff;
-
-/** The code points outside `ranges` (which are in order and do not overlap). */
-export function outside(ranges: CodeRanges): CodeRanges {
-  const rest: [number, number][] = [];
-  let next = 0;
-  for (const [first, last] of ranges) {
-    if (first > next) rest.push([next, first - 1]);
-    next = last + 1;
-  }
-  if (next <= LAST_CODE_POINT) rest.push([next, LAST_CODE_POINT]);
-  return rest;
-}
+/**
+ * What the whole fonts hold beyond the subset (Latin Extended-B and IPA
+ * letters, Greek, the Vietnamese and other letters of Latin Extended
+ * Additional, super- and subscripts, fractions, mathematical signs,
+ * ligatures). The browser fetches a whole font only for these; anything
+ * else (an emoji, another script) it draws from the system's fonts at once.
+ */
+export const BEYOND_SUBSET: CodeRanges = [
+  [0x0180, 0x0217],
+  [0x021c, 0x02af],
+  [0x0370, 0x03ff],
+  [0x1e00, 0x1eff],
+  [0x2070, 0x209f],
+  [0x2150, 0x218f],
+  [0x2200, 0x2211],
+  [0x2216, 0x22ff],
+  [0x25ca, 0x25ca],
+  [0xfb00, 0xfb06],
+];
 
 /** A CSS `unicode-range` value for `ranges`. */
 export function unicodeRange(ranges: CodeRanges): string {
@@ -51,7 +57,7 @@ export function unicodeRange(ranges: CodeRanges): string {
     .join(', ');
 }
 
-/** Whether `point` is one of the subset's characters. */
-export function inSubset(point: number): boolean {
-  return SUBSET_RANGES.some(([first, last]) => point >= first && point <= last);
+/** Whether `point` is in one of `ranges`. */
+export function within(ranges: CodeRanges, point: number): boolean {
+  return ranges.some(([first, last]) => point >= first && point <= last);
 }

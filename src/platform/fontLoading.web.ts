@@ -1,4 +1,4 @@
-import { outside, SUBSET_RANGES, unicodeRange } from '../components/fontSubset';
+import { BEYOND_SUBSET, SUBSET_RANGES, unicodeRange } from '../components/fontSubset';
 import type { FontFiles } from './fontLoading';
 
 export type { FontFiles } from './fontLoading';
@@ -22,7 +22,7 @@ async function addressOf(file: number): Promise<string> {
 }
 
 const SUBSET_RANGE = unicodeRange(SUBSET_RANGES);
-const BEYOND_SUBSET = unicodeRange(outside(SUBSET_RANGES));
+const WHOLE_FONT_RANGE = unicodeRange(BEYOND_SUBSET);
 
 function declare(family: string, address: string, range?: string): FontFace {
   const face = new FontFace(family, `url(${JSON.stringify(address)})`, {
@@ -36,8 +36,8 @@ function declare(family: string, address: string, range?: string): FontFace {
 /**
  * Declares the faces in the document's font set and loads their subsets;
  * settles when those are in. A face's whole font is declared for the
- * characters beyond its subset only, so the browser fetches it the first time
- * such a character is drawn, and never otherwise.
+ * characters it holds beyond its subset only, so the browser fetches it the
+ * first time such a character is drawn, and never otherwise.
  *
  * The faces go straight to the font set: through expo-font, each one would
  * rewrite its style sheet, and the browser would fetch every font of the page
@@ -52,7 +52,7 @@ export async function addFonts(faces: Readonly<Record<string, FontFiles>>): Prom
       }
       const [subset, whole] = await Promise.all([addressOf(files.subset), addressOf(files.whole)]);
       const drawn = declare(family, subset, SUBSET_RANGE);
-      declare(family, whole, BEYOND_SUBSET);
+      declare(family, whole, WHOLE_FONT_RANGE);
       await drawn.load();
     }),
   );
