@@ -42,7 +42,7 @@ import {
 import { bareWebBuild } from './bareBuild';
 import { commentsFigure } from './benchComments';
 import { coldStartSection } from './benchColdStart';
-import { goal, median, report } from './benchFigures';
+import { goal, median, report, reportGoals } from './benchFigures';
 import { phoneNetworkSection } from './benchPhone';
 
 /** The bench stack's ports unless the environment names others, and a data folder of its own. */
@@ -487,7 +487,11 @@ async function firstFreshMemes(bench: BrowserBench): Promise<BareSequence> {
       `    ${name.padEnd(50)} ${cell(limit[step])} ${cell(bare[step])} ${cell(visitor[step])} ${cell(member[step])}`,
     );
   }
-  goal('app, visitor, mount to picture / limit page', visitorMount / limit.drawn, 1.3);
+  goal(
+    "a visitor's first Fresh picture from mount, app / limit page",
+    visitorMount / limit.drawn,
+    1.2,
+  );
   goal('app, signed in, mount to picture / limit page', memberMount / limit.drawn, 1.3);
   return sequence;
 }
@@ -752,6 +756,7 @@ async function main(): Promise<void> {
     await resetStack(config);
     await commentsSection(config);
   } finally {
+    reportGoals();
     await stopAll();
   }
 }
@@ -763,7 +768,7 @@ async function commentsSection(config: StackConfig): Promise<void> {
     ['bare SDK, same requests side by side (median)', bareMs],
     ['app: press to first comment drawn (median)', appMs],
   ]);
-  console.log(`  goal: at most x1.3 (${ratio <= 1.3 ? 'met' : 'NOT met'})`);
+  goal('first 15 comments drawn from the press, app / bare SDK', ratio, 1.2);
 }
 
 /** Set once the run is asked to stop: what fails after that is the stopping, not the bench. */

@@ -35,9 +35,25 @@ export function report(rows: [string, number][], unit = 'ms', digits = 1): void 
   }
 }
 
+/** The goals met and missed in this run, for the summary at its end. */
+export const goalsOfRun: { what: string; ratio: number; most: number }[] = [];
+
 export function goal(what: string, ratio: number, most: number): void {
   const verdict = ratio <= most ? 'met' : 'NOT met';
   console.log(`  goal: ${what} at most x${most}: ${verdict} (x${ratio.toFixed(3)})`);
+  goalsOfRun.push({ what, ratio, most });
+}
+
+/** Every goal of the run again, one line each, and how many were met. */
+export function reportGoals(): void {
+  if (goalsOfRun.length === 0) return;
+  console.log('\nthe goals of this run');
+  for (const { what, ratio, most } of goalsOfRun) {
+    const verdict = ratio <= most ? 'met    ' : 'NOT met';
+    console.log(`  ${verdict} x${ratio.toFixed(3).padEnd(7)} at most x${most}  ${what}`);
+  }
+  const met = goalsOfRun.filter(({ ratio, most }) => ratio <= most).length;
+  console.log(`  ${met} of ${goalsOfRun.length} met`);
 }
 
 export interface PairRow {

@@ -19,7 +19,7 @@ import {
   type LaunchParamList,
   type RootParamList,
 } from '../navigation/navigation';
-import { loadMainAreaFonts } from './fonts';
+import { loadMainAreaFonts } from './appFonts';
 import { launchScreens } from './launchScreens';
 import { lazyPart } from './lazyPart';
 import { LoadingView } from './LoadingView';

@@ -4,7 +4,9 @@ import { Provider } from 'react-redux';
 
 import { userData } from '../backend/profile';
 import { renderWithStore } from '../testing/renderWithStore';
+import { handOverLaunch, newLaunchSession } from './launchSession';
 import { LaunchScreen } from './LaunchScreen';
+import { LaunchView } from './LaunchView';
 
 jest.mock('../backend/profile', () => ({ userData: jest.fn() }));
 
@@ -73,4 +75,47 @@ test('both loops run on the native driver, with their pause, rise and pulse', as
   expect(delay).toHaveBeenCalledWith(100);
   timing.mockRestore();
   delay.mockRestore();
+});
+
+test('the launch screen after a hand-over goes on with that showing; the next one starts afresh', async () => {
+  const shown = newLaunchSession();
+  shown.asked = true;
+  act(() => jest.advanceTimersByTime(1500));
+  handOverLaunch(shown);
+
+  const first = await renderWithStore(<LaunchScreen />);
+  expect(screen.getByTestId('launch-text')).toHaveTextContent('Getting Ready!', { exact: true });
+  expect(userData).not.toHaveBeenCalled();
+  first.unmount();
+
+  await renderWithStore(<LaunchScreen />);
+  expect(screen.getByTestId('launch-text')).toHaveTextContent('Hi', { exact: true });
+  expect(userData).toHaveBeenCalledTimes(1);
+});
+
+test('the loops go on through a hand-over and stop with the drawing that holds them last', async () => {
+  const stops: number[] = [];
+  const loop = jest.spyOn(Animated, 'loop');
+  const shown = newLaunchSession();
+  const { store, rerender } = await renderWithStore(
+    <LaunchView session={shown} ask={() => undefined} />,
+  );
+  expect(loop).toHaveBeenCalledTimes(2);
+  const running = shown.loops!;
+  jest.spyOn(running, 'stop').mockImplementation(() => void stops.push(1));
+
+  handOverLaunch(shown);
+  rerender(
+    <Provider store={store}>
+      <LaunchScreen />
+    </Provider>,
+  );
+  // The drawing that handed the session over closed; the loops were neither stopped nor started again.
+  expect(stops).toEqual([]);
+  expect(loop).toHaveBeenCalledTimes(2);
+  expect(shown.loops).toBe(running);
+
+  rerender(<Provider store={store}>{null}</Provider>);
+  expect(stops).toEqual([1]);
+  loop.mockRestore();
 });

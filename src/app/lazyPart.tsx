@@ -1,7 +1,6 @@
 import {
   Component,
-  Suspense,
-  use,
+  useEffect,
   useState,
   type ComponentType,
   type ErrorInfo,
@@ -9,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
-/** A promise that React's `use` can read at once when it has already settled. */
+/** A load whose outcome can be read at once once it has settled. */
 type Tracked<T> = Promise<T> & {
   status?: 'pending' | 'fulfilled' | 'rejected';
   value?: T;
@@ -59,7 +58,14 @@ export interface FailureProps {
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { fallback, Failure }: { fallback: ReactNode; Failure: ComponentType<FailureProps> },
+  {
+    fallback,
+    Failure,
+  }: {
+    /** What shows while the code comes (drawn from the part's own inputs, when a function). */
+    fallback: ReactNode | ((props: P) => ReactNode);
+    Failure: ComponentType<FailureProps>;
+  },
 ): LazyPart<P> {
   let loading: Tracked<ComponentType<P>> | null = null;
 
@@ -75,21 +81,40 @@ export function lazyPart<P extends object>(
     return loading;
   };
 
+  /**
+   * Draws the part as soon as its code is there. Not a Suspense boundary: React
+   * shows a suspended boundary's content no sooner than 300 ms after its
+   * fallback, and the part must come the moment its code does.
+   */
   function Loaded({ code, props }: { code: Tracked<ComponentType<P>>; props: P }) {
-    const Part = use(code);
-    return <Part {...props} />;
+    const [, settled] = useState(0);
+    useEffect(() => {
+      if (code.status !== 'pending') return;
+      let open = true;
+      const redraw = () => {
+        if (open) settled((count) => count + 1);
+      };
+      code.then(redraw, redraw);
+      return () => {
+        open = false;
+      };
+    }, [code]);
+    if (code.status === 'rejected') throw code.reason;
+    if (code.status === 'fulfilled') {
+      const Part = code.value!;
+      return <Part {...props} />;
+    }
+    return <>{typeof fallback === 'function' ? fallback(props) : fallback}</>;
   }
 
   function LazyComponent(props: P) {
-    // Held above the Suspense boundary, so a load that fails while it is drawn
-    // stays failed (and shows so) until the person tries again.
+    // Held above the boundary, so a load that fails while it is drawn stays
+    // failed (and shows so) until the person tries again.
     const [attempt, setAttempt] = useState(() => ({ code: current(), count: 0 }));
     const retry = () => setAttempt(({ count }) => ({ code: current(), count: count + 1 }));
     return (
       <LoadBoundary key={attempt.count} renderFailure={() => <Failure onRetry={retry} />}>
-        <Suspense fallback={fallback}>
-          <Loaded code={attempt.code} props={props} />
-        </Suspense>
+        <Loaded code={attempt.code} props={props} />
       </LoadBoundary>
     );
   }

@@ -1,38 +1,26 @@
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebase/auth';
+import type { FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
 import type { FirebaseStorage, UploadTask } from 'firebase/storage';
 
-import { emulatorSettings, firebaseSettings, usesLocalStack } from '../config';
-import { authPersistence } from '../platform/authPersistence';
-import { devHost } from '../platform/devHost';
+import { emulatorSettings, usesLocalStack } from '../config';
 import { readPictureBytes } from '../platform/pictureBytes';
 import { storagePaths, type PictureFolder } from './documents';
+import { appWasMade, auth, emulatorHost, firebaseApp } from './firebaseApp';
+
+export { auth, restoreSignIn } from './firebaseApp';
 
 interface Handles {
   app: FirebaseApp;
   fStore: Firestore;
-  auth: Auth;
 }
 
-const emulatorHost = (): string => emulatorSettings.host || devHost();
-
 function connect(): Handles {
-  // A fast refresh re-runs this module; the app and its services must not be made twice.
-  if (getApps().length > 0) {
-    const app = getApp();
-    return { app, fStore: getFirestore(app), auth: getAuth(app) };
-  }
-  const app = initializeApp(firebaseSettings);
-  const fStore = getFirestore(app);
-  const auth = initializeAuth(app, { persistence: authPersistence() });
-  if (usesLocalStack) {
+  const fStore = getFirestore(firebaseApp);
+  // Pointing the database at the local stack twice (after a fast refresh) would fail.
+  if (usesLocalStack && !appWasMade) {
     connectFirestoreEmulator(fStore, emulatorHost(), emulatorSettings.firestorePort);
-    connectAuthEmulator(auth, `http://${emulatorHost()}:${emulatorSettings.authPort}`, {
-      disableWarnings: true,
-    });
   }
-  return { app, fStore, auth };
+  return { app: firebaseApp, fStore };
 }
 
 const handles = connect();
@@ -53,8 +41,7 @@ export const UPLOAD_STALL_MS = 15_000;
 
 /** The Cloud Firestore database (the REST "lite" client: the app uses no live listeners). */
 export const fStore: Firestore = handles.fStore;
-/** Firebase Authentication. */
-export const auth: Auth = handles.auth;
+
 type StorageSdk = typeof import('firebase/storage');
 
 let storageReady: Promise<{ sdk: StorageSdk; storage: FirebaseStorage }> | null = null;

@@ -1,13 +1,15 @@
 /**
  * The root transition: the three slices side by side, with the reset that a
- * sign-out brings.
+ * sign-out brings. The account slice is there from the start; the feed and
+ * social slices come with the code that reads them (`LaterSlices`), and each
+ * starts from its initial state when it joins.
  */
 import type { UnknownAction } from 'redux';
 
 import { USER_LOGOUT, type AppAction } from './actionTypes';
 import { persistedAuth } from './auth';
-import { memes, type MemesState } from './memes';
-import { social, type SocialState } from './social';
+import type { MemesState } from './memes';
+import type { SocialState } from './social';
 
 type PersistedAuth = ReturnType<typeof persistedAuth>;
 
@@ -17,24 +19,47 @@ export interface RootState {
   social: SocialState;
 }
 
+/** The slices beyond the account, given by the part of the app that brings them. */
+export interface LaterSlices {
+  memes: (state: MemesState | undefined, action: AppAction) => MemesState;
+  social: (state: SocialState | undefined, action: AppAction) => SocialState;
+}
+
+export interface RootTransition {
+  (state: RootState | undefined, dispatched: UnknownAction): RootState;
+  /** Adds the feed and social slices (once; a second set is ignored). */
+  addSlices(slices: LaterSlices): void;
+  /** Whether the feed and social slices are there. */
+  readonly complete: boolean;
+}
+
 /**
  * Builds the root transition for one store (the account slice's persistence
- * wrapper keeps the writer of its record, so each store has its own).
+ * wrapper keeps the writer of its record, so each store has its own), with
+ * the later slices when they are already at hand.
  */
-export function makeRootTransition() {
+export function makeRootTransition(slices?: LaterSlices): RootTransition {
   const auth = persistedAuth();
+  let later: LaterSlices | undefined = slices;
 
-  return function root(state: RootState | undefined, dispatched: UnknownAction): RootState {
+  function root(state: RootState | undefined, dispatched: UnknownAction): RootState {
     // Every dispatched record arrives here, the persistence layer's own included;
     // each slice answers the catalogue's types and returns its state for any other.
     const action = dispatched as AppAction;
     // On sign-out the feeds and the conversation start again from their
     // initial states; the account stays as it is.
     const reset = action.type === USER_LOGOUT;
+    const nextAuth = auth(state?.auth, action);
+    if (later === undefined) {
+      // Until they come, nothing reads the feed and social slices.
+      return state !== undefined && nextAuth === state.auth
+        ? state
+        : ({ auth: nextAuth } as RootState);
+    }
     const next: RootState = {
-      auth: auth(state?.auth, action),
-      memes: memes(reset ? undefined : state?.memes, action),
-      social: social(reset ? undefined : state?.social, action),
+      auth: nextAuth,
+      memes: later.memes(reset ? undefined : state?.memes, action),
+      social: later.social(reset ? undefined : state?.social, action),
     };
     const unchanged =
       state !== undefined &&
@@ -42,7 +67,14 @@ export function makeRootTransition() {
       next.memes === state.memes &&
       next.social === state.social;
     return unchanged ? state : next;
-  };
-}
+  }
 
-export type RootTransition = ReturnType<typeof makeRootTransition>;
+  return Object.assign(root, {
+    addSlices(given: LaterSlices) {
+      later ??= given;
+    },
+    get complete() {
+      return later !== undefined;
+    },
+  });
+}

@@ -8,7 +8,8 @@ import { memesInitialState } from './memes';
 import { socialInitialState } from './social';
 import { coinClaims } from './outside/coinClaims';
 import { noteProfileCreation, profileCreation } from './outside/profileCreations';
-import { makeStore } from './store';
+import { laterSlices } from './laterSlices';
+import { addSlices, makeAccountStore, makeStore } from './store';
 import { commentRecord, cursorAt, memeRecord, rewardCard } from './testFixtures';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -247,4 +248,22 @@ test('runs deferred steps with its dispatch', async () => {
   expect(store.getState()).toBe(before);
   store.dispatch(setAnyLoadingTrue('loadMoreReplies'));
   expect(store.getState().social.loadMoreReplies).toBe(true);
+});
+
+test('a store made with the account restores it, and takes the feed and social slices later', async () => {
+  await AsyncStorage.setItem('persist:auth', storedRecord({ coins: 12, userId: 'u1' }));
+  const { store, persistor } = makeAccountStore();
+  await restored(persistor);
+  expect(store.getState().auth.coins).toBe(12);
+  expect(store.getState().memes).toBeUndefined();
+
+  addSlices(store, laterSlices);
+  expect(store.getState().memes).toEqual(memesInitialState);
+  expect(store.getState().social).toEqual(socialInitialState);
+  store.dispatch({ type: 'FRESH_FETCH', memes: [memeRecord('a')], lastVisible: cursorAt('a') });
+  expect(store.getState().memes.fMemes).toEqual(['a']);
+  expect(store.getState().auth.coins).toBe(12);
+  // A second call changes nothing.
+  addSlices(store, laterSlices);
+  expect(store.getState().memes.fMemes).toEqual(['a']);
 });
