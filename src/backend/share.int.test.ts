@@ -41,6 +41,7 @@ const meme = (url: string, fields: Partial<Meme> = {}): Meme => ({
 
 const CREATED_AT = timeText();
 let uploads = 0;
+const RUN = Date.now().toString(36);
 
 const folder = mkdtempSync(path.join(os.tmpdir(), 'glimbo-share-'));
 
@@ -50,10 +51,11 @@ async function storedPicture(): Promise<string> {
   await createUserWithEmailAndPassword(auth, `pia${uploads}@glimbo.test`, 'secret12');
   const file = path.join(folder, 'meme.png');
   writeFileSync(file, PNG);
-  // A new object each time: the storage server keeps its objects between tests.
+  // A new object each time, named as no other test names one: the storage server keeps its
+  // objects between tests and files, and never lets one person's object be written over.
   const url = await uploadPicture(
     'memes',
-    `m${uploads}.png`,
+    `share-${RUN}-${uploads}.png`,
     pathToFileURL(file).href,
     'image/png',
   );
