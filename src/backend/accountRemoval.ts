@@ -18,7 +18,13 @@
  * firestore.indexes.json.
  */
 
-import { deleteUser, type User } from 'firebase/auth';
+import {
+  deleteUser,
+  EmailAuthProvider,
+  reauthenticateWithCredential,
+  signInWithEmailAndPassword,
+  type User,
+} from 'firebase/auth';
 import {
   collection,
   collectionGroup,
@@ -32,8 +38,14 @@ import {
   type DocumentReference,
 } from 'firebase/firestore/lite';
 
+import { open } from '../navigation/navigation';
+import { showAlert } from '../platform/alert';
+import { showShortToast } from '../platform/toast';
+import { USER_LOGOUT, type DeferredStep } from '../state/actionTypes';
+import { oneRemoval, setRemovalState } from '../state/outside/accountRemoval';
+import { authErrorCode, authProblem, SIGN_IN_FAILED, SIGN_IN_FAILED_TITLE } from './account';
 import { commitBatch } from './commit';
-import { cloudStorage, fStore } from './connection';
+import { auth, cloudStorage, fStore } from './connection';
 import { paths } from './documents';
 import { saveLaugh, type LikeKind } from './likes';
 import { removeComment, removeMeme, removeReply, storedObjectOf } from './memeRemoval';
@@ -195,4 +207,85 @@ export async function removeAccount(
     await step();
     onProgress({ done: index + 1, total });
   }
+}
+
+/** Shown once the account is gone, over the sign-in screen. */
+export const ACCOUNT_DELETED_TOAST = 'Your account and everything of yours were deleted.';
+
+/** 'signInTooOld': the password is to be given again; 'notReached': to be tried again. */
+export type RemovalOutcome = 'deleted' | 'signInTooOld' | 'notReached' | 'nobody';
+
+/**
+ * Deletes the signed-in person's account with everything of theirs, telling
+ * the screen how far it came (`removalState`). Once it is gone, the device
+ * forgets everything of theirs ("USER_LOGOUT") and the sign-in screen opens.
+ * Asked while a deletion is on its way, it waits for that one.
+ */
+export function deleteMyAccount(): DeferredStep<Promise<RemovalOutcome>> {
+  return (dispatch) =>
+    oneRemoval(async () => {
+      const user = auth.currentUser;
+      if (user === null) return 'nobody';
+      setRemovalState({ phase: 'running', done: 0, total: 0 });
+      try {
+        await removeAccount(user, ({ done, total }) =>
+          setRemovalState({ phase: 'running', done, total }),
+        );
+      } catch (error) {
+        console.log('Account Delete Error', error);
+        const reason =
+          authErrorCode(error) === 'auth/requires-recent-login' ? 'signInTooOld' : 'notReached';
+        setRemovalState({ phase: 'failed', reason });
+        return reason;
+      }
+      setRemovalState({ phase: 'done' });
+      dispatch({ type: USER_LOGOUT });
+      showShortToast(ACCOUNT_DELETED_TOAST);
+      open('loginScreen');
+      return 'deleted';
+    });
+}
+
+/** 'refused': the password was wrong (or the sign-in service not reached), told in an alert. */
+export type PasswordCheck = 'confirmed' | 'refused';
+
+/** Confirms the signed-in person's password, as an account's own delete asks. */
+export function confirmPassword(password: string): DeferredStep<Promise<PasswordCheck>> {
+  return async () => {
+    const user = auth.currentUser;
+    if (user === null) return 'refused';
+    try {
+      await reauthenticateWithCredential(
+        user,
+        EmailAuthProvider.credential(user.email ?? '', password),
+      );
+      return 'confirmed';
+    } catch (error) {
+      showAlert(
+        'Authentication Failed',
+        authProblem(error, 'Your password could not be checked. Please try again.'),
+      );
+      return 'refused';
+    }
+  };
+}
+
+/**
+ * For a person without the app (the browser's deletion page): signs them in
+ * with their address and password, then deletes their account. 'refused':
+ * the sign-in failed, told in an alert, nothing deleted.
+ */
+export function signInAndDeleteAccount(
+  email: string,
+  password: string,
+): DeferredStep<Promise<RemovalOutcome | 'refused'>> {
+  return async (dispatch) => {
+    try {
+      await signInWithEmailAndPassword(auth, email.trim(), password);
+    } catch (error) {
+      showAlert(SIGN_IN_FAILED_TITLE, authProblem(error, SIGN_IN_FAILED));
+      return 'refused';
+    }
+    return dispatch(deleteMyAccount());
+  };
 }
