@@ -123,7 +123,15 @@ async function deleteProfilePicture(uid: string, avatar: unknown): Promise<void>
     const { sdk, storage } = await cloudStorage();
     await sdk.deleteObject(sdk.ref(storage, objectPath));
   } catch (error) {
-    if (codeOf(error) !== 'storage/object-not-found') throw error;
+    const code = codeOf(error);
+    if (code === 'storage/object-not-found') return;
+    // A picture the app did not store (one a tool stored for the person) is not theirs to
+    // delete: no profile names it any more, and it is left for the operator.
+    if (code === 'storage/unauthorized') {
+      console.log('Profile Picture Delete Error', error);
+      return;
+    }
+    throw error;
   }
 }
 
