@@ -39,12 +39,12 @@ export interface FolderAccess {
 /**
  * The app's two folders. Everything else in the bucket (contest templates, anything a tool
  * stores) is the admin's alone, and so is listing: the app never lists. A meme picture is written
- * once and deleted by its poster with the meme; a profile picture is replaced by its owner only.
+ * once and deleted by its poster with the meme; a profile picture is replaced by its owner only, and deleted by them with their account.
  */
 export const APP_FOLDERS = {
   users: {
     namedAfter: 'the uploader',
-    allow: { get: 'anyone', create: 'uploader', update: 'uploader' },
+    allow: { get: 'anyone', create: 'uploader', update: 'uploader', delete: 'owner' },
   },
   memes: {
     namedAfter: 'a document id',

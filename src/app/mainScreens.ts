@@ -2,6 +2,7 @@ import type { FunctionComponent } from 'react';
 
 import type { MainParamList, MemeLightBoxParamList, SceneProps } from '../navigation/navigation';
 import { CreateAccountDialog } from '../screens/account/CreateAccountDialog';
+import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 import { DeleteDialog } from '../screens/account/DeleteDialog';
 import { ProfileSettingsScreen } from '../screens/account/ProfileSettingsScreen';
 import { ReAuthDialog } from '../screens/account/ReAuthDialog';
@@ -34,6 +35,7 @@ export const mainScreens: { readonly [K in MainSceneName]: FunctionComponent<Sce
   coins: CoinsScreen,
   cardEarned: RewardsScreen,
   memeLink: MemeLinkScreen,
+  deleteAccount: DeleteAccountScreen,
   createAccount: CreateAccountDialog,
   confirmCharge: ConfirmCharge,
   confirmDelete: DeleteDialog,

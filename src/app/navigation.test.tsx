@@ -63,6 +63,7 @@ jest.mock('./mainScreens', () => {
     'coins',
     'cardEarned',
     'memeLink',
+    'deleteAccount',
   ];
   return {
     mainScreens: Object.fromEntries([
@@ -393,6 +394,7 @@ const sampleParams: {
   coins: undefined,
   cardEarned: undefined,
   memeLink: { memeId: 'm1', withComments: true },
+  deleteAccount: undefined,
   createAccount: { image: 7, title: "Hey!, You didn't sign up!", body: 'Line one\nline two' },
   confirmCharge: { docId: 'card1', userId: 'u1' },
   confirmDelete: {

@@ -63,6 +63,11 @@ export interface UserProfile {
   lastMeme?: string;
   /** The coin claim the last decrement of `coins` filed. */
   lastClaim?: string;
+  /**
+   * Set when the person asked for their account to be deleted; never unset. The app goes on
+   * with the deletion at the next start, and the rules then let the profile itself go.
+   */
+  deleting?: true;
 }
 
 /** users/{uid}/cards/{cardId}: written outside the app. */

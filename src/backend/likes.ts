@@ -113,7 +113,7 @@ async function hasProfile(uid: string): Promise<boolean> {
  * or none. A poster without a profile has no total to move: the laugh is
  * then saved without it.
  */
-async function saveLaugh(
+export async function saveLaugh(
   laughing: boolean,
   memeId: string,
   userId: string,

@@ -99,6 +99,12 @@ async function readProfile(
     if (!isCurrent() || auth.currentUser?.uid !== user.uid) return 'superseded';
     if (!snapshot.exists()) return 'missing';
     dispatch(userInfo(user, snapshot.data()));
+    if (snapshot.get('deleting') === true) {
+      // The person asked for their account to be deleted and it stopped before the end: it goes on.
+      open('deleteAccount');
+      void import('./accountRemoval').then(({ deleteMyAccount }) => dispatch(deleteMyAccount()));
+      return 'loaded';
+    }
     if (!isInMainArea()) open('meme');
     return 'loaded';
   } catch {

@@ -48,3 +48,16 @@ export function readMemeLink(url: string): MemeLinkTarget | undefined {
   }
   return { memeId, withComments: found[2] !== undefined };
 }
+
+/** The browser build's page where a person without the app deletes their account. */
+export const DELETION_PATH = '/delete-account';
+
+const DELETION_PAGE = new RegExp(
+  `^(?:${LINK_SCHEME}:/|https?://[^/?#]+)${DELETION_PATH}/?(?:[?#].*)?$`,
+  'i',
+);
+
+/** Whether an address the app is opened with is the account deletion's page. */
+export function isDeletionPage(url: string): boolean {
+  return DELETION_PAGE.test(url.trim());
+}

@@ -66,13 +66,16 @@ export type SceneParamList = {
   cardEarned: undefined;
   /** The page a meme's link opens: that meme alone, over the feeds. */
   memeLink: { memeId: string; withComments: boolean };
+  /** Deleting one's account: what goes, what stays, the deletion's progress; for visitors a sign-in. */
+  deleteAccount: undefined;
   // the main lightbox's overlays
   createAccount: { image: ImageSourcePropType; title: string; body: string };
   confirmCharge: { docId: string; userId: string };
   confirmDelete: ConfirmDeleteParams;
   rules: undefined;
   signOut: undefined;
-  reAuth: { changes: ProfileChanges };
+  /** With `then: 'deleteAccount'` the password confirms an account's deletion instead. */
+  reAuth: { changes: ProfileChanges; then?: 'deleteAccount' };
 };
 
 export type SceneName = keyof SceneParamList;
@@ -105,6 +108,7 @@ const homeOf = {
   coins: ['meme', 'drawer', 'main'],
   cardEarned: ['meme', 'drawer', 'main'],
   memeLink: ['meme', 'drawer', 'main'],
+  deleteAccount: ['meme', 'drawer', 'main'],
   createAccount: ['meme'],
   confirmCharge: ['meme'],
   confirmDelete: ['meme'],
@@ -252,10 +256,10 @@ type ParamsArgument<K extends OpenableScene> = undefined extends OpenableParamLi
 export function open<K extends OpenableScene>(key: K, ...[params]: ParamsArgument<K>): void {
   whenReady(() => {
     if ((key === 'meme' || key === 'loginScreen') && heldLink !== undefined) {
-      const { target, enterAsVisitor } = heldLink;
+      const { seed, enterAsVisitor } = heldLink;
       heldLink = undefined;
       if (key === 'loginScreen') enterAsVisitor();
-      resetTo(seedFor(homeOf.memeLink, 'memeLink', target));
+      resetTo(seed());
       return;
     }
     if (key === 'meme' || key === 'launchLightBox') {
@@ -279,7 +283,7 @@ export function open<K extends OpenableScene>(key: K, ...[params]: ParamsArgumen
 }
 
 /** A meme's link that came while the start's sign-in check ran, with how to go on as a visitor. */
-let heldLink: { target: SceneParamList['memeLink']; enterAsVisitor: () => void } | undefined;
+let heldLink: { seed: () => ReturnType<typeof seedFor>; enterAsVisitor: () => void } | undefined;
 /**
  * Opens the page of the meme a link names, over the feeds, so that back goes
  * to them. While the start's sign-in check runs, the link waits for it and
@@ -289,15 +293,36 @@ let heldLink: { target: SceneParamList['memeLink']; enterAsVisitor: () => void }
  * main area it opens over the scenes there.
  */
 export function openMemeLink(target: SceneParamList['memeLink'], enterAsVisitor: () => void): void {
+  openLinked(
+    () => seedFor(homeOf.memeLink, 'memeLink', target),
+    () => open('memeLink', target),
+    enterAsVisitor,
+  );
+}
+
+/** The account deletion's page, opened by its address the way a meme's link opens its page. */
+export function openDeletionPage(enterAsVisitor: () => void): void {
+  openLinked(
+    () => seedFor(homeOf.deleteAccount, 'deleteAccount', undefined),
+    () => open('deleteAccount'),
+    enterAsVisitor,
+  );
+}
+
+function openLinked(
+  seed: () => ReturnType<typeof seedFor>,
+  openOver: () => void,
+  enterAsVisitor: () => void,
+): void {
   whenReady(() => {
     const scene = currentScene();
     if (scene === undefined || scene === 'splash') {
-      heldLink = { target, enterAsVisitor };
+      heldLink = { seed, enterAsVisitor };
     } else if (homeOf[scene][0] === 'meme') {
-      open('memeLink', target);
+      openOver();
     } else {
       enterAsVisitor();
-      resetTo(seedFor(homeOf.memeLink, 'memeLink', target));
+      resetTo(seed());
     }
   });
 }

@@ -201,6 +201,9 @@ export function ProfileSettingsScreen() {
           <TextButton onPress={save} style={styles.save}>
             <Text style={styles.saveText}>Save Changes</Text>
           </TextButton>
+          <TextButton onPress={() => open('deleteAccount')} style={styles.deleteAccount}>
+            <Text style={styles.deleteAccountText}>Delete my account</Text>
+          </TextButton>
         </ScrollView>
       </KeyboardAvoidingView>
     </LinearContainer>
@@ -220,6 +223,8 @@ const styles = StyleSheet.create({
   sectionTitle: { color: colors.nearWhite, fontFamily: fonts.bold, fontSize: 17 },
   field: { alignSelf: 'stretch', justifyContent: 'center', marginVertical: 8 },
   save: { marginTop: 24, minWidth: 180 },
+  deleteAccount: { marginTop: 32, minWidth: 180 },
+  deleteAccountText: { color: colors.nearWhite, fontFamily: fonts.regular, fontSize: 15 },
   saveText: {
     color: colors.white,
     fontFamily: fonts.bold,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSceneParams } from '../../navigation/navigation';
 import { saveChanges } from '../../backend/profile';
+import { confirmPassword, deleteMyAccount } from '../../backend/accountRemoval';
 import { UserInput } from '../../components/UserInput';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../state/store';
@@ -12,9 +13,12 @@ import { PasswordEye } from './PasswordEye';
 
 const SHORTEST_PASSWORD = 6;
 
-/** Asks for the current password, then saves the pending profile changes with it. */
+/**
+ * Asks for the current password, then saves the pending profile changes with it (or, from
+ * the account's deletion, confirms it and starts the deletion).
+ */
 export function ReAuthDialog() {
-  const { changes } = useSceneParams<'reAuth'>();
+  const { changes, then } = useSceneParams<'reAuth'>();
   const dispatch = useAppDispatch();
   const motion = useOverlayMotion();
   const [password, setPassword] = useState<string | null>(null);
@@ -32,6 +36,13 @@ export function ReAuthDialog() {
     // A new password and its confirmation must agree; untouched (both null) they do.
     if (changes.New !== changes.Confirm) return;
     handedOn.current = true;
+    if (then === 'deleteAccount') {
+      void dispatch(confirmPassword(password)).then((check) => {
+        if (check === 'confirmed') void dispatch(deleteMyAccount());
+      });
+      motion.close(() => popIfInFocus('reAuth'));
+      return;
+    }
     void dispatch(saveChanges(changes.Name, changes.New, password, changes.Email)).then((saved) =>
       reportSavedChanges(changes, saved),
     );
@@ -44,8 +55,18 @@ export function ReAuthDialog() {
     <DialogOverlay
       testID="reAuth-dialog"
       motion={motion}
-      title="Enter Password to Save Changes"
-      buttons={[{ label: 'Save', onPress: save, testID: 'reAuth-save' }]}
+      title={
+        then === 'deleteAccount'
+          ? 'Enter Password to Delete Your Account'
+          : 'Enter Password to Save Changes'
+      }
+      buttons={[
+        {
+          label: then === 'deleteAccount' ? 'Delete' : 'Save',
+          onPress: save,
+          testID: 'reAuth-save',
+        },
+      ]}
     >
       <View style={styles.field}>
         <UserInput

@@ -52,3 +52,22 @@ test('the foot says who made the app and how to reach them', async () => {
     ),
   ).toBeOnTheScreen();
 });
+
+test('the terms say what is not allowed, what happens to it, and how reports, blocks and deletion work', async () => {
+  await renderWithStore(<TermsScreen />);
+  for (const heading of [
+    'What is not allowed',
+    'What happens to it',
+    'Reports',
+    'Blocks',
+    'Deleting your account',
+  ]) {
+    expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
+  }
+  expect(
+    screen.getByText(/Coin claims and reward cards already issued are kept/),
+  ).toBeOnTheScreen();
+  expect(
+    screen.getByText(/no tolerance for objectionable content or abusive users/),
+  ).toBeOnTheScreen();
+});
