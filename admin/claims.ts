@@ -26,7 +26,7 @@ const plural = (count: number, one: string) => `${count} ${one}${count === 1 ? '
 type ListedClaim = CoinClaim & { id: string };
 
 /** Claims by user, each user's oldest first, the user whose first claim is oldest first. */
-export function claimsByUser(claims: readonly ListedClaim[]): ListedClaim[][] {
+function claimsByUser(claims: readonly ListedClaim[]): ListedClaim[][] {
   const byDate = [...claims].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   const groups = new Map<string, ListedClaim[]>();
   for (const claim of byDate) {

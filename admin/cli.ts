@@ -46,7 +46,7 @@ const TARGET_HELP = [
   "(--project <id>, EXPO_PUBLIC_FIREBASE_PROJECT_ID, or the key's own project).",
 ];
 
-export function generalHelp(): string[] {
+function generalHelp(): string[] {
   const width = Math.max(...COMMANDS.map((command) => command.name.length));
   return [
     'Glimbo admin: what is written outside the app.',
@@ -75,7 +75,7 @@ function usageLine(command: Command): string {
   return [`${RUN} ${command.name}`, ...args, '[options]'].join(' ');
 }
 
-export function commandHelp(command: Command): string[] {
+function commandHelp(command: Command): string[] {
   const options = Object.entries(optionsOf(command)).map(([name, option]) => [
     `--${name}${'placeholder' in option && option.placeholder ? ` ${option.placeholder}` : ''}`,
     option.help,

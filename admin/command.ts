@@ -16,7 +16,7 @@ export interface CommandContext {
   dryRun: boolean;
 }
 
-export interface OptionSpec {
+interface OptionSpec {
   type: 'string' | 'boolean';
   help: string;
   /** How the value is shown in the help, e.g. `<minutes>`. */

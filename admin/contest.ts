@@ -9,7 +9,7 @@ import { AdminError } from './errors';
 const CONTEST_DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The type of a picture from its first bytes: PNG, JPEG, GIF or WebP, else null. */
-export function pictureType(bytes: Uint8Array): string | null {
+function pictureType(bytes: Uint8Array): string | null {
   const head = Buffer.from(bytes.subarray(0, 12));
   if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return 'image/png';
@@ -26,7 +26,7 @@ export function pictureType(bytes: Uint8Array): string | null {
  * with. (firebase-admin's getDownloadURL asks the Firebase side for the token, a request that
  * carries no credentials to the local stack, which then refuses it outside the app's folders.)
  */
-export function downloadUrl(bucket: Bucket, objectPath: string, token: string): string {
+function downloadUrl(bucket: Bucket, objectPath: string, token: string): string {
   const endpoint = `${process.env.STORAGE_EMULATOR_HOST || 'https://firebasestorage.googleapis.com'}/v0`;
   const object = `b/${encodeURIComponent(bucket.name)}/o/${encodeURIComponent(objectPath)}`;
   return `${endpoint}/${object}?alt=media&token=${encodeURIComponent(token)}`;

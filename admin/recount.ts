@@ -16,7 +16,7 @@ const PARALLEL_WRITES = 20;
 const BATCH_WRITES = 450;
 
 /** A counter as it is stored: Firestore tells integers from doubles, a JS number does not. */
-export interface StoredCount {
+interface StoredCount {
   /** Undefined when the field is missing or not a number. */
   value: number | undefined;
   double: boolean;
@@ -38,7 +38,7 @@ interface Counted {
 }
 
 /** The value and the stored kind of a number field, read from the document's own encoding. */
-export function storedCount(snapshot: DocumentSnapshot, field: string): StoredCount {
+function storedCount(snapshot: DocumentSnapshot, field: string): StoredCount {
   const raw: unknown = snapshot.get(field);
   if (typeof raw !== 'number') return { value: undefined, double: false };
   // The client keeps the wire form of each field; without it only a non-integer or -0 shows.

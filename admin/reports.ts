@@ -6,7 +6,7 @@ import { AdminError, UsageError } from './errors';
 import { plural, removeConversationEntry, removeMemeFully, type Removed } from './moderation';
 
 /** How a report was closed; an open report has none. */
-export type Resolution = 'removed' | 'dismissed' | 'banned';
+type Resolution = 'removed' | 'dismissed' | 'banned';
 
 /** A report as the operator keeps it: what the reporter wrote, and how it was closed. */
 interface StoredReport extends Report {

@@ -61,7 +61,7 @@ export function findJar(candidates: string[] = jarCandidates()): string {
 }
 
 /** The major version of the `java` on PATH (or JAVA_HOME), checked to be 17 or newer. */
-export function checkJava(env: NodeJS.ProcessEnv = process.env): string {
+function checkJava(env: NodeJS.ProcessEnv = process.env): string {
   const java = env.JAVA_HOME ? path.join(env.JAVA_HOME, 'bin/java') : 'java';
   const result = spawnSync(java, ['-version'], { encoding: 'utf8' });
   if (result.error || result.status !== 0) {
@@ -92,7 +92,7 @@ export function firestoreAnswers(config: StackConfig): Promise<boolean> {
 }
 
 /** The metadata file of the export in `exportDir`, from which the emulator imports it. */
-export function exportMetadata(exportDir: string): string {
+function exportMetadata(exportDir: string): string {
   return path.join(exportDir, SNAPSHOT, `${SNAPSHOT}.overall_export_metadata`);
 }
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 const BUCKET_LINE = /function bucket\(\) \{ return '[^']*'; \}/;
 
 /** A bucket name as Cloud Storage allows them: it becomes part of a regular expression. */
-export function checkedBucket(bucket: string): string {
+function checkedBucket(bucket: string): string {
   if (!/^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/.test(bucket)) {
     throw new Error(`Not a bucket name: ${JSON.stringify(bucket)}`);
   }

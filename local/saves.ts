@@ -10,7 +10,7 @@ import path from 'node:path';
  * any moment leaves either the old save or the new one, never a mix or half of one.
  */
 export type SavedPart = 'firestore' | 'auth';
-export const SAVED_PARTS: readonly SavedPart[] = ['firestore', 'auth'];
+const SAVED_PARTS: readonly SavedPart[] = ['firestore', 'auth'];
 
 const OLD = '.old';
 const SAVING = 'saving-';

@@ -1,7 +1,7 @@
 /**
  * Everything a change can break, in order: types, lint, formatting, the
- * prebuilt Android project, unit tests, then the local stack for integration
- * tests and the browser journeys against a fresh export of the browser build.
+ * prebuilt Android project, unused code, unit tests, then the local stack for
+ * integration tests and the browser journeys against a fresh export of the browser build.
  * Stops what it started, whatever happens.
  */
 import { spawn } from 'node:child_process';
@@ -56,6 +56,7 @@ async function main(): Promise<number> {
     await step('lint', () => run(npx, ['eslint', '.', '--max-warnings', '0']));
     await step('formatting', () => run(npx, ['prettier', '--check', '.', '--log-level', 'warn']));
     await step('Android project', checkAndroidProject);
+    await step('unused code', () => run(npx, ['knip', '--no-progress']));
   }
   if (wants('unit')) {
     await step('unit tests', () =>

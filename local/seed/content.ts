@@ -26,7 +26,7 @@ export const SEED_PASSWORD = process.env.GLIMBO_SEED_PASSWORD?.trim() || 'glimbo
 
 export const CONTEST_ID = 'seed-contest';
 
-export interface SeedUser {
+interface SeedUser {
   uid: string;
   email: string;
   profile: UserProfile;
@@ -34,20 +34,20 @@ export interface SeedUser {
   cards: { id: string; data: RewardCard }[];
 }
 
-export interface SeedReply {
+interface SeedReply {
   id: string;
   data: Reply;
   likedBy: string[];
 }
 
-export interface SeedComment {
+interface SeedComment {
   id: string;
   data: Comment;
   likedBy: string[];
   replies: SeedReply[];
 }
 
-export interface SeedMeme {
+interface SeedMeme {
   id: string;
   data: Meme;
   picture: MemePicture;
@@ -70,7 +70,7 @@ export interface StoredPictures {
   template: string;
 }
 
-export type SeedDocumentData =
+type SeedDocumentData =
   | AppData
   | ContestTemplate
   | UserProfile

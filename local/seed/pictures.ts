@@ -24,7 +24,7 @@ import {
   type Size,
 } from './svg';
 
-export type { Picture, PictureFormat, Size } from './svg';
+export type { Picture, Size } from './svg';
 
 /** The shapes pictures come in: square, portrait post, wide and phone-tall. */
 export const sizes = {
@@ -36,15 +36,15 @@ export const sizes = {
   avatar: { width: 256, height: 256 },
 } as const satisfies Record<string, Size>;
 
-export type CatMood = 'grumpy' | 'shocked' | 'smug';
+type CatMood = 'grumpy' | 'shocked' | 'smug';
 
-export interface Bar {
+interface Bar {
   label: string;
   /** 0 to 100. */
   value: number;
 }
 
-export type MemeScene =
+type MemeScene =
   | { kind: 'cat'; top: string; bottom: string; mood: CatMood }
   | { kind: 'choice'; nope: string; yes: string }
   | { kind: 'distracted'; me: string; current: string; tempting: string }

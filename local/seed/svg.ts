@@ -8,7 +8,7 @@ import { encode as encodeJpeg } from 'jpeg-js';
  */
 
 export type PictureFormat = 'png' | 'jpeg';
-export type PictureContentType = 'image/png' | 'image/jpeg';
+type PictureContentType = 'image/png' | 'image/jpeg';
 
 export interface Picture {
   bytes: Uint8Array;

@@ -27,7 +27,7 @@ export const OPERATIONS: readonly Operation[] = ['get', 'list', 'create', 'updat
  * of that type (which storage.rules cannot check: the rules never see the bytes). `owner`: the
  * signed-in person the stored object's `owner` metadata names (a meme's poster deleting it).
  */
-export type Permission = 'anyone' | 'uploader' | 'owner';
+type Permission = 'anyone' | 'uploader' | 'owner';
 
 export interface FolderAccess {
   /** The `{id}` an object's name starts with. */
@@ -146,7 +146,7 @@ export function pictureFormat(bytes: Uint8Array): PictureFormat | null {
  * that type. JPEG bytes are taken under any picture type, because the app re-encodes every picked
  * picture as JPEG and stores it under the type the picture was picked with.
  */
-export function contentRefusal(contentType: string, leading: Uint8Array): string | null {
+function contentRefusal(contentType: string, leading: Uint8Array): string | null {
   const found = pictureFormat(leading);
   if (found === null) {
     return 'Permission denied. The bytes are not a picture (JPEG, PNG, GIF, WebP, BMP, HEIF or AVIF).';

@@ -120,7 +120,7 @@ function bucketOf(part: string | undefined): string {
 }
 
 /** The object as the JSON API shows it: download tokens travel as custom metadata. */
-export function cloudResource(
+function cloudResource(
   context: Context,
   { req }: Request,
   resource: ObjectResource,

@@ -137,7 +137,7 @@ export function requireObject(context: Context, bucket: string, name: string): O
 // ---------------------------------------------------------------------------------------------
 // Resumable uploads, of either protocol
 
-export type SessionState = 'active' | 'finalizing' | 'final' | 'cancelled';
+type SessionState = 'active' | 'finalizing' | 'final' | 'cancelled';
 
 export interface UploadSession {
   id: string;

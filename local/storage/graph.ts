@@ -80,7 +80,7 @@ function pictureSize(field: string): number {
   return PICTURE_TYPES[type ?? 'small'] ?? 50;
 }
 
-export function pictureUrl(origin: string, user: FakeFacebookUser, size: number): string {
+function pictureUrl(origin: string, user: FakeFacebookUser, size: number): string {
   const query = new URLSearchParams({ size: String(size) });
   if (user.name) query.set('name', user.name);
   // Facebook hands out JPEG pictures.
@@ -149,7 +149,7 @@ function availableFonts(): string[] {
   return fontFiles;
 }
 
-export function initials(name: string | undefined): string {
+function initials(name: string | undefined): string {
   const words = (name ?? '').split(/\s+/).filter((w) => /^\p{L}/u.test(w));
   const letters = [words[0], words.length > 1 ? words[words.length - 1] : undefined]
     .map((word) => (word ? (Array.from(word)[0] ?? '') : ''))
@@ -163,7 +163,7 @@ const escapeXml = (text: string): string =>
     (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[ch] ?? ch,
   );
 
-export function avatarSvg(sub: string, name: string | undefined, withText: boolean): string {
+function avatarSvg(sub: string, name: string | undefined, withText: boolean): string {
   const digest = crypto.createHash('sha256').update(sub).digest();
   const colour = PALETTE[(digest[0] ?? 0) % PALETTE.length];
   const letters = withText ? initials(name) : '';

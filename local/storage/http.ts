@@ -83,7 +83,7 @@ export function uploadTooLarge(limit: number): HttpError {
 }
 
 /** What the body of a request that is not an upload (metadata) may weigh. */
-export const tooLarge = (limit: number): HttpError =>
+const tooLarge = (limit: number): HttpError =>
   new HttpError(413, `Request body is larger than ${limit} bytes`, { Connection: 'close' });
 
 /**

@@ -6,7 +6,7 @@ import { projectRoot } from '../config';
  * Tests run their own stack on ports of their own, with throw-away data, so
  * that they neither disturb nor see a stack started with `npm start`.
  */
-export const TEST_PORTS = {
+const TEST_PORTS = {
   EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: '18080',
   EXPO_PUBLIC_AUTH_EMULATOR_PORT: '19099',
   EXPO_PUBLIC_STORAGE_EMULATOR_PORT: '19199',

@@ -164,23 +164,10 @@ afterAll(async () => {
 });
 
 describe('loginUser', () => {
-  test('a new address makes the account and a profile of its own, not the counts left on the device', async () => {
+  test('a new address makes the account and a profile of its own, starting at 0', async () => {
     const { actions, dispatch } = recordingDispatch();
 
-    // The device still holds the counts and picture of whoever signed out before.
-    await dispatch(
-      loginUser(
-        'nia@glimbo.test',
-        PASSWORD,
-        'Nia',
-        12,
-        340,
-        1500,
-        77,
-        'https://old.example/me.jpg',
-        FULL,
-      ),
-    );
+    await dispatch(loginUser('nia@glimbo.test', PASSWORD, 'Nia', FULL));
 
     const uid = auth.currentUser?.uid ?? '';
     expect(uid).not.toBe('');
@@ -212,7 +199,7 @@ describe('loginUser', () => {
     const { uid, profile } = await existingAccount('kim@glimbo.test', displayName);
     const { actions, dispatch } = recordingDispatch();
 
-    await dispatch(loginUser('kim@glimbo.test', PASSWORD, 'Typed Name', 0, 0, 0, 0, '', FULL));
+    await dispatch(loginUser('kim@glimbo.test', PASSWORD, 'Typed Name', FULL));
 
     expect(actions).toEqual([
       { type: 'login_user' },
@@ -228,7 +215,7 @@ describe('loginUser', () => {
     const { actions, dispatch } = recordingDispatch();
     dispatch(userData());
 
-    await dispatch(loginUser('lost@glimbo.test', PASSWORD, 'Lost', 5, 6, 7, 8, '', FULL));
+    await dispatch(loginUser('lost@glimbo.test', PASSWORD, 'Lost', FULL));
 
     expect(await profileOf(user.uid)).toEqual({
       avatar: '',
@@ -253,7 +240,7 @@ describe('loginUser', () => {
     await existingAccount('kim@glimbo.test', 'Kim');
     const { actions, dispatch } = recordingDispatch();
 
-    await dispatch(loginUser('kim@glimbo.test', 'not-the-one', 'Kim', 0, 0, 0, 0, '', FULL));
+    await dispatch(loginUser('kim@glimbo.test', 'not-the-one', 'Kim', FULL));
 
     expect(effectsOf('alert')).toEqual([
       ['Authentication Failed', 'Wrong password. Please check it and try again.', [], undefined],
@@ -353,7 +340,7 @@ describe('a failed sign-in', () => {
         const restore = answer ? answerSignIns(answer) : () => {};
         try {
           await dispatch(
-            loginUser(email ?? 'kim@glimbo.test', password ?? PASSWORD, 'Kim', 0, 0, 0, 0, '', {
+            loginUser(email ?? 'kim@glimbo.test', password ?? PASSWORD, 'Kim', {
               layout,
             }),
           );
@@ -386,7 +373,7 @@ describe('a failed sign-in', () => {
     await protectEmails(true);
     const { actions, dispatch } = recordingDispatch();
 
-    await dispatch(loginUser('nia@glimbo.test', PASSWORD, 'Nia', 0, 0, 0, 0, '', FULL));
+    await dispatch(loginUser('nia@glimbo.test', PASSWORD, 'Nia', FULL));
 
     expect(actions).toContainEqual(
       expect.objectContaining({ type: 'LOGIN_USER_SUCCESS', email: 'nia@glimbo.test' }),
@@ -399,7 +386,7 @@ describe('a failed sign-in', () => {
     const moved = { from: 'old@glimbo.test', to: 'new@glimbo.test' };
 
     await dispatch(
-      loginUser('old@glimbo.test', PASSWORD, 'Old', 0, 0, 0, 0, '', {
+      loginUser('old@glimbo.test', PASSWORD, 'Old', {
         layout: 'full',
         emailOnItsWay: moved,
       }),
@@ -446,14 +433,12 @@ describe('an address changed through a link', () => {
     const signInAsReturning = async () => {
       const { email, emailOnItsWay } = device();
       clearEffects();
-      await dispatch(
-        loginUser(email, PASSWORD, 'Pia', 0, 0, 0, 0, '', { layout: 'returning', emailOnItsWay }),
-      );
+      await dispatch(loginUser(email, PASSWORD, 'Pia', { layout: 'returning', emailOnItsWay }));
       expect(effectsOf('alert')).toEqual([]);
       expect(auth.currentUser?.uid).toBe(uid);
     };
     await dispatch(userData());
-    await dispatch(loginUser('pia@glimbo.test', PASSWORD, 'Pia', 0, 0, 0, 0, '', FULL));
+    await dispatch(loginUser('pia@glimbo.test', PASSWORD, 'Pia', FULL));
     await eventually(() => expect(ofType('USER_INFO')).toHaveLength(1));
 
     await dispatch(saveChanges(null, null, PASSWORD, 'pia@new.test'));
@@ -501,18 +486,15 @@ describe('the app data after a sign-in', () => {
       'an e-mail sign-in',
       async () => {
         await existingAccount('kim@glimbo.test', 'Kim');
-        return loginUser('kim@glimbo.test', PASSWORD, 'Kim', 0, 0, 0, 0, '', FULL);
+        return loginUser('kim@glimbo.test', PASSWORD, 'Kim', FULL);
       },
     ],
-    [
-      'an e-mail sign-up',
-      async () => loginUser('nia@glimbo.test', PASSWORD, 'Nia', 0, 0, 0, 0, '', FULL),
-    ],
+    ['an e-mail sign-up', async () => loginUser('nia@glimbo.test', PASSWORD, 'Nia', FULL)],
     [
       "a Facebook account's first visit",
       async () => {
         scriptFacebook(facebookPerson(ADA));
-        return loginFacebook(0, 0, 0, 0);
+        return loginFacebook();
       },
     ],
   ])('is read again after %s, which empties it', async (_case, signIn) => {
@@ -615,7 +597,7 @@ describe('loginFacebook', () => {
     scriptFacebook(facebookPerson(ADA));
     const { actions, dispatch } = recordingDispatch();
 
-    await dispatch(loginFacebook(9, 99, 999, 55));
+    await dispatch(loginFacebook());
 
     const uid = auth.currentUser?.uid ?? '';
     expect(effectsOf('facebookLogin')).toEqual([[['public_profile', 'user_friends', 'email']]]);
@@ -653,7 +635,7 @@ describe('loginFacebook', () => {
 
   test('a returning visit writes nothing', async () => {
     scriptFacebook(facebookPerson(ADA));
-    await recordingDispatch().dispatch(loginFacebook(0, 0, 0, 0));
+    await recordingDispatch().dispatch(loginFacebook());
     const uid = auth.currentUser?.uid ?? '';
     await writeAsOwner({
       [paths.user(uid)]: { ...(await profileOf(uid)), userName: 'Ada, renamed', totalMemes: 3 },
@@ -663,7 +645,7 @@ describe('loginFacebook', () => {
     clearEffects();
     const { actions, dispatch } = recordingDispatch();
 
-    await dispatch(loginFacebook(0, 0, 0, 0));
+    await dispatch(loginFacebook());
 
     expect(auth.currentUser?.uid).toBe(uid);
     expect(actions).toEqual([]);
@@ -689,7 +671,7 @@ describe('loginFacebook', () => {
     scriptFacebook({ ...facebookPerson(ADA), ...script });
     const { actions, dispatch } = recordingDispatch();
 
-    await dispatch(loginFacebook(0, 0, 0, 0));
+    await dispatch(loginFacebook());
 
     expect(effectsOf('alert')).toEqual([alert]);
     expect(actions).toEqual([]);
@@ -704,7 +686,7 @@ describe('loginFacebook', () => {
     scriptFacebook({ login: { isCancelled: false }, token });
     const { actions, dispatch } = recordingDispatch();
 
-    await dispatch(loginFacebook(0, 0, 0, 0));
+    await dispatch(loginFacebook());
 
     expect(actions).toEqual([{ type: 'login_user_fail' }]);
     expect(effectsOf('alert')).toEqual([]);
@@ -716,7 +698,7 @@ describe('loginFacebook', () => {
     scriptFacebook({ ...facebookPerson(ADA), graph: new Error('Invalid OAuth access token.') });
     const { actions, dispatch } = recordingDispatch();
 
-    await dispatch(loginFacebook(0, 0, 0, 0));
+    await dispatch(loginFacebook());
 
     expect(effectsOf('alert')).toEqual([
       ['Error fetching data: "Invalid OAuth access token."', undefined, [], undefined],
@@ -733,7 +715,7 @@ describe('loginFacebook', () => {
     clearEffects();
     scriptFacebook({ ...facebookPerson(ADA), graphDelayMs: PROFILE_READ_TRIES * 750 + 1000 });
 
-    await dispatch(loginFacebook(0, 0, 0, 0));
+    await dispatch(loginFacebook());
 
     await eventually(() =>
       expect(actions.find((action) => action.type === 'USER_INFO')).toMatchObject({

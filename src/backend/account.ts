@@ -176,20 +176,13 @@ function failSignIn(dispatch: AppDispatch, message: string): void {
  * the sign-in service says there is none under the address (or, under e-mail
  * enumeration protection, cannot tell a wrong password from none, and the
  * making then says which it was). The returning user's form never makes one.
- * Every failure is said in plain words and ends the sign-in. The counters and
- * the avatar are the device's current values; they are no longer used for
- * the new profile, which starts at 0.
+ * Every failure is said in plain words and ends the sign-in. A new account's
+ * profile starts at 0, whatever the device still holds from the account before.
  */
 export function loginUser(
   email: string,
   password: string,
   userName: string,
-  totalMemes: number,
-  totalLikes: number,
-  liveTime: number,
-  coins: number,
-  /** Absent after a sign-in that brought no picture, as in the account state. */
-  avatar: string | undefined,
   options: SignInOptions,
 ): DeferredStep<Promise<void>> {
   return async (dispatch) => {
@@ -293,16 +286,10 @@ async function welcomeFacebookUser(dispatch: AppDispatch, user: User, token: str
 }
 
 /**
- * Signs in through Facebook Login and makes the profile on the first visit.
- * The counters are the device's current values; they are no longer used for
- * the new profile, which starts at 0.
+ * Signs in through Facebook Login and makes the profile on the first visit,
+ * starting at 0.
  */
-export function loginFacebook(
-  totalMemes: number,
-  totalLikes: number,
-  liveTime: number,
-  coins: number,
-): DeferredStep<Promise<void>> {
+export function loginFacebook(): DeferredStep<Promise<void>> {
   return async (dispatch) => {
     void prepareMainArea();
     let cancelled: boolean;

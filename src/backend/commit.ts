@@ -10,7 +10,7 @@ import { fStore } from './connection';
 import { paths } from './documents';
 
 /** How often a batch the database turned away for contention is sent. */
-export const COMMIT_TRIES = 4;
+const COMMIT_TRIES = 4;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

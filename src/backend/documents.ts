@@ -116,7 +116,9 @@ export interface Comment {
 /**
  * tombstones/{key}: left by the delete of a meme, comment or reply, in the
  * same batch, so that its id is never used again. The key is the deleted
- * document's path with '~' for '/'.
+ * document's path with '~' for '/'. The rules and the removal's batches know
+ * it by its path alone.
+ * @public
  */
 export interface Tombstone {
   /** The server's time of the delete. */
@@ -271,7 +273,7 @@ function segment(id: string): string {
   return id;
 }
 
-export const collections = {
+const collections = {
   users: 'users',
   memes: 'memes',
   coinEarners: 'coin_earners',

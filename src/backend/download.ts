@@ -99,7 +99,7 @@ export function downloader(
       if (listType !== undefined) {
         dispatch({ type: DOWNLOADED, downloads: (downloads ?? 0) + 1, memeId, listType });
       }
-      await dispatch(myCounter(1, memeId, 'downloads'));
+      await dispatch(myCounter(memeId, counterKind));
     }
   };
 }

@@ -1,5 +1,5 @@
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-import { doc, getDoc } from 'firebase/firestore/lite';
+import { doc, getDoc, increment, updateDoc } from 'firebase/firestore/lite';
 
 import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
 import { deleteAsOwner, writeAsOwner } from '../../local/testing/ownerStore';
@@ -16,7 +16,7 @@ import {
   type Reply,
   type UserProfile,
 } from './documents';
-import { LAUGH_NOT_SAVED_TOAST, liker, myCounter, type CounterKind } from './likes';
+import { LAUGH_NOT_SAVED_TOAST, liker, myCounter } from './likes';
 
 jest.setTimeout(20_000);
 
@@ -291,21 +291,25 @@ describe('a refused batch leaves every document as it was, and the card goes bac
 });
 
 // A laugh count moves only with its marker in the same batch, a comment or reply count only
-// with the comment or reply it names: alone, the rules refuse them.
-test.each<[CounterKind, number, string, string, number]>([
-  ['likes', 1, MEME_PATH, 'likes', 4],
-  ['comments', -1, MEME_PATH, 'comments', 1],
-  ['downloads', 1, MEME_PATH, 'downloads', 2],
-  ['commentLikes', 1, COMMENT_PATH, 'likes', 1],
-  ['rCount', 1, COMMENT_PATH, 'rCount', 1],
-  ['replyLikes', -1, REPLY_PATH, 'likes', 2],
-])(
-  'myCounter %s %d leaves %s %s at the figure the rules allow',
-  async (kind, delta, path, field, expected) => {
-    const { dispatch } = recordingDispatch();
+// with the comment or reply it names: alone, the rules refuse them. A download counts alone.
+test.each<[string, number, string, number]>([
+  ['likes', 1, MEME_PATH, 4],
+  ['comments', -1, MEME_PATH, 1],
+  ['likes', 1, COMMENT_PATH, 1],
+  ['rCount', 1, COMMENT_PATH, 1],
+  ['likes', -1, REPLY_PATH, 2],
+])('a lone move of %s by %d leaves %s at %d', async (field, delta, path, expected) => {
+  await expect(updateDoc(doc(fStore, path), { [field]: increment(delta) })).rejects.toMatchObject({
+    code: 'permission-denied',
+  });
 
-    await dispatch(myCounter(delta, 'm1', kind, 'c1', 'r1'));
+  expect((await data(path))?.[field]).toBe(expected);
+});
 
-    expect((await data(path))?.[field]).toBe(expected);
-  },
-);
+test('myCounter counts one download of a meme', async () => {
+  const { dispatch } = recordingDispatch();
+
+  await dispatch(myCounter('m1', 'downloads'));
+
+  expect((await data(MEME_PATH))?.downloads).toBe(2);
+});

@@ -29,16 +29,15 @@ export const LAUGH_NOT_SAVED_TOAST = "Couldn't save your laugh.";
 /** What a laugh is given to. */
 export type LikeKind = 'memes' | 'comments' | 'replies';
 
-/** The counters that move by a delta (see `myCounter`). */
-export type CounterKind =
-  'likes' | 'comments' | 'downloads' | 'commentLikes' | 'rCount' | 'replyLikes';
+/** The counters a press moves on its own (see `myCounter`): a meme's downloads. */
+export type CounterKind = 'downloads';
 
 /** 'failed': the marker and the target's count stayed as they were in the database. */
 export type LikeOutcome = 'saved' | 'failed';
 
 interface Counter {
   path: string;
-  field: 'likes' | 'comments' | 'downloads' | 'rCount';
+  field: 'likes';
 }
 
 function need(id: string | undefined, what: string): string {
@@ -46,34 +45,25 @@ function need(id: string | undefined, what: string): string {
   return id;
 }
 
-function counterOf(
-  kind: CounterKind,
+/** The laugh count of what a laugh is given to. */
+function laughCounterOf(
+  kind: LikeKind,
   memeId: string,
   commentId: string | undefined,
   replyId: string | undefined,
 ): Counter {
   switch (kind) {
-    case 'likes':
+    case 'memes':
+      return { path: paths.meme(memeId), field: 'likes' };
     case 'comments':
-    case 'downloads':
-      return { path: paths.meme(memeId), field: kind };
-    case 'commentLikes':
       return { path: paths.comment(memeId, need(commentId, 'comment')), field: 'likes' };
-    case 'rCount':
-      return { path: paths.comment(memeId, need(commentId, 'comment')), field: 'rCount' };
-    case 'replyLikes':
+    case 'replies':
       return {
         path: paths.reply(memeId, need(commentId, 'comment'), need(replyId, 'reply')),
         field: 'likes',
       };
   }
 }
-
-const likeCounters: Readonly<Record<LikeKind, CounterKind>> = {
-  memes: 'likes',
-  comments: 'commentLikes',
-  replies: 'replyLikes',
-};
 
 function markerPath(
   kind: LikeKind,
@@ -126,7 +116,7 @@ export async function saveLaugh(
   const commit = (withPoster: boolean) =>
     commitBatch(() => {
       const marker = doc(fStore, markerPath(kind, memeId, userId, commentId, replyId));
-      const counter = counterOf(likeCounters[kind], memeId, commentId, replyId);
+      const counter = laughCounterOf(kind, memeId, commentId, replyId);
       const batch = writeBatch(fStore);
       if (laughing) batch.set(marker, { user: userId });
       else batch.delete(marker);
@@ -209,7 +199,7 @@ async function storedLaugh(
   replyId: string | undefined,
 ): Promise<{ likes: number; liked: boolean } | null> {
   try {
-    const counter = counterOf(likeCounters[kind], memeId, commentId, replyId);
+    const counter = laughCounterOf(kind, memeId, commentId, replyId);
     const [target, marker] = await Promise.all([
       getDoc(doc(fStore, counter.path)),
       getDoc(doc(fStore, markerPath(kind, memeId, userId, commentId, replyId))),
@@ -269,20 +259,14 @@ export function liker(
 }
 
 /**
- * Moves one counter by `delta` with the database's atomic increment.
- * Nobody waits on it: a failure is only logged.
+ * Raises a meme's `kind` counter by one with the database's atomic increment.
+ * A failure is only logged; the download waits for it, so that its promise
+ * says the count was written.
  */
-export function myCounter(
-  delta: number,
-  memeId: string,
-  kind: CounterKind,
-  commentId?: string | undefined,
-  replyId?: string | undefined,
-): DeferredStep<Promise<void>> {
+export function myCounter(memeId: string, kind: CounterKind): DeferredStep<Promise<void>> {
   return async () => {
     try {
-      const counter = counterOf(kind, memeId, commentId, replyId);
-      await updateDoc(doc(fStore, counter.path), { [counter.field]: increment(delta) });
+      await updateDoc(doc(fStore, paths.meme(memeId)), { [kind]: increment(1) });
     } catch (error) {
       console.log('Counter Error', kind, error);
     }

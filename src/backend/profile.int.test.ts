@@ -313,7 +313,7 @@ describe('userData', () => {
       const { dispatch, ofType } = recordingDispatch();
       try {
         await dispatch(userData());
-        await dispatch(loginUser(EMAIL, PASSWORD, 'Pia', 0, 0, 0, 0, '', { layout: 'full' }));
+        await dispatch(loginUser(EMAIL, PASSWORD, 'Pia', { layout: 'full' }));
         await outage.over;
         // The first reads of the profile met the outage.
         expect(outage.refused.count).toBeGreaterThan(0);

@@ -3,4 +3,3 @@
  * banner (Banner.native.tsx); elsewhere the place is kept empty.
  */
 export { Banner } from './Banner.web';
-export type { BannerProps } from './BannerBox';

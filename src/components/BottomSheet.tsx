@@ -17,16 +17,16 @@ import { sheetClip } from './sheetClip';
 import { colors } from './theme';
 
 /** How long the sheet takes to rise, and to sink when it closes. */
-export const SHEET_RISE_MS = 200;
+const SHEET_RISE_MS = 200;
 /** The room the sheet leaves above it: less while the keyboard is up. */
-export const SHEET_TOP_GAP = 120;
-export const SHEET_KEYBOARD_TOP_GAP = 22;
+const SHEET_TOP_GAP = 120;
+const SHEET_KEYBOARD_TOP_GAP = 22;
 /** A swipe closes the sheet when it starts this close to the sheet's top ... */
-export const SWIPE_ZONE = 100;
+const SWIPE_ZONE = 100;
 /** ... and travels down further than this. */
-export const SWIPE_DISTANCE = 100;
+const SWIPE_DISTANCE = 100;
 /** What lies behind the sheet is dimmed only slightly. */
-export const BACKDROP_OPACITY = 0.1;
+const BACKDROP_OPACITY = 0.1;
 const CORNER_RADIUS = 20;
 
 export interface SheetFrame {
@@ -39,7 +39,7 @@ export interface SheetFrame {
  * Where the sheet lies: with the keyboard up it reaches to 22 from the top of
  * the screen and keeps the part the keyboard covers free at its foot.
  */
-export function sheetFrame(keyboardUp: boolean, keyboardOverlap: number): SheetFrame {
+function sheetFrame(keyboardUp: boolean, keyboardOverlap: number): SheetFrame {
   return keyboardUp
     ? { top: SHEET_KEYBOARD_TOP_GAP, paddingBottom: keyboardOverlap }
     : { top: SHEET_TOP_GAP, paddingBottom: 0 };
@@ -56,7 +56,7 @@ export function keyboardOverlap(windowHeight: number, event: KeyboardEvent): num
 }
 
 /** Whether a swipe down that started `startY` below the sheet's top and went `travel` far closes it. */
-export function isClosingSwipe(startY: number, travel: number): boolean {
+function isClosingSwipe(startY: number, travel: number): boolean {
   return startY <= SWIPE_ZONE && travel > SWIPE_DISTANCE;
 }
 

@@ -23,7 +23,7 @@ import { boldWeight, LARGE_TEXT_SIZE } from './largeText';
  * stiffness ≈342 and damping ≈18.3 (mass 1). It overshoots to about 1.16 and
  * rests after about 0.8 s.
  */
-export const OPENING_SPRING = {
+const OPENING_SPRING = {
   toValue: 1,
   bounciness: 13,
   speed: 12,
@@ -35,7 +35,7 @@ export const OPENING_SPRING = {
  * ≈40.3 (critically damped), so the overlay never shrinks below 0.7 or
  * flickers back. It rests after about 0.6 s.
  */
-export const CLOSING_SPRING = {
+const CLOSING_SPRING = {
   toValue: 0,
   bounciness: 0,
   speed: 15,
@@ -123,7 +123,7 @@ export function popIfInFocus(scene: SceneName): void {
   if (currentScene() === scene) pop();
 }
 
-export interface OverlayButton {
+interface OverlayButton {
   label: string;
   onPress: () => void;
   testID?: string;
@@ -226,7 +226,7 @@ export function DialogFrame({
 }
 
 /** The veil every overlay dims its base with, and the white-rimmed frame of its card. */
-export const overlayFrame = StyleSheet.create({
+const overlayFrame = StyleSheet.create({
   veil: {
     flex: 1,
     alignItems: 'center',

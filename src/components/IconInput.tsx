@@ -20,7 +20,7 @@ import { TextInput } from './TextInput';
 import { colors, sizes } from './theme';
 
 /** The focus value at which each moving part reaches the next of its three stations. */
-export const FOCUS_BREAKPOINTS = [0, 0.2, 1] as const;
+const FOCUS_BREAKPOINTS = [0, 0.2, 1] as const;
 
 /** Where the swollen icon's left edge ends up. */
 const FOCUSED_ICON_LEFT = -22.5;
@@ -48,7 +48,7 @@ export interface IconInputFrame {
  * the icon swells and moves up and left until it fills the field, in the rest
  * the white bar grows across it.
  */
-export function iconInputStations({
+function iconInputStations({
   iconSize,
   height,
   inputPadding,

@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors as themeColors } from './theme';
 
-export interface Point {
+interface Point {
   x: number;
   y: number;
 }

@@ -33,7 +33,7 @@ export interface PagedListProps<T> {
 const noop = () => {};
 
 /** The end is near once less than this share of a screen is left to see. */
-export const END_THRESHOLD = 0.1;
+const END_THRESHOLD = 0.1;
 
 interface ScrollMetrics {
   offset: number;

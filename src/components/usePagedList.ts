@@ -4,7 +4,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 export type PageAnswer = 'loaded' | 'failed' | 'superseded';
 
 /** What the list's place shows before and after its first page: an indicator, the list, or "Try again". */
-export type FirstPageState = 'loading' | 'shown' | 'failed';
+type FirstPageState = 'loading' | 'shown' | 'failed';
 
 export interface PagedListSource<C> {
   /** Asks for the first page, which replaces what the list holds. */

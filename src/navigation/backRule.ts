@@ -1,7 +1,7 @@
 /** How long a second back press on the main screen leaves the app. */
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 
-export const EXIT_HINT = 'Press Back Button Again To Exit.';
+const EXIT_HINT = 'Press Back Button Again To Exit.';
 
 export interface BackRuleDeps {
   /** The key of the scene in focus, an open overlay included. */

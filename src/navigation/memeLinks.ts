@@ -6,10 +6,10 @@
 import { linkHost } from '../config';
 import { localWebOrigin } from '../platform/devHost';
 
-export const LINK_SCHEME = 'glimbo';
+const LINK_SCHEME = 'glimbo';
 
 /** The origin links point at: the link host setting, else the local web address. */
-export function linkOrigin(host: string = linkHost): string {
+function linkOrigin(host: string = linkHost): string {
   if (host === '') return localWebOrigin();
   const origin = /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : `https://${host}`;
   return origin.replace(/\/+$/, '');

@@ -40,7 +40,7 @@ const CHOICES: readonly Choice[] = [
   },
 ];
 
-export const STAND_IN_TITLE = 'Facebook (local test)';
+const STAND_IN_TITLE = 'Facebook (local test)';
 export const STAND_IN_FAILURE = 'The test Facebook login was told to fail.';
 
 /** The fake access token of a test person: `{"sub": ..., "name": ..., "email": ...}`. */

@@ -38,9 +38,6 @@ export function useAway(_container: RefObject<unknown>, _away: boolean): void {}
  */
 export function followScenes(_sceneKeys: readonly string[]): void {}
 
-/** Puts the keyboard focus on the element `target` holds, where there is a keyboard focus. */
-export function focusOn(_target: RefObject<unknown>): void {}
-
 /**
  * Arrow keys, Home and End in the tab list `container` choose the tab before
  * or after (wrapping round), the first or the last, and put the focus on it.

@@ -164,10 +164,6 @@ export function followScenes(sceneKeys: readonly string[]): void {
   requestAnimationFrame(giveBack);
 }
 
-export function focusOn(target: RefObject<unknown>): void {
-  elementOf(target)?.focus({ preventScroll: true });
-}
-
 /** The tab an arrow, Home or End key leads to from `active`, or none for another key. */
 export function tabAfterKey(key: string, active: number, count: number): number | undefined {
   switch (key) {

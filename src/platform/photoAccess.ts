@@ -7,10 +7,10 @@
  * `version` is React Native's Platform.Version: the API level on Android.
  */
 export const MEDIA_IMAGES_API_LEVEL = 33;
-export const SELECTED_PHOTOS_API_LEVEL = 34;
+const SELECTED_PHOTOS_API_LEVEL = 34;
 
-export const READ_MEDIA_IMAGES = 'android.permission.READ_MEDIA_IMAGES';
-export const READ_EXTERNAL_STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
+const READ_MEDIA_IMAGES = 'android.permission.READ_MEDIA_IMAGES';
+const READ_EXTERNAL_STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
 export const READ_MEDIA_VISUAL_USER_SELECTED = 'android.permission.READ_MEDIA_VISUAL_USER_SELECTED';
 
 export type PhotoReadPermission = typeof READ_MEDIA_IMAGES | typeof READ_EXTERNAL_STORAGE;

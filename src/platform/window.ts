@@ -1,9 +1,5 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import { MAX_COLUMN_WIDTH } from './columnWidth';
-
-export { MAX_COLUMN_WIDTH };
-
 /** The window's width, read once when the app starts and not updated afterwards. */
 export const deviceWidth: number = Dimensions.get('window').width;
 

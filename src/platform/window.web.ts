@@ -2,8 +2,6 @@ import { Dimensions, PixelRatio } from 'react-native';
 
 import { MAX_COLUMN_WIDTH } from './columnWidth';
 
-export { MAX_COLUMN_WIDTH };
-
 /** The width of the app's column, read once when the app starts and not updated afterwards. */
 export const deviceWidth: number = Math.min(Dimensions.get('window').width, MAX_COLUMN_WIDTH);
 

@@ -5,21 +5,17 @@ import { Text } from '../../components/Text';
 import { TextButton } from '../../components/TextButton';
 import { colors, fonts, sizes } from '../../components/theme';
 import { deviceWidth } from '../../platform/window';
-import { useAppDispatch, useAppSelector } from '../../state/store';
+import { useAppDispatch } from '../../state/store';
 
-/** Signs in with Facebook, handing over what this device has gathered so far. */
+/** Signs in with Facebook. */
 export function FacebookButton() {
   const dispatch = useAppDispatch();
-  const totalMemes = useAppSelector((state) => state.auth.totalMemes);
-  const totalLikes = useAppSelector((state) => state.auth.totalLikes);
-  const liveTime = useAppSelector((state) => state.auth.liveTime);
-  const coins = useAppSelector((state) => state.auth.coins);
 
   return (
     <TextButton
       testID="facebook-button"
       style={styles.button}
-      onPress={() => void dispatch(loginFacebook(totalMemes, totalLikes, liveTime, coins))}
+      onPress={() => void dispatch(loginFacebook())}
     >
       <Text style={styles.label} numberOfLines={1}>
         Continue with Facebook

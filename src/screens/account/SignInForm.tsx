@@ -207,17 +207,10 @@ export function SignInForm({
       return;
     }
     void dispatch(
-      loginUser(
-        checked.email,
-        password,
-        checked.name,
-        totalMemes,
-        totalLikes,
-        liveTime,
-        coins,
-        userImg,
-        { layout: returning ? 'returning' : 'full', emailOnItsWay },
-      ),
+      loginUser(checked.email, password, checked.name, {
+        layout: returning ? 'returning' : 'full',
+        emailOnItsWay,
+      }),
     );
     startButtonMotion();
   };

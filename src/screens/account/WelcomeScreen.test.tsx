@@ -248,8 +248,6 @@ function pressSubmit() {
 }
 
 describe('submit', () => {
-  const { userImg, totalMemes, totalLikes, liveTime, coins } = counters;
-  const gathered = [totalMemes, totalLikes, liveTime, coins, userImg];
   const visitorWithCounters = storedAccount({ ...counters });
 
   test.each<
@@ -283,48 +281,22 @@ describe('submit', () => {
       toast: 'Password must be greater than 6 characters! ',
     },
     {
-      case: 'a password of 6 characters, with the counters gathered here',
+      case: 'a password of 6 characters',
       stored: visitorWithCounters,
       typed: { name: 'Sara', email: 'sara@mail.test', password: 'abc123' },
-      sent: [
-        'sara@mail.test',
-        'abc123',
-        'Sara',
-        ...gathered,
-        { layout: 'full', emailOnItsWay: undefined },
-      ],
+      sent: ['sara@mail.test', 'abc123', 'Sara', { layout: 'full', emailOnItsWay: undefined }],
     },
     {
       case: 'a name of blanks, sent as typed',
       stored: visitor,
       typed: { name: '   ', email: 'sara@mail.test', password: 'abc123' },
-      sent: [
-        'sara@mail.test',
-        'abc123',
-        '   ',
-        0,
-        0,
-        0,
-        0,
-        '',
-        { layout: 'full', emailOnItsWay: undefined },
-      ],
+      sent: ['sara@mail.test', 'abc123', '   ', { layout: 'full', emailOnItsWay: undefined }],
     },
     {
       case: 'an empty e-mail field with an e-mail stored',
       stored: storedAccount({ email: 'old@mail.test' }),
       typed: { name: 'Sara', password: 'abc123' },
-      sent: [
-        'old@mail.test',
-        'abc123',
-        'Sara',
-        0,
-        0,
-        0,
-        0,
-        '',
-        { layout: 'full', emailOnItsWay: undefined },
-      ],
+      sent: ['old@mail.test', 'abc123', 'Sara', { layout: 'full', emailOnItsWay: undefined }],
     },
     {
       case: 'a returning e-mail user',
@@ -334,7 +306,6 @@ describe('submit', () => {
         'abebe@mail.test',
         'secret',
         'Abebe',
-        ...gathered,
         { layout: 'returning', emailOnItsWay: undefined },
       ],
     },
@@ -441,17 +412,7 @@ describe('"Not you? Use another e-mail"', () => {
     type({ email: 'mimi@mail.test' });
     pressSubmit();
     expect(jest.mocked(loginUser).mock.calls).toEqual([
-      [
-        'mimi@mail.test',
-        'abc123',
-        'Mimi',
-        0,
-        0,
-        0,
-        9,
-        '',
-        { layout: 'full', emailOnItsWay: undefined },
-      ],
+      ['mimi@mail.test', 'abc123', 'Mimi', { layout: 'full', emailOnItsWay: undefined }],
     ]);
   });
 
@@ -462,7 +423,7 @@ describe('"Not you? Use another e-mail"', () => {
     ]);
     type({ password: 'secret' });
     pressSubmit();
-    expect(jest.mocked(loginUser).mock.calls[0]?.[8]).toEqual({
+    expect(jest.mocked(loginUser).mock.calls[0]?.[3]).toEqual({
       layout: 'returning',
       emailOnItsWay: { from: 'abebe@mail.test', to: 'abebe@new.test' },
     });
@@ -607,10 +568,10 @@ describe('links and the Facebook button', () => {
     expect(openLink).not.toHaveBeenCalled();
   });
 
-  test('Continue with Facebook hands over the counters gathered here', async () => {
+  test('Continue with Facebook signs in through Facebook', async () => {
     await renderWithStore(<WelcomeScreen />, storedAccount({ ...counters }));
     fireEvent.press(screen.getByText('Continue with Facebook'));
-    expect(loginFacebook).toHaveBeenCalledWith(3, 21, 240, 9);
+    expect(loginFacebook).toHaveBeenCalledTimes(1);
     expect(facebookSignIn).toHaveBeenCalledTimes(1);
   });
 });

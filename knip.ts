@@ -1,0 +1,39 @@
+import type { KnipConfig } from 'knip';
+
+/**
+ * What `npm test -- static` checks for unused files, exports and dependencies.
+ * Knip's plugins find the entries that Expo, Jest, Playwright, ESLint and Babel
+ * name themselves (index.ts, app.config.ts, the test files, the configs); the
+ * ones below are those no tool's config names.
+ */
+const config: KnipConfig = {
+  entry: [
+    // Tools started from the command line or by the local stack's processes.
+    'local/*/main.ts',
+    'local/seed/renderSamples.ts',
+    'scripts/*.ts',
+    'bench/bare/{index.ts,App.tsx,metro.config.js}',
+    // Expo config plugins, named by app.config.ts.
+    'plugins/*.js',
+    // Metro picks a module's .web or .native form by the platform it bundles for.
+    'src/**/*.{web,native}.{ts,tsx}',
+    // Jest maps the platform layers to these fakes in integration tests.
+    'local/testing/fakes/*.ts',
+    'local/testing/{globalSetup,globalTeardown,unitGlobalSetup}.ts',
+    '__mocks__/*.{js,ts,tsx}',
+  ],
+  project: ['**/*.{ts,tsx,js}'],
+  ignoreDependencies: [
+    // Pinned so the navigators share one copy in the browser build.
+    'color',
+    '@react-navigation/elements',
+    // Come with expo, jest-expo and tsx, which pick the versions that fit them.
+    'babel-preset-expo',
+    'expo-modules-autolinking',
+    'babel-jest',
+    'jest-environment-jsdom',
+    'esbuild',
+  ],
+};
+
+export default config;
