@@ -8,7 +8,7 @@ const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
  * Colour pairs kept on purpose, with the smallest text each is drawn at.
  * The README lists the same pairs under "Accessibility".
  */
-export const DOCUMENTED_PAIRS: readonly { fg: string; bg: string; why: string }[] = [];
+const DOCUMENTED_PAIRS: readonly { fg: string; bg: string; why: string }[] = [];
 
 declare global {
   interface Window {

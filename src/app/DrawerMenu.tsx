@@ -29,7 +29,7 @@ export interface MenuItem {
 
 const BELL_COLOUR = colors.yellow;
 
-export function menuItems(rewarded: boolean): MenuItem[] {
+function menuItems(rewarded: boolean): MenuItem[] {
   return [
     {
       label: 'My Memes',

@@ -9,7 +9,7 @@ import { addFonts, textWaitsForFonts } from '../platform/fontLoading';
  * The faces of the welcome screen and the rest of the start beyond the launch
  * screen's own, under the family names the screens use.
  */
-export const startFonts = {
+const startFonts = {
   [fonts.medium]: faceFiles.medium,
   [fonts.regular]: faceFiles.regular,
 };

@@ -5,7 +5,7 @@ import { fonts } from '../components/theme';
 import { addFonts, textWaitsForFonts } from '../platform/fontLoading';
 
 /** The one face the launch screen draws, under its family name. */
-export const launchFonts = { [fonts.bold]: faceFiles.bold };
+const launchFonts = { [fonts.bold]: faceFiles.bold };
 
 let launchFontsLoading: Promise<void> | null = null;
 

@@ -13,7 +13,7 @@ import { nativeDriver } from '../platform/animation';
 
 /** One half of a pulse or of a rise and fall; the text changes after one too. */
 export const STEP_MS = 1300;
-export const PAUSE_MS = 100;
+const PAUSE_MS = 100;
 
 export interface LaunchSession {
   readonly opacity: Animated.Value;

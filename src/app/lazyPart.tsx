@@ -16,7 +16,7 @@ type Tracked<T> = Promise<T> & {
 };
 
 /** The part's code did not come (in the browser: its chunk could not be fetched). */
-export class PartLoadError extends Error {
+class PartLoadError extends Error {
   constructor(override readonly cause: unknown) {
     super('A part of the app could not be loaded');
     this.name = 'PartLoadError';

@@ -218,7 +218,7 @@ export async function removeAccount(
 }
 
 /** Shown once the account is gone, over the sign-in screen. */
-export const ACCOUNT_DELETED_TOAST = 'Your account and everything of yours were deleted.';
+const ACCOUNT_DELETED_TOAST = 'Your account and everything of yours were deleted.';
 
 /** 'signInTooOld': the password is to be given again; 'notReached': to be tried again. */
 export type RemovalOutcome = 'deleted' | 'signInTooOld' | 'notReached' | 'nobody';

@@ -145,7 +145,7 @@ export async function saveLaugh(
 }
 
 /** Records a laugh: the marker and the target's count, then the meme poster's `totalLikes`. */
-export function memeLike(
+function memeLike(
   memeId: string,
   userId: string,
   kind: LikeKind,
@@ -157,7 +157,7 @@ export function memeLike(
 }
 
 /** Takes a laugh back: the marker deleted, the counts one lower. */
-export function memeDislike(
+function memeDislike(
   memeId: string,
   userId: string,
   kind: LikeKind,

@@ -37,7 +37,7 @@ import { cloudStorage, fStore } from './connection';
 import { paths } from './documents';
 
 /** How often a step of a delete is sent before it counts as failed. */
-export const REMOVAL_TRIES = 5;
+const REMOVAL_TRIES = 5;
 
 /** Writes per batch, under the database's 500 with room to spare. */
 const BATCH_WRITES = 400;

@@ -45,10 +45,10 @@ import { memeFetchAhead } from './feed';
 
 /** A profile written just after its account was made may not be readable at once. */
 export const PROFILE_READ_TRIES = 4;
-export const PROFILE_RETRY_MS = 750;
+const PROFILE_RETRY_MS = 750;
 /** After those tries, a signed-in person's profile is asked for again with these waits, doubling. */
-export const PROFILE_LATE_FIRST_MS = 2000;
-export const PROFILE_LATE_LONGEST_MS = 60_000;
+const PROFILE_LATE_FIRST_MS = 2000;
+const PROFILE_LATE_LONGEST_MS = 60_000;
 
 export const NO_PROFILE_TOAST = "We couldn't load your profile. Please sign in again.";
 export const LATE_PROFILE_TOAST =
@@ -296,7 +296,7 @@ export function userData(): DeferredStep<Promise<void>> {
 }
 
 export const AVATAR_NOT_A_PICTURE = "This file isn't a picture.";
-export const AVATAR_NOT_PREPARED = "This picture couldn't be prepared. Please choose another one.";
+const AVATAR_NOT_PREPARED = "This picture couldn't be prepared. Please choose another one.";
 export const AVATAR_REFUSED = 'This picture was refused. Please choose another one.';
 export const AVATAR_NOT_SAVED =
   "Your picture couldn't be saved. Please check your connection and try again.";
@@ -365,7 +365,7 @@ function showSaveFailure(error: unknown): void {
   );
 }
 
-export const EMAIL_NOT_CHANGED = 'Your Email was not changed. Please try again later.';
+const EMAIL_NOT_CHANGED = 'Your Email was not changed. Please try again later.';
 
 /** The toast of a link sent to the new address, which the change waits for. */
 export const emailLinkSent = (newEmail: string) =>
@@ -408,7 +408,7 @@ export interface SavedChanges {
   password: boolean;
 }
 
-export const NOTHING_SAVED: SavedChanges = { name: false, email: false, password: false };
+const NOTHING_SAVED: SavedChanges = { name: false, email: false, password: false };
 
 /**
  * Changes the display name, the e-mail address and the password, in that

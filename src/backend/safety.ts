@@ -43,7 +43,7 @@ export type ReportTarget =
   | { kind: 'user'; uid: string };
 
 /** The reported document's path. */
-export function reportedPath(target: ReportTarget): string {
+function reportedPath(target: ReportTarget): string {
   switch (target.kind) {
     case 'meme':
       return paths.meme(target.memeId);

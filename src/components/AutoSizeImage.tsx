@@ -49,7 +49,7 @@ function counts(bound: number | undefined): bound is number {
 }
 
 /** The size that fits the bounds while keeping the picture's proportions. */
-export function fitSize(natural: PictureSize, bounds: SizeBounds): PictureSize {
+function fitSize(natural: PictureSize, bounds: SizeBounds): PictureSize {
   const { width: w, height: h } = natural;
   const { width, height, maxWidth, maxHeight } = bounds;
   let f = 1;

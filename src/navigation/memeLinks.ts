@@ -50,7 +50,7 @@ export function readMemeLink(url: string): MemeLinkTarget | undefined {
 }
 
 /** The browser build's page where a person without the app deletes their account. */
-export const DELETION_PATH = '/delete-account';
+const DELETION_PATH = '/delete-account';
 
 const DELETION_PAGE = new RegExp(
   `^(?:${LINK_SCHEME}:/|https?://[^/?#]+)${DELETION_PATH}/?(?:[?#].*)?$`,

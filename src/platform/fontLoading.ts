@@ -6,8 +6,7 @@ import { loadAsync } from 'expo-font';
  */
 export type FontFiles = number | { subset: number; whole: number };
 
-export const subsetOf = (files: FontFiles): number =>
-  typeof files === 'number' ? files : files.subset;
+const subsetOf = (files: FontFiles): number => (typeof files === 'number' ? files : files.subset);
 
 /**
  * Whether text waits for the app's fonts before it is drawn. A phone draws a

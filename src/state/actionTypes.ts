@@ -102,7 +102,7 @@ export const REPLY_DELETED = 'REPLY_DELETED';
 
 // Shared payload types
 
-export const FEED_KINDS = ['Fresh', 'Hot', 'Contest', 'myMemes'] as const;
+const FEED_KINDS = ['Fresh', 'Hot', 'Contest', 'myMemes'] as const;
 
 /** Names a feed; travels as `listType`. */
 export type FeedKind = (typeof FEED_KINDS)[number];
@@ -118,7 +118,7 @@ export type ListKind = FeedKind | 'linked';
 export type DocumentCursor = QueryDocumentSnapshot<DocumentData>;
 
 /** A feed's cursor before its first page: present, but nothing to start after. */
-export type CursorPlaceholder = { readonly id?: undefined };
+type CursorPlaceholder = { readonly id?: undefined };
 
 /** Placeholder before the first page, a document after a page, none after an empty page. */
 export type FeedCursor = CursorPlaceholder | DocumentCursor | null;
@@ -148,7 +148,7 @@ export interface MemePostInput {
 export type PostFailure = 'tooLarge' | 'upload' | 'save';
 
 /** 'uploading' the picture, 'saving' the meme, then 'posted' or 'failed'. */
-export type PostStage = 'uploading' | 'saving' | 'posted' | 'failed';
+type PostStage = 'uploading' | 'saving' | 'posted' | 'failed';
 
 /** A post the person has handed over, until they are done with its outcome. */
 export interface PendingPost {
@@ -167,7 +167,7 @@ export interface PendingPost {
 // Account actions. Written as type literals, not interfaces, so that they also
 // satisfy the store's own typing of a dispatched record.
 
-export type LoginUserAction = {
+type LoginUserAction = {
   type: typeof LOGIN_USER;
 };
 
@@ -180,7 +180,7 @@ export type LoginUserSuccessAction = {
   email: string;
 };
 
-export type LoginUserFailAction = {
+type LoginUserFailAction = {
   type: typeof LOGIN_USER_FAIL;
 };
 
@@ -199,83 +199,83 @@ export type UserInfoAction = {
   signUpType: SignUpType;
 };
 
-export type LoggedOutAction = {
+type LoggedOutAction = {
   type: typeof LOGGED_OUT;
 };
 
 /** " Sign Up Later": whoever was signed in here before, this person has no account now. */
-export type EnteredAsVisitorAction = {
+type EnteredAsVisitorAction = {
   type: typeof ENTERED_AS_VISITOR;
 };
 
-export type AppDataAction = {
+type AppDataAction = {
   type: typeof APP_DATA;
   /** The fields of one `app` document, as stored: any of them may be missing. */
   appData: Partial<AppData>;
 };
 
-export type SetProfileAction = {
+type SetProfileAction = {
   type: typeof SET_PROFILE;
   downloadURL: string;
 };
 
-export type UsernameChangedAction = {
+type UsernameChangedAction = {
   type: typeof USERNAME_CHANGED;
   Name: string;
 };
 
-export type EmailChangedAction = {
+type EmailChangedAction = {
   type: typeof EMAIL_CHANGED;
   Email: string;
 };
 
 /** A change of address that waits for the link sent to the new one. */
-export type EmailChangeSentAction = {
+type EmailChangeSentAction = {
   type: typeof EMAIL_CHANGE_SENT;
   from: string;
   to: string;
 };
 
-export type CoinResetAction = {
+type CoinResetAction = {
   type: typeof COIN_RESET;
 };
 
-export type CoinFetchAction = {
+type CoinFetchAction = {
   type: typeof COIN_FETCH;
   coins: number;
 };
 
-export type CoinIncrementedAction = {
+type CoinIncrementedAction = {
   type: typeof COIN_INCREMENTED;
   liveTime: number;
   coins: number;
 };
 
-export type InactiveAction = {
+type InactiveAction = {
   type: typeof INACTIVE;
 };
 
-export type ActiveAction = {
+type ActiveAction = {
   type: typeof ACTIVE;
   liveTime: number;
 };
 
-export type CardFetchAction = {
+type CardFetchAction = {
   type: typeof CARD_FETCH;
   card: RewardCardRecord[];
 };
 
-export type ClaimFetchAction = {
+type ClaimFetchAction = {
   type: typeof CLAIM_FETCH;
   claims: CoinClaimRecord[];
 };
 
-export type MemesCountedAction = {
+type MemesCountedAction = {
   type: typeof MEMES_COUNTED;
   totalMemes: number;
 };
 
-export type AuthAction =
+type AuthAction =
   | LoginUserAction
   | LoginUserSuccessAction
   | LoginUserFailAction
@@ -298,7 +298,7 @@ export type AuthAction =
 
 // Root actions
 
-export type UserLogoutAction = {
+type UserLogoutAction = {
   type: typeof USER_LOGOUT;
 };
 
@@ -325,45 +325,45 @@ export type MemePageAction<T extends FirstPageType | NextPageType = FirstPageTyp
       ? { type: T; memes: MemeRecord[]; lastVisible: FeedCursor; after?: FeedCursor }
       : never;
 
-export type TemplateFetchAction = {
+type TemplateFetchAction = {
   type: typeof TEMPLATE_FETCH;
   template: ContestTemplate;
 };
 
-export type LikedAction = {
+type LikedAction = {
   type: typeof LIKED;
   likes: number;
   memeId: string;
   listType: ListKind;
 };
 
-export type DislikedAction = {
+type DislikedAction = {
   type: typeof DISLIKED;
   likes: number;
   memeId: string;
   listType: ListKind;
 };
 
-export type DownloadedAction = {
+type DownloadedAction = {
   type: typeof DOWNLOADED;
   downloads: number;
   memeId: string;
   listType: ListKind;
 };
 
-export type CommentedAction = {
+type CommentedAction = {
   type: typeof COMMENTED;
   commentsCount: number;
   memeId: string;
   listType: ListKind;
 };
 
-export type MemePostAction = {
+type MemePostAction = {
   type: typeof MEME_POST;
 };
 
 /** The meme gone from the database: it leaves every list. */
-export type MemeDeletedAction = {
+type MemeDeletedAction = {
   type: typeof MEME_DELETED;
   memeId?: string;
 };
@@ -373,7 +373,7 @@ export type LinkedMemeOpenedAction = {
   memeId: string;
 };
 
-export type LinkedMemeFetchAction = {
+type LinkedMemeFetchAction = {
   type: typeof LINKED_MEME_FETCH;
   meme: MemeRecord;
 };
@@ -383,7 +383,7 @@ export type LinkedMemeLeftAction = {
   memeId: string;
 };
 
-export type MemePostStartedAction = {
+type MemePostStartedAction = {
   type: typeof MEME_POST_STARTED;
   memeId: string;
   post: MemePostInput;
@@ -396,19 +396,19 @@ export type MemePostProgressAction = {
   total: number;
 };
 
-export type MemePostStoredAction = {
+type MemePostStoredAction = {
   type: typeof MEME_POST_STORED;
   memeId: string;
   url: string;
 };
 
-export type MemePostFailedAction = {
+type MemePostFailedAction = {
   type: typeof MEME_POST_FAILED;
   memeId: string;
   failure: PostFailure;
 };
 
-export type MemePostDoneAction = {
+type MemePostDoneAction = {
   type: typeof MEME_POST_DONE;
   memeId: string;
 };
@@ -423,7 +423,7 @@ export type MemePostShownAction = {
   meme: MemeRecord;
 };
 
-export type FeedAction =
+type FeedAction =
   | MemePageAction
   | TemplateFetchAction
   | LikedAction
@@ -453,7 +453,7 @@ export type CommentFetchAction = {
 };
 
 /** A further page names the cursor it was asked after: it continues only a list that still ends there. */
-export type CommentNextFetchAction = {
+type CommentNextFetchAction = {
   type: typeof COMMENT_NEXT_FETCH;
   memeId: string;
   comments: CommentRecord[];
@@ -470,21 +470,21 @@ export type FetchedCommentForAction = {
   memeId: string;
 };
 
-export type Liked1Action = {
+type Liked1Action = {
   type: typeof LIKED1;
   memeId: string;
   commentLikes: number;
   commentId: string;
 };
 
-export type Disliked1Action = {
+type Disliked1Action = {
   type: typeof DISLIKED1;
   memeId: string;
   commentLikes: number;
   commentId: string;
 };
 
-export type RepliedAction = {
+type RepliedAction = {
   type: typeof REPLIED;
   memeId: string;
   rCount: number;
@@ -492,7 +492,7 @@ export type RepliedAction = {
 };
 
 /** With the meme's comment count as stored after the delete, when it could be read. */
-export type CommentDeletedAction = {
+type CommentDeletedAction = {
   type: typeof COMMENT_DELETED;
   memeId?: string;
   commentId?: string;
@@ -507,7 +507,7 @@ export type ReplyFetchAction = {
   lastReply: SocialCursor;
 };
 
-export type ReplyNextFetchAction = {
+type ReplyNextFetchAction = {
   type: typeof REPLY_NEXT_FETCH;
   commentId: string;
   replies: ReplyRecord[];
@@ -524,14 +524,14 @@ export type FetchedRepliesForAction = {
   commentId: string;
 };
 
-export type Liked2Action = {
+type Liked2Action = {
   type: typeof LIKED2;
   commentId: string;
   replyLikes: number;
   replyId: string;
 };
 
-export type Disliked2Action = {
+type Disliked2Action = {
   type: typeof DISLIKED2;
   commentId: string;
   replyLikes: number;
@@ -539,7 +539,7 @@ export type Disliked2Action = {
 };
 
 /** With the comment's reply count as stored after the delete, when it could be read. */
-export type ReplyDeletedAction = {
+type ReplyDeletedAction = {
   type: typeof REPLY_DELETED;
   memeId?: string;
   commentId?: string;
@@ -547,7 +547,7 @@ export type ReplyDeletedAction = {
   rCount?: number;
 };
 
-export type SocialAction =
+type SocialAction =
   | CommentFetchAction
   | CommentNextFetchAction
   | LoadMoreAction
@@ -566,8 +566,6 @@ export type SocialAction =
 
 /** Every plain action of the app. */
 export type AppAction = AuthAction | UserLogoutAction | FeedAction | SocialAction;
-
-export type AppActionType = AppAction['type'];
 
 // Deferred steps
 

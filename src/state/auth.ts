@@ -67,7 +67,7 @@ export interface AuthState {
   emailOnItsWay?: EmailOnItsWay;
 }
 
-export interface EmailOnItsWay {
+interface EmailOnItsWay {
   from: string;
   to: string;
 }
@@ -217,7 +217,7 @@ const persistedFields: Record<PersistedField, (value: unknown) => boolean> = {
   emailOnItsWay: isEmailOnItsWay,
 };
 
-export const AUTH_PERSISTED_FIELDS = Object.keys(persistedFields) as PersistedField[];
+const AUTH_PERSISTED_FIELDS = Object.keys(persistedFields) as PersistedField[];
 
 /**
  * Restores only the persisted fields, and only values of the right kind: a
@@ -235,7 +235,7 @@ function restoreAccount(inbound: unknown, _original: AuthState, reduced: AuthSta
   return { ...reduced, ...(accepted as Partial<AuthState>) };
 }
 
-export const authPersistConfig: PersistConfig<AuthState> = {
+const authPersistConfig: PersistConfig<AuthState> = {
   key: 'auth',
   storage: AsyncStorage,
   whitelist: AUTH_PERSISTED_FIELDS,

@@ -96,16 +96,6 @@ export function feedIds(state: MemesState, kind: FeedKind): readonly string[] {
   return state[feedFields[kind].list];
 }
 
-/** Whether the feed is still waiting for its first page. */
-export function feedLoading(state: MemesState, kind: FeedKind): boolean {
-  return state[feedFields[kind].loading];
-}
-
-/** The cursor the feed's next page starts after. */
-export function feedCursor(state: MemesState, kind: FeedKind): FeedCursor {
-  return state[feedFields[kind].cursor];
-}
-
 const recordsCache = new WeakMap<
   readonly string[],
   { byId: MemesState['byId']; records: readonly MemeRecord[] }

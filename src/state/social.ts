@@ -25,7 +25,7 @@ import {
 } from './actionTypes';
 
 /** One loaded conversation list: its rows in order, each once, and the cursor of its next page. */
-export interface ConversationRows<R> {
+interface ConversationRows<R> {
   rows: readonly R[];
   cursor: SocialCursor;
 }

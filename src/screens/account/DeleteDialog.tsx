@@ -7,9 +7,7 @@ import type { DeferredStep } from '../../state/actionTypes';
 import { useAppDispatch } from '../../state/store';
 
 /** The deletion a kind asks for, with the arguments it takes; none for a kind it does not know. */
-export function deletionOf(
-  params: ConfirmDeleteParams,
-): DeferredStep<Promise<DeleteOutcome>> | undefined {
+function deletionOf(params: ConfirmDeleteParams): DeferredStep<Promise<DeleteOutcome>> | undefined {
   switch (params.deleteType) {
     case 'Meme':
       return memeDelete(params.memeId, params.userId, params.likes, params.listType);

@@ -22,7 +22,7 @@ import { colors, sizes } from '../../components/theme';
 import { deviceWidth, fontScale } from '../../platform/window';
 
 /** How long the label takes to float up or settle back. */
-export const LABEL_MOTION_MS = 300;
+const LABEL_MOTION_MS = 300;
 
 const field = sizes.signIn.field;
 /** Where the label's top lies at rest (in the middle of the field) and when it floats. */

@@ -34,8 +34,7 @@ export type SaveCheck =
 const filled = (value: string | null): boolean => value !== null && value !== '';
 
 /** Something, an at sign, and a domain with a point: the sign-in service refuses anything less. */
-export const looksLikeEmail = (value: string): boolean =>
-  /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(value);
+const looksLikeEmail = (value: string): boolean => /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(value);
 
 export const NOT_AN_EMAIL = 'That is not an e-mail address. Please check it and try again.';
 
@@ -45,7 +44,7 @@ export const NOT_AN_EMAIL = 'That is not an e-mail address. Please check it and 
  * or name change beside it; New and Confirm that differ are refused here,
  * with a message, rather than passed on to be ignored.
  */
-export function checkChanges(changes: ProfileChanges, signUpType: string | undefined): SaveCheck {
+function checkChanges(changes: ProfileChanges, signUpType: string | undefined): SaveCheck {
   if (signUpType === 'Facebook') return { kind: 'facebook' };
   if (![changes.Name, changes.Email, changes.New, changes.Confirm].some(filled)) {
     return { kind: 'nothing' };
@@ -64,7 +63,7 @@ export function checkChanges(changes: ProfileChanges, signUpType: string | undef
 }
 
 /** The fields after a save: those that went through are emptied, unless typed over since. */
-export function afterSave(
+function afterSave(
   current: ProfileChanges,
   handed: ProfileChanges,
   saved: SavedChanges,

@@ -28,7 +28,7 @@ import { nativeDriver } from '../../platform/animation';
 const eye = require('../../assets/images/eye_black.png') as number;
 
 /** The shortest password the form sends. */
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 const SHRINK_MS = 1000;
 const GROW_DELAY_MS = 1000;
 const GROW_MS = 200;
@@ -36,7 +36,7 @@ const GROW_MS = 200;
 const FULL_WIDTH = deviceWidth - sizes.signIn.widthInset;
 const CIRCLE = sizes.signIn.circle;
 
-export interface SignInEntries {
+interface SignInEntries {
   typedName: string;
   typedEmail: string;
   password: string;
@@ -53,7 +53,7 @@ export type SignInCheck =
  * The stored e-mail stands in for an empty e-mail field, and a stored name
  * for the name field. Nothing is trimmed: blanks count as filled.
  */
-export function checkSignIn({
+function checkSignIn({
   typedName,
   typedEmail,
   password,

@@ -27,8 +27,8 @@ import { SheetTop } from './SheetTop';
 
 const noComments: readonly CommentRecord[] = [];
 
-export const COMMENTS_FAILED = "Couldn't load the comments. Check your connection.";
-export const MORE_COMMENTS_FAILED = "Couldn't load more comments.";
+const COMMENTS_FAILED = "Couldn't load the comments. Check your connection.";
+const MORE_COMMENTS_FAILED = "Couldn't load more comments.";
 
 const sendTexts = {
   signUp: 'Sign up to Comment! ',

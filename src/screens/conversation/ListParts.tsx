@@ -9,7 +9,7 @@ import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
 export type ListFooter = 'none' | 'indicator' | 'button';
 
 /** Fewer rows than this need no "View More": the first page was not full. */
-export const FOOTER_MIN_ROWS = 5;
+const FOOTER_MIN_ROWS = 5;
 
 /**
  * The foot of a comments or replies list: nothing once the paging has ended

@@ -40,7 +40,7 @@ export function RCard({ item, userId, memeId, commentId }: RCardProps) {
   );
 }
 
-export interface RBarProps {
+interface RBarProps {
   likes: number;
   time: string;
   liked: boolean;
@@ -48,7 +48,7 @@ export interface RBarProps {
 }
 
 /** A reply's age and laughs. */
-export function RBar({ likes, time, liked, onLike }: RBarProps) {
+function RBar({ likes, time, liked, onLike }: RBarProps) {
   return (
     <ReactionBar>
       <AgeSection time={time} iconType="ionicon" icon="ios-time" />

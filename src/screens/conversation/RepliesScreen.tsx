@@ -29,8 +29,8 @@ import { SheetTop } from './SheetTop';
 
 const noReplies: readonly ReplyRecord[] = [];
 
-export const REPLIES_FAILED = "Couldn't load the replies. Check your connection.";
-export const MORE_REPLIES_FAILED = "Couldn't load more replies.";
+const REPLIES_FAILED = "Couldn't load the replies. Check your connection.";
+const MORE_REPLIES_FAILED = "Couldn't load more replies.";
 
 const sendTexts = {
   signUp: 'Sign up to Reply! ',

@@ -12,7 +12,7 @@ import { showShortToast } from '../../platform/toast';
 import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 
 /** The count of what is typed shows once it comes this close to the longest allowed. */
-export const SHOW_COUNT_WITHIN = 100;
+const SHOW_COUNT_WITHIN = 100;
 const SEND_SIZE = 45;
 
 export interface SendTexts {

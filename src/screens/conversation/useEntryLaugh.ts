@@ -2,7 +2,7 @@ import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 import { playClick } from '../../platform/sound';
 import { showShortToast } from '../../platform/toast';
 
-export const SIGN_UP_TO_LIKE = 'Sign up to Like! ';
+const SIGN_UP_TO_LIKE = 'Sign up to Like! ';
 
 /**
  * The press on a comment's or a reply's laugh: a visitor is asked to sign up; a member's press

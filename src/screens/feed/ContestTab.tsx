@@ -8,7 +8,7 @@ import { ContestHeader } from './ContestHeader';
 import { feedCard, memeIdKey } from './feedCards';
 import { useFeedPages } from './useFeedPages';
 
-export const CONTEST_EMPTY =
+const CONTEST_EMPTY =
   "No one is at the top at the Moment!\n Why don't you make a killer meme with the template and upload it! \n\n BE AT THE TOP,WIN THE CONTEST!";
 
 /** The contest: its header, then the entries, most laughed-at first. */

@@ -20,7 +20,7 @@ const UNITS = [
 ] as const;
 
 /** Whole seconds from `now` to `endTime`, rounded up; none once it has come. */
-export function secondsUntil(endTime: number, now: number): number {
+function secondsUntil(endTime: number, now: number): number {
   return Math.max(0, Math.ceil((endTime - now) / 1000));
 }
 

@@ -11,7 +11,7 @@ import { feedCard, memeIdKey } from './feedCards';
 import { FirstPageStatus } from './FirstPageStatus';
 import { useFeedPages } from './useFeedPages';
 
-export const HOT_EMPTY = 'Seems everthing is cold at the moment!\n Check back later!';
+const HOT_EMPTY = 'Seems everthing is cold at the moment!\n Check back later!';
 
 /** The newest memes of the last day, most laughed-at first, in one page. */
 export function HotList() {

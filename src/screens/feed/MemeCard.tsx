@@ -22,11 +22,11 @@ import { MemeBar } from './MemeBar';
 import { pictures } from './pictures';
 import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 
-export const LIKE_GUARD_MS = 3000;
-export const SIGN_UP_TO_LAUGH = 'Please sign up to Like memes.';
+const LIKE_GUARD_MS = 3000;
+const SIGN_UP_TO_LAUGH = 'Please sign up to Like memes.';
 
 /** The picture spans the card, which is inset 8 on each side of the window. */
-export const PICTURE_WIDTH = deviceWidth - 2 * sizes.card.marginHorizontal;
+const PICTURE_WIDTH = deviceWidth - 2 * sizes.card.marginHorizontal;
 
 /** Most memes are square: the room a picture is drawn in until its own size is known. */
 const PICTURE_ROOM = { width: PICTURE_WIDTH, height: PICTURE_WIDTH };

@@ -18,9 +18,9 @@ import { setTranslucentStatusBar } from '../../platform/statusBar';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { MemeCard } from './MemeCard';
 
-export const MEME_GONE = 'This meme is gone.';
-export const MEME_NOT_LOADED = "Couldn't load this meme.";
-export const TO_THE_FEEDS = 'See all memes';
+const MEME_GONE = 'This meme is gone.';
+const MEME_NOT_LOADED = "Couldn't load this meme.";
+const TO_THE_FEEDS = 'See all memes';
 
 type ReadState = 'reading' | LinkedMemeOutcome;
 

@@ -4,13 +4,13 @@ import type { FeedKind } from '../../state/actionTypes';
 import { useAppSelector } from '../../state/store';
 import { MemeCard } from './MemeCard';
 
-export interface ListedMemeCardProps {
+interface ListedMemeCardProps {
   memeId: string;
   listType: FeedKind;
 }
 
 /** A feed's card for one meme id: it draws the one record the store holds of that meme. */
-export function ListedMemeCard({ memeId, listType }: ListedMemeCardProps) {
+function ListedMemeCard({ memeId, listType }: ListedMemeCardProps) {
   const item = useAppSelector((state) => state.memes.byId[memeId]);
   return item === undefined ? null : <MemeCard item={item} listType={listType} />;
 }

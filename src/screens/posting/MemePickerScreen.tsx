@@ -24,7 +24,7 @@ import { usePressGuard } from '../../components/usePressGuard';
 export const LIBRARY_PHOTOS = 33;
 /** The gallery button ignores taps this long after one was accepted. */
 export const GALLERY_WINDOW_MS = 5000;
-export const THUMBNAIL_SIZE = 110;
+const THUMBNAIL_SIZE = 110;
 
 export const LIBRARY_RATIONALE: StorageRationale = {
   title: 'Cool Photo App Camera Permission',
@@ -40,7 +40,7 @@ export const LIBRARY_UNAVAILABLE =
   "Your photos can't be listed here. Pick From Gallery below to choose a picture.";
 export const LIBRARY_FAILED =
   "Your photos couldn't be read. You can still Pick From Gallery below.";
-export const LIBRARY_EMPTY = 'There are no photos on this phone yet. Pick From Gallery below.';
+const LIBRARY_EMPTY = 'There are no photos on this phone yet. Pick From Gallery below.';
 export const PREPARE_FAILED = "This picture couldn't be prepared. Please choose another one.";
 export const NOT_A_PICTURE_TOAST = "This file isn't a picture.";
 

@@ -14,7 +14,7 @@ export const POSTED_CARD_MS = 6000;
 
 const THUMBNAIL_SIZE = 44;
 
-export function postMessage({ stage, failure, post }: PendingPost): string {
+function postMessage({ stage, failure, post }: PendingPost): string {
   const entry = post.mType === 2;
   switch (stage) {
     case 'uploading':
@@ -33,7 +33,7 @@ export function postMessage({ stage, failure, post }: PendingPost): string {
 }
 
 /** The share of the picture sent, 0 to 100; full once it is stored. */
-export function percentSent({ stage, sent, total }: PendingPost): number {
+function percentSent({ stage, sent, total }: PendingPost): number {
   if (stage !== 'uploading') return 100;
   return total > 0 ? Math.min(100, Math.round((sent / total) * 100)) : 0;
 }

@@ -23,7 +23,7 @@ export interface CoinTimerProps {
 const TICK_MS = 1000;
 
 /** What a run of claims filed one after the other says, once they are all filed. */
-export function claimsText(filed: number): string {
+function claimsText(filed: number): string {
   return filed === 1
     ? '1 card requested: it comes within a day'
     : `${filed} cards requested: they come within a day`;

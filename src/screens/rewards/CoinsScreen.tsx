@@ -19,7 +19,7 @@ function place(value: unknown): string {
 }
 
 /** The ring fills by a tenth for each GCoin, whatever a card costs. */
-export const PERCENT_PER_COIN = 10;
+const PERCENT_PER_COIN = 10;
 
 /** How the GCoins work, with the app's numbers, the live time and the balance as a ring. */
 export function CoinsScreen() {

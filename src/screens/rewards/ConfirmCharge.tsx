@@ -8,7 +8,7 @@ import { useAppDispatch } from '../../state/store';
 import { pictures } from './pictures';
 
 /** The question waits this long, fully transparent, so that it comes as the dialler closes. */
-export const QUESTION_WAIT_MS = 1500;
+const QUESTION_WAIT_MS = 1500;
 
 /** Asks whether the card just sent to the dialler was charged, and marks it so on "Yes". */
 export function ConfirmCharge() {

@@ -22,7 +22,7 @@ import { dialsAsCode, telLink } from './telLink';
 import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
 
 /** From the dialler opening to the question whether the card was charged. */
-export const QUESTION_DELAY_MS = 1000;
+const QUESTION_DELAY_MS = 1000;
 
 const EMPTY_TEXT = 'You Have No Rewards at the Moment!\n Check back later!';
 const FAILED_TEXT = "We couldn't load your rewards.";

@@ -6,9 +6,9 @@ import { Text } from '../../components/Text';
 import { colors, fonts, sizes } from '../../components/theme';
 import { deviceWidth } from '../../platform/window';
 
-export const RULES_TITLE = 'Contest Rules';
+const RULES_TITLE = 'Contest Rules';
 
-export const CONTEST_RULES: readonly string[] = [
+const CONTEST_RULES: readonly string[] = [
   'Download the template of the running contest with its download button.',
   'Make your meme from that template: add words, drawings or anything funny, but keep the template recognisable.',
   'Upload your meme with the contest’s upload button before the time runs out. A contest lasts one day.',
@@ -17,7 +17,7 @@ export const CONTEST_RULES: readonly string[] = [
   'When the contest ends, the entries with the most laughs are the winners.',
 ];
 
-export const RULES_SIGN_OFF = 'Laugh, share and good luck!';
+const RULES_SIGN_OFF = 'Laugh, share and good luck!';
 
 const PANEL = '#fdf8ee';
 const RIM = '#e2c98c';

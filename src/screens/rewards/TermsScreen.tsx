@@ -16,7 +16,7 @@ import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
 import { DELETION_KEEPS, DELETION_TAKES } from '../account/deletionTerms';
 
 /** What the terms say about content and conduct: headings with their paragraphs. */
-export const CONDUCT_TERMS: readonly [heading: string, body: string][] = [
+const CONDUCT_TERMS: readonly [heading: string, body: string][] = [
   [
     'What is not allowed',
     'Objectionable content is not allowed on Glimbo: nudity or sexual content, hate or ' +
