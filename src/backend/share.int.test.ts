@@ -101,7 +101,10 @@ describe('sharing a meme', () => {
   });
 
   test.each([
-    ['a picture that is not there any more', (url: string) => url.replace(/m\d+\.png/, 'gone.png')],
+    [
+      'a picture that is not there any more',
+      (url: string) => url.replace(/share-[a-z0-9]+-\d+\.png/, 'gone.png'),
+    ],
     ['a picture on no server', () => 'http://127.0.0.1:9/m1.png'],
   ])('says so of %s and shares the link alone', async (_name, broken) => {
     const url = broken(await storedPicture());

@@ -42,3 +42,7 @@ export function resetNavigation(): void {
 export function openMemeLink(target: unknown, _enterAsVisitor: () => void): void {
   record('openMemeLink', target);
 }
+
+export function openDeletionPage(_enterAsVisitor: () => void): void {
+  record('openDeletionPage');
+}
