@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
+import * as picturePrefetch from '../platform/picturePrefetch';
 import { AutoSizeImage, type SizeBounds } from './AutoSizeImage';
 
 type Answer = { uri: string; succeed: (w: number, h: number) => void; fail: (e: Error) => void };
@@ -152,6 +153,32 @@ test('a packaged picture is sized at once from its own size', () => {
   render(<AutoSizeImage testID="picture" source={7} width={100} />);
   expect(shownStyle()).toEqual({ width: 100, height: 25 });
   expect(Image.getSize).not.toHaveBeenCalled();
+});
+
+test('a prefetched picture is drawn at its size from the first drawing, without a size query', () => {
+  jest
+    .spyOn(picturePrefetch, 'prefetchedPictureSize')
+    .mockImplementation((url) => (url === picture.uri ? { width: 600, height: 400 } : null));
+  const onSize = jest.fn();
+  render(
+    <AutoSizeImage
+      testID="picture"
+      source={picture}
+      width={300}
+      placeholder={{ width: 300, height: 300 }}
+      resizeMode="cover"
+      onSize={onSize}
+    />,
+  );
+  expect(shownStyle()).toEqual({ width: 300, height: 200 });
+  expect(screen.getByTestId('picture').props.resizeMode).toBe('cover');
+  expect(Image.getSize).not.toHaveBeenCalled();
+  expect(onSize.mock.calls).toEqual([[{ width: 300, height: 200 }]]);
+  // A picture that was not prefetched is still asked for.
+  screen.rerender(
+    <AutoSizeImage testID="picture" source={{ uri: 'https://pictures.test/b.jpg' }} width={300} />,
+  );
+  expect(pending.map((answer) => answer.uri)).toEqual(['https://pictures.test/b.jpg']);
 });
 
 test('as a background it draws the children over the picture', () => {

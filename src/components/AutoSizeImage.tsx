@@ -9,6 +9,7 @@ import {
   type StyleProp,
 } from 'react-native';
 
+import { prefetchedPictureSize } from '../platform/picturePrefetch';
 import { packagedPictureSize, type PictureSize } from './packagedPictureSize';
 
 export type { PictureSize };
@@ -61,6 +62,16 @@ function fitSize(natural: PictureSize, bounds: SizeBounds): PictureSize {
   return { width: w * f, height: h * f };
 }
 
+/** The size already known without asking: a packaged picture's, or one prefetched and come. */
+function knownSize(uri: string | null, asset: number | null): PictureSize | null {
+  if (asset !== null) return packagedPictureSize(asset);
+  return uri ? prefetchedPictureSize(uri) : null;
+}
+
+function sameSize(a: PictureSize | null, b: PictureSize): boolean {
+  return a !== null && a.width === b.width && a.height === b.height;
+}
+
 function isUsable(size: PictureSize | null): size is PictureSize {
   return (
     size !== null &&
@@ -89,21 +100,28 @@ export function AutoSizeImage({
   children,
   ...imageProps
 }: AutoSizeImageProps) {
-  const [size, setSize] = useState<PictureSize | null>(null);
-  const [unreadable, setUnreadable] = useState<string | null>(null);
-  const reportSize = useEffectEvent((shown: PictureSize) => onSize?.(shown));
-
   const uri = typeof source === 'number' ? null : source.uri;
   const asset = typeof source === 'number' ? source : null;
+
+  // A size known at once is in place from the first drawing: the picture is
+  // laid out once, and the list it is in measures its row once.
+  const [size, setSize] = useState<PictureSize | null>(() => {
+    const natural = knownSize(uri, asset);
+    return isUsable(natural) ? fitSize(natural, { width, height, maxWidth, maxHeight }) : null;
+  });
+  const [unreadable, setUnreadable] = useState<string | null>(null);
+  const reportSize = useEffectEvent((shown: PictureSize) => onSize?.(shown));
 
   useEffect(() => {
     let open = true;
     const apply = (natural: PictureSize | null) => {
       if (!open || !isUsable(natural)) return;
-      setSize(fitSize(natural, { width, height, maxWidth, maxHeight }));
+      const fitted = fitSize(natural, { width, height, maxWidth, maxHeight });
+      setSize((shown) => (sameSize(shown, fitted) ? shown : fitted));
     };
-    if (asset !== null) {
-      apply(packagedPictureSize(asset));
+    const known = knownSize(uri, asset);
+    if (asset !== null || isUsable(known)) {
+      apply(known);
     } else if (uri) {
       Image.getSize(
         uri,

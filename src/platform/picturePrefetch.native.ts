@@ -9,3 +9,6 @@ export const prefetchPictures: PicturePrefetchLayer['prefetchPictures'] = (urls)
     });
   }
 };
+
+// The phone's image cache answers the card's own size query at once.
+export const prefetchedPictureSize: PicturePrefetchLayer['prefetchedPictureSize'] = () => null;

@@ -7,6 +7,13 @@
  */
 export interface PicturePrefetchLayer {
   prefetchPictures(urls: readonly string[]): void;
+  /**
+   * The natural size of a picture asked for here that has come, or null:
+   * a card drawn after it sizes its picture at once instead of asking again.
+   */
+  prefetchedPictureSize(url: string): { width: number; height: number } | null;
 }
 
 export const prefetchPictures: PicturePrefetchLayer['prefetchPictures'] = () => {};
+
+export const prefetchedPictureSize: PicturePrefetchLayer['prefetchedPictureSize'] = () => null;
