@@ -223,7 +223,13 @@ const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', justifyContent: 'center', marginVertical: 8 },
   save: { marginTop: 24, minWidth: 180 },
   deleteAccount: { marginTop: 32, minWidth: 180 },
-  deleteAccountText: { color: colors.nearWhite, fontFamily: fonts.regular, fontSize: 15 },
+  // White on the app's red is large bold text, as "Save Changes" is, to be read at 3:1.
+  deleteAccountText: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: LARGE_TEXT_SIZE,
+    ...boldWeight,
+  },
   saveText: {
     color: colors.white,
     fontFamily: fonts.bold,
