@@ -57,7 +57,8 @@ import {
   type ReplyPreview,
   type ReplyRecord,
 } from './documents';
-import type { DeleteOutcome, PageOutcome } from './feed';
+import type { PageOutcome } from './feed';
+import type { DeleteOutcome } from './memePosts';
 
 export type { DeleteOutcome };
 

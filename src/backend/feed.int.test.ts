@@ -17,14 +17,8 @@ import {
   type Meme,
   type UserProfile,
 } from './documents';
-import {
-  AHEAD_KEPT_MS,
-  memeDelete,
-  memeFetch,
-  memeFetchAhead,
-  memeNextFetch,
-  templateFetch,
-} from './feed';
+import { AHEAD_KEPT_MS, memeFetch, memeFetchAhead, memeNextFetch, templateFetch } from './feed';
+import { memeDelete } from './memePosts';
 import { liker } from './likes';
 import { stackConfig } from '../../local/config';
 

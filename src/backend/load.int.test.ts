@@ -29,7 +29,7 @@ interface Device {
   likes: typeof import('./likes');
   conversation: typeof import('./conversation');
   connection: typeof import('./connection');
-  feed: typeof import('./feed');
+  posts: typeof import('./memePosts');
   removal: typeof import('./memeRemoval');
 }
 
@@ -58,7 +58,7 @@ function loadDevice(): Omit<Device, 'uid'> {
       likes: require('./likes') as Device['likes'],
       conversation: require('./conversation') as Device['conversation'],
       connection: require('./connection') as Device['connection'],
-      feed: require('./feed') as Device['feed'],
+      posts: require('./memePosts') as Device['posts'],
       removal: require('./memeRemoval') as Device['removal'],
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
@@ -381,7 +381,7 @@ test(`after ${OPERATIONS} mixed operations by ${CROWD} accounts every counter eq
           }
           case 'deleteMeme': {
             const target = memeIds.filter((id) => memeOwner(id) === device)[0]!;
-            outcome = await dispatch(device.feed.memeDelete(target, device.uid, 0, 'Fresh'));
+            outcome = await dispatch(device.posts.memeDelete(target, device.uid, 0, 'Fresh'));
             break;
           }
         }

@@ -27,18 +27,17 @@ import type {
 import { memes, memesInitialState } from '../state/memes';
 import { auth, fStore } from './connection';
 import { paths, timeText, type Meme, type UserProfile } from './documents';
+import { memeFetch, memeNextFetch } from './feed';
 import {
   DESCRIPTION_TOO_LONG_TOAST,
   EMPTY_POST_TOAST,
   memeDelete,
-  memeFetch,
-  memeNextFetch,
   memePost,
   memePostRetry,
   PICTURE_TOO_LARGE_TOAST,
   POST_FAILED_TOAST,
   POSTED_TOAST,
-} from './feed';
+} from './memePosts';
 
 jest.setTimeout(30_000);
 
@@ -352,7 +351,7 @@ describe('memePost with a storage server that refuses or is gone', () => {
     storagePort: number,
     work: (modules: {
       connection: typeof import('./connection');
-      feed: typeof import('./feed');
+      posts: typeof import('./memePosts');
       recorder: typeof import('../../local/testing/fakes/recorder');
     }) => Promise<void>,
   ): Promise<void> {
@@ -361,13 +360,13 @@ describe('memePost with a storage server that refuses or is gone', () => {
     try {
       await jest.isolateModulesAsync(async () => {
         const connection = jest.requireActual<typeof import('./connection')>('./connection');
-        const feed = jest.requireActual<typeof import('./feed')>('./feed');
+        const posts = jest.requireActual<typeof import('./memePosts')>('./memePosts');
         // The fakes the isolated modules record into are fresh as well.
         const recorder = jest.requireActual<typeof import('../../local/testing/fakes/recorder')>(
           '../../local/testing/fakes/recorder',
         );
         try {
-          await work({ connection, feed, recorder });
+          await work({ connection, posts, recorder });
         } finally {
           await signOut(connection.auth);
         }
@@ -389,7 +388,7 @@ describe('memePost with a storage server that refuses or is gone', () => {
     ['refuses the upload', async () => refusingPort],
     ['does not answer at all', freePort],
   ])('a server that %s: no meme, no count, the failure reported', async (_case, port) => {
-    await withStorageAt(await port(), async ({ connection, feed, recorder }) => {
+    await withStorageAt(await port(), async ({ connection, posts, recorder }) => {
       // The SDK would retry a dead server for a minute; the test need not wait that long.
       (await connection.cloudStorage()).storage.maxUploadRetryTime = 1500;
       const { user } = await createUserWithEmailAndPassword(
@@ -400,14 +399,14 @@ describe('memePost with a storage server that refuses or is gone', () => {
       await writeAsOwner({ [paths.user(user.uid)]: profile() });
       const { actions, dispatch } = recordingDispatch();
 
-      await expect(dispatch(feed.memePost(postBy(user.uid)))).resolves.toBe('failed');
+      await expect(dispatch(posts.memePost(postBy(user.uid)))).resolves.toBe('failed');
 
       expect(await storedMemes()).toEqual([]);
       expect(await totalMemesOf(user.uid)).toBe(2);
       expect(pendingAfter(actions)).toEqual([
         expect.objectContaining({ stage: 'failed', failure: 'upload' }),
       ]);
-      expect(recorder.effectsOf('longToast')).toEqual([[feed.POST_FAILED_TOAST]]);
+      expect(recorder.effectsOf('longToast')).toEqual([[posts.POST_FAILED_TOAST]]);
     });
   });
 
@@ -498,7 +497,7 @@ describe('a post whose picture was stored but whose answer was lost', () => {
     try {
       await jest.isolateModulesAsync(async () => {
         const connection = jest.requireActual<typeof import('./connection')>('./connection');
-        const feed = jest.requireActual<typeof import('./feed')>('./feed');
+        const posts = jest.requireActual<typeof import('./memePosts')>('./memePosts');
         (await connection.cloudStorage()).storage.maxUploadRetryTime = 1500;
         const { user } = await createUserWithEmailAndPassword(
           connection.auth,
@@ -509,14 +508,14 @@ describe('a post whose picture was stored but whose answer was lost', () => {
           await writeAsOwner({ [paths.user(user.uid)]: profile() });
           const { actions, dispatch } = recordingDispatch();
 
-          await expect(dispatch(feed.memePost(postBy(user.uid)))).resolves.toBe('failed');
+          await expect(dispatch(posts.memePost(postBy(user.uid)))).resolves.toBe('failed');
           const [pending] = pendingAfter(actions);
           expect(pending).toMatchObject({ stage: 'failed', failure: 'upload' });
           expect(pending?.url).toBeUndefined();
           expect(await storedMemes()).toEqual([]);
 
           answer.on = true;
-          await expect(dispatch(feed.memePostRetry(pending!))).resolves.toBe('posted');
+          await expect(dispatch(posts.memePostRetry(pending!))).resolves.toBe('posted');
           const stored = await storedMemes();
           expect(stored).toHaveLength(1);
           expect(stored[0]).toMatchObject({ id: pending!.memeId });

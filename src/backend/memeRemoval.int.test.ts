@@ -22,7 +22,7 @@ import {
   type Reply,
   type UserProfile,
 } from './documents';
-import { memeDelete } from './feed';
+import { memeDelete } from './memePosts';
 import { removeMeme, storedObjectOf } from './memeRemoval';
 
 jest.setTimeout(30_000);

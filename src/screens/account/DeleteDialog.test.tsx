@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { memeCommentDelete, ReplyDelete } from '../../backend/conversation';
-import { memeDelete } from '../../backend/feed';
+import { memeDelete } from '../../backend/memePosts';
 import { pop, useSceneParams, type ConfirmDeleteParams } from '../../navigation/navigation';
 import { showShortToast } from '../../platform/toast';
 import { DeleteDialog } from './DeleteDialog';
@@ -13,7 +13,7 @@ jest.mock('../../navigation/navigation', () => ({
   useSceneParams: jest.fn(),
 }));
 jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast: jest.fn() }));
-jest.mock('../../backend/feed', () => ({ memeDelete: jest.fn(() => mockDeletion) }));
+jest.mock('../../backend/memePosts', () => ({ memeDelete: jest.fn(() => mockDeletion) }));
 jest.mock('../../backend/conversation', () => ({
   memeCommentDelete: jest.fn(() => mockDeletion),
   ReplyDelete: jest.fn(() => mockDeletion),

@@ -1,5 +1,5 @@
 import { memeCommentDelete, ReplyDelete } from '../../backend/conversation';
-import { memeDelete, type DeleteOutcome } from '../../backend/feed';
+import { memeDelete, type DeleteOutcome } from '../../backend/memePosts';
 import { DialogOverlay, popIfInFocus, useOverlayMotion } from '../../components/DialogOverlay';
 import { pop, useSceneParams, type ConfirmDeleteParams } from '../../navigation/navigation';
 import { showShortToast } from '../../platform/toast';

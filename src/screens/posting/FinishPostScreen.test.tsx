@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { EMPTY_POST_TOAST, memePost } from '../../backend/feed';
+import { EMPTY_POST_TOAST, memePost } from '../../backend/memePosts';
 import { pop, useSceneParams } from '../../navigation/navigation';
 import { showShortToast } from '../../platform/toast';
 import { LOGIN_USER_SUCCESS, USER_INFO, type AppAction } from '../../state/actionTypes';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { DESCRIPTION_LABEL, FinishPostScreen } from './FinishPostScreen';
 
-jest.mock('../../backend/feed', () => ({
+jest.mock('../../backend/memePosts', () => ({
   EMPTY_POST_TOAST: 'Your meme post is empty. go back and choose meme to post!',
   memePost: jest.fn(() => () => Promise.resolve('posted')),
 }));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { EMPTY_POST_TOAST, memePost } from '../../backend/feed';
+import { EMPTY_POST_TOAST, memePost } from '../../backend/memePosts';
 import { AutoSizeImage } from '../../components/AutoSizeImage';
 import { Avatar } from '../../components/Avatar';
 import { Header } from '../../components/Header';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { memePostRetry } from '../../backend/feed';
+import { memePostRetry } from '../../backend/memePosts';
 import type { AppAction, MemePostInput } from '../../state/actionTypes';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { POSTED_CARD_MS, PostProgress } from './PostProgress';
 
-jest.mock('../../backend/feed', () => ({
+jest.mock('../../backend/memePosts', () => ({
   PICTURE_TOO_LARGE_TOAST: 'This picture is too big to post.',
   memePostRetry: jest.fn(() => () => Promise.resolve('posted')),
   memePostDiscard: (memeId: string) => ({ type: 'MEME_POST_CLEARED', memeId }),

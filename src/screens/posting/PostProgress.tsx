@@ -1,7 +1,7 @@
 import { memo, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { memePostDiscard, memePostRetry, PICTURE_TOO_LARGE_TOAST } from '../../backend/feed';
+import { memePostDiscard, memePostRetry, PICTURE_TOO_LARGE_TOAST } from '../../backend/memePosts';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { colors, fonts, shadow, sizes } from '../../components/theme';
