@@ -51,6 +51,8 @@ jest.mock('./mainScreens', () => {
     'rules',
     'signOut',
     'reAuth',
+    'contentMenu',
+    'report',
   ];
   const scenes = [
     'myMemes',
@@ -63,6 +65,7 @@ jest.mock('./mainScreens', () => {
     'coins',
     'cardEarned',
     'memeLink',
+    'blockedAccounts',
   ];
   return {
     mainScreens: Object.fromEntries([
@@ -405,6 +408,15 @@ const sampleParams: {
   rules: undefined,
   signOut: undefined,
   reAuth: { changes: { Name: 'New name', Email: null, New: '', Confirm: null } },
+  contentMenu: {
+    kind: 'reply',
+    memeId: 'm1',
+    commentId: 'c1',
+    replyId: 'r1',
+    author: { uid: 'u2', userName: 'Sara' },
+  },
+  report: { target: { kind: 'user', uid: 'u2' }, what: 'Sara' },
+  blockedAccounts: undefined,
 };
 
 const sceneCases = (Object.keys(sampleParams) as OpenableScene[])

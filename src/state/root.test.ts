@@ -2,6 +2,7 @@ import type { AppAction } from './actionTypes';
 import { authInitialState } from './auth';
 import { memesInitialState } from './memes';
 import { makeRootTransition, type RootState } from './root';
+import { safetyInitialState } from './safety';
 import { socialInitialState } from './social';
 import { commentRecord, cursorAt, deepFreeze, memeRecord } from './testFixtures';
 
@@ -31,6 +32,7 @@ test('starts every slice from its initial state', () => {
     auth: authInitialState,
     memes: memesInitialState,
     social: socialInitialState,
+    safety: safetyInitialState,
   });
 });
 

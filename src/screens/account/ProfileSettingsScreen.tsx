@@ -201,6 +201,9 @@ export function ProfileSettingsScreen() {
           <TextButton onPress={save} style={styles.save}>
             <Text style={styles.saveText}>Save Changes</Text>
           </TextButton>
+          <TextButton onPress={() => open('blockedAccounts')} style={styles.save}>
+            <Text style={styles.saveText}>Blocked accounts</Text>
+          </TextButton>
         </ScrollView>
       </KeyboardAvoidingView>
     </LinearContainer>
