@@ -12,17 +12,29 @@ test.beforeEach(async () => {
 const commentsSheet = (page: Page) => page.getByRole('dialog', { name: 'Comments' });
 const repliesSheet = (page: Page) => page.getByRole('dialog', { name: 'Replies' });
 
-/** The innermost block that holds these words and a "More actions" button: their card. */
+const pageOf = (within: Locator | Page): Page => ('page' in within ? within.page() : within);
+
+/** The innermost block that holds these words, a "More actions" button and a laugh: their card. */
 const cardOf = (within: Locator | Page, words: string) =>
   within
     .locator('div')
-    .filter({ has: within.getByText(words, { exact: true }) })
-    .filter({ has: within.getByRole('button', { name: 'More actions' }) })
+    .filter({ has: pageOf(within).getByText(words, { exact: true }) })
+    .filter({ has: pageOf(within).getByRole('button', { name: 'More actions' }) })
+    .filter({ has: pageOf(within).getByRole('button', { name: 'Laugh' }) })
     .last();
 
 /** A meme's card in a feed, by its description. */
 const memeCard = (within: Locator, words: string) =>
   within.getByRole('article', { name: words, exact: true });
+
+/** Scrolls the list under the pointer to its end, so that every card of it is drawn. */
+async function scrollThrough(page: Page): Promise<void> {
+  await page.mouse.move(200, 450);
+  for (let turn = 0; turn < 8; turn += 1) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(100);
+  }
+}
 
 const thanks = (page: Page) =>
   page.getByRole('status').filter({ hasText: "Thanks. We'll review it." });
@@ -154,24 +166,34 @@ test('a member blocks a poster: gone from Fresh, Hot, Contest and a conversation
   test.setTimeout(90_000);
   await signIn(page, 'Ada Quill', 'ada@glimbo.test', SEED_PASSWORD);
   const fresh = page.getByLabel('Fresh memes', { exact: true });
+  const hot = page.getByLabel('Hot memes', { exact: true });
+  const contest = page.getByLabel('Contest entries', { exact: true });
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+  // Eli's: a contest entry (in Fresh and Contest) and a meme of the day (in Fresh and Hot).
   const elisEntry = 'Contest try #1';
+  const elisMeme = 'Homework can wait, right?';
   await expect(fresh.getByText(elisEntry, { exact: true })).toBeVisible();
+  await tab('Hot').click();
+  await expect(hot.getByRole('article').first()).toBeVisible();
+  await scrollThrough(page);
+  await expect(hot.getByText(elisMeme, { exact: true })).toHaveCount(1);
+  await tab('Contest').click();
+  await expect(contest.getByText(elisEntry, { exact: true })).toHaveCount(1);
+  await tab('Fresh').click();
 
   await fromMenu(page, memeCard(fresh, elisEntry), 'Block Eli Novak');
   await expect(fresh.getByText(elisEntry, { exact: true })).toHaveCount(0);
-  await expect(fresh.getByText('Homework can wait, right?', { exact: true })).toHaveCount(0);
+  await expect(fresh.getByText(elisMeme, { exact: true })).toHaveCount(0);
   // Others' memes stay.
   await expect(fresh.getByText('Entered the contest, did not read the rules')).toBeVisible();
 
-  await page.getByRole('tab', { name: 'Hot', exact: true }).click();
-  const hot = page.getByLabel('Hot memes', { exact: true });
-  await expect(hot.getByText('Entered the contest, did not read the rules')).toBeVisible();
-  await expect(hot.getByText(elisEntry, { exact: true })).toHaveCount(0);
-  await expect(hot.getByText('Homework can wait, right?', { exact: true })).toHaveCount(0);
+  await tab('Hot').click();
+  await scrollThrough(page);
+  await expect(hot.getByText('Gravity needed testing', { exact: true })).toHaveCount(1);
+  await expect(hot.getByText(elisMeme, { exact: true })).toHaveCount(0);
 
-  await page.getByRole('tab', { name: 'Contest', exact: true }).click();
-  const contest = page.getByLabel('Contest entries', { exact: true });
-  await expect(contest.getByText('My contest entry', { exact: true })).toBeVisible();
+  await tab('Contest').click();
+  await expect(contest.getByText('My contest entry', { exact: true })).toHaveCount(1);
   await expect(contest.getByText(elisEntry, { exact: true })).toHaveCount(0);
 
   // The block is stored, and read again at the next start.
