@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { unblock } from '../../backend/safety';
+import { blocksFetch, unblock } from '../../backend/safety';
+import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
 import { Header } from '../../components/Header';
 import { LinearContainer } from '../../components/LinearContainer';
 import { Text } from '../../components/Text';
@@ -14,6 +15,7 @@ import { shownName } from './menuTargets';
 
 export const BLOCKED_TITLE = 'Blocked accounts';
 export const NOBODY_BLOCKED = "You haven't blocked anyone.";
+export const BLOCKS_NOT_LOADED = "Couldn't load the blocked accounts. Check your connection.";
 
 const newestFirst = (a: BlockedEntry, b: BlockedEntry) => b.at - a.at;
 
@@ -26,6 +28,23 @@ export function BlockedAccountsScreen() {
   // An unblock on its way: its button takes no second press.
   const [unblocking, setUnblocking] = useState<ReadonlySet<string>>(new Set());
   const entries = Object.values(blocked).sort(newestFirst);
+  // The list read after sign-in may not have come (no connection then): it is asked for here.
+  const [reading, setReading] = useState<'idle' | 'reading' | 'failed'>(
+    loaded ? 'idle' : 'reading',
+  );
+  const ask = () => {
+    void dispatch(blocksFetch(userId)).then((outcome) =>
+      setReading(outcome === 'failed' ? 'failed' : 'idle'),
+    );
+  };
+  const read = () => {
+    setReading('reading');
+    ask();
+  };
+  const onOpen = useEffectEvent(() => {
+    if (!loaded) ask();
+  });
+  useEffect(() => onOpen(), []);
 
   const onUnblock = (uid: string) => {
     if (unblocking.has(uid)) return;
@@ -53,7 +72,13 @@ export function BlockedAccountsScreen() {
         keyExtractor={(entry) => entry.uid}
         contentContainerStyle={styles.content}
         ListEmptyComponent={
-          <Text style={styles.empty}>{loaded ? NOBODY_BLOCKED : 'Loading…'}</Text>
+          loaded ? (
+            <Text style={styles.empty}>{NOBODY_BLOCKED}</Text>
+          ) : reading === 'failed' ? (
+            <RetryPanel message={BLOCKS_NOT_LOADED} onRetry={read} />
+          ) : (
+            <CenteredSpinner />
+          )
         }
         renderItem={({ item }) => {
           const name = shownName(item.userName);

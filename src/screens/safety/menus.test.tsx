@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { block, reportAndHide } from '../../backend/safety';
 import { open, useSceneParams, type ContentMenuParams } from '../../navigation/navigation';
+import { showShortToast } from '../../platform/toast';
 import { renderWithStore } from '../../testing/renderWithStore';
 import type { AppAction } from '../../state/actionTypes';
 import { askForAccount } from '../feed/askForAccount';
@@ -14,6 +15,7 @@ jest.mock('../../navigation/navigation', () => ({
   currentScene: jest.fn(() => 'contentMenu'),
   useSceneParams: jest.fn(),
 }));
+jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast: jest.fn() }));
 jest.mock('../feed/askForAccount', () => ({ askForAccount: jest.fn() }));
 jest.mock('../../backend/safety', () => ({
   ...jest.requireActual('../../backend/safety'),
@@ -73,6 +75,7 @@ test('"Block <name>" blocks the poster, named "Nameless" when they left their na
   expect(screen.getByRole('button', { name: 'Report meme' })).toBeTruthy();
   await press('Block Nameless');
   expect(block).toHaveBeenCalledWith(userId, 'x', '');
+  expect(showShortToast).toHaveBeenCalledWith('You blocked Nameless.');
   expect(open).not.toHaveBeenCalled();
 });
 
