@@ -271,5 +271,11 @@ describe('the steps the menus ask for', () => {
     await expect(dispatch(unblock(BO.uid, 'cy-uid'))).resolves.toBe('failed');
     expect(actions).toHaveLength(3);
     expect(effectsOf('shortToast')).toEqual([[BLOCK_FAILED], [UNBLOCK_FAILED]]);
+
+    // A list that answers after its person signed out is dropped.
+    const late = dispatch(blocksFetch(pia));
+    await signOut(auth);
+    await expect(late).resolves.toBe('superseded');
+    expect(actions).toHaveLength(3);
   });
 });

@@ -29,7 +29,7 @@ import {
 } from '../state/actionTypes';
 import { forgetOnSignOut } from '../state/outside/signOutReset';
 import { hiddenKey, type HiddenThing } from '../state/safety';
-import { fStore } from './connection';
+import { auth, fStore } from './connection';
 import { paths, type Block, type ReportKind, type ReportReason } from './documents';
 
 /** The reasons a person picks from, in the order the menu lists them. */
@@ -249,11 +249,18 @@ export function undoReport(key: string): DeferredStep<boolean> {
   };
 }
 
-/** Reads the person's block list into the store; a list that cannot be read is asked for once more. */
-export function blocksFetch(userId: string): DeferredStep<Promise<'loaded' | 'failed'>> {
+/**
+ * Reads the person's block list into the store; a list that cannot be read is
+ * asked for once more. A list that comes after its person signed out is
+ * dropped ('superseded'), so that it never filters the next person's lists.
+ */
+export function blocksFetch(
+  userId: string,
+): DeferredStep<Promise<'loaded' | 'failed' | 'superseded'>> {
   return async (dispatch) => {
     for (let attempt = 1; attempt <= 2; attempt++) {
       const listed = await dispatch(blockedAccounts(userId));
+      if (auth.currentUser?.uid !== userId) return 'superseded';
       if (listed !== 'failed') {
         dispatch({
           type: BLOCKS_FETCH,
