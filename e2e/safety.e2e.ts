@@ -202,6 +202,13 @@ test('a member blocks a poster: gone from Fresh, Hot, Contest and a conversation
   await expect(comments.getByText('Mondays should be illegal', { exact: true })).toBeVisible();
   await expect(comments.getByText('At least the mug survived', { exact: true })).toHaveCount(0);
 
+  // Its link page does not show it either.
+  await page.goto('/m/seed-meme-19');
+  await expect(
+    page.getByText("You don't see this meme: you blocked its poster or reported it."),
+  ).toBeVisible();
+  await expect(page.getByText(elisEntry, { exact: true })).toHaveCount(0);
+
   await page.goto('/');
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
@@ -217,4 +224,6 @@ test('a member blocks a poster: gone from Fresh, Hot, Contest and a conversation
   await expect(
     commentsSheet(page).getByText('At least the mug survived', { exact: true }),
   ).toBeVisible();
+  await page.goto('/m/seed-meme-19');
+  await expect(page.getByRole('article', { name: elisEntry, exact: true })).toBeVisible();
 });
