@@ -19,6 +19,7 @@ import {
   type MainParamList,
   type MemeLightBoxParamList,
 } from '../navigation/navigation';
+import { ReportNotice } from '../screens/safety/ReportNotice';
 import { DrawerMenu } from './DrawerMenu';
 import { mainScreens } from './mainScreens';
 import { bare, overlay } from './sceneOptions';
@@ -116,6 +117,7 @@ export function MainArea() {
           />
         ))}
       </MemeLightBox.Navigator>
+      <ReportNotice />
     </GestureHandlerRootView>
   );
 }

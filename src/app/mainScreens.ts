@@ -19,6 +19,9 @@ import { ConfirmCharge } from '../screens/rewards/ConfirmCharge';
 import { RewardsScreen } from '../screens/rewards/RewardsScreen';
 import { RulesDialog } from '../screens/rewards/RulesDialog';
 import { TermsScreen } from '../screens/rewards/TermsScreen';
+import { BlockedAccountsScreen } from '../screens/safety/BlockedAccountsScreen';
+import { ContentMenu } from '../screens/safety/ContentMenu';
+import { ReportSheet } from '../screens/safety/ReportSheet';
 
 type MainSceneName = keyof MainParamList | Exclude<keyof MemeLightBoxParamList, 'drawer'>;
 
@@ -42,4 +45,7 @@ export const mainScreens: { readonly [K in MainSceneName]: FunctionComponent<Sce
   rules: RulesDialog,
   signOut: SignOutDialog,
   reAuth: ReAuthDialog,
+  contentMenu: ContentMenu,
+  report: ReportSheet,
+  blockedAccounts: BlockedAccountsScreen,
 };

@@ -51,6 +51,8 @@ jest.mock('./mainScreens', () => {
     'rules',
     'signOut',
     'reAuth',
+    'contentMenu',
+    'report',
   ];
   const scenes = [
     'myMemes',
@@ -64,6 +66,7 @@ jest.mock('./mainScreens', () => {
     'cardEarned',
     'memeLink',
     'deleteAccount',
+    'blockedAccounts',
   ];
   return {
     mainScreens: Object.fromEntries([
@@ -407,6 +410,15 @@ const sampleParams: {
   rules: undefined,
   signOut: undefined,
   reAuth: { changes: { Name: 'New name', Email: null, New: '', Confirm: null } },
+  contentMenu: {
+    kind: 'reply',
+    memeId: 'm1',
+    commentId: 'c1',
+    replyId: 'r1',
+    author: { uid: 'u2', userName: 'Sara' },
+  },
+  report: { target: { kind: 'user', uid: 'u2' }, what: 'Sara' },
+  blockedAccounts: undefined,
 };
 
 const sceneCases = (Object.keys(sampleParams) as OpenableScene[])

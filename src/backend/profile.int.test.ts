@@ -238,9 +238,10 @@ describe('userData', () => {
     expect(ofType('USER_INFO')).toEqual([]);
     expect(effectsOf('open')).toEqual([['loginScreen']]);
     // A sign-out like any other: the feeds and conversations held for the account are dropped,
-    // the feed asked for beside the profile with them.
-    expect(types().sort()).toEqual(['FRESH_FETCH', 'LOGGED_OUT', 'USER_LOGOUT']);
+    // the feed and the block list asked for beside the profile with them.
+    expect(types().sort()).toEqual(['BLOCKS_FETCH', 'FRESH_FETCH', 'LOGGED_OUT', 'USER_LOGOUT']);
     expect(types().indexOf('FRESH_FETCH')).toBeLessThan(types().indexOf('USER_LOGOUT'));
+    expect(types().indexOf('BLOCKS_FETCH')).toBeLessThan(types().indexOf('USER_LOGOUT'));
   });
 
   test('a profile that cannot be read signs nobody out: the main feed opens and the profile comes later', async () => {

@@ -42,6 +42,7 @@ import { authErrorCode, authProblem } from './account';
 import { auth, fStore, UploadError, uploadPicture } from './connection';
 import { paths, readAppData, storagePaths, type UserProfile } from './documents';
 import { memeFetchAhead } from './feed';
+import { blocksFetch } from './safety';
 
 /** A profile written just after its account was made may not be readable at once. */
 export const PROFILE_READ_TRIES = 4;
@@ -166,6 +167,8 @@ async function loadProfile(
   // once built, takes this page over. After a sign-in the main feed is usually open already,
   // and has asked for its page itself.
   if (!isInMainArea()) void dispatch(memeFetchAhead('Fresh'));
+  // The block list too: the lists leave the blocked out as it comes.
+  void dispatch(blocksFetch(user.uid));
   // Beside the first read: the account as the sign-in service holds it now, so that an address
   // changed through a link since is the one the profile comes with. An account whose session
   // was ended (as an address change does) is signed out by the SDK here.

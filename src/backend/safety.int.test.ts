@@ -5,10 +5,19 @@ import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
 import { auth } from './connection';
 import { paths, timeText, type Author, type Meme, type UserProfile } from './documents';
+import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
 import {
+  block,
+  BLOCK_FAILED,
   blockedAccounts,
+  blocksFetch,
   blockUser,
+  REPORT_NOT_SENT,
+  reportAndHide,
   reportContent,
+  unblock,
+  UNBLOCK_FAILED,
+  undoReport,
   REPORT_NOTE_LIMIT,
   REPORT_REASONS,
   unblockUser,
@@ -171,5 +180,102 @@ describe('blocks', () => {
     const { dispatch } = recordingDispatch();
     await expect(dispatch(blockedAccounts(''))).resolves.toEqual([]);
     await expect(dispatch(blockUser('', BO.uid, 'Bo'))).resolves.toBe('visitor');
+  });
+});
+
+describe('the steps the menus ask for', () => {
+  test('a report hides at once and is sent after its undo window; an undone one never is', async () => {
+    // Pia reported the comment before, on another device: a second report is refused.
+    await writeAsOwner({
+      [paths.report(pia, paths.comment('m1', 'c1'))]: {
+        reporter: pia,
+        kind: 'comment',
+        path: paths.comment('m1', 'c1'),
+        owner: BO.uid,
+        reason: 'spam',
+        note: '',
+        at: new Date(),
+      },
+    });
+    const { dispatch, actions } = recordingDispatch();
+    clearEffects();
+
+    const meme = dispatch(
+      reportAndHide(pia, { kind: 'meme', memeId: 'm1', owner: BO.uid }, 'spam', 'n'),
+    );
+    const reply = dispatch(
+      reportAndHide(
+        pia,
+        { kind: 'reply', memeId: 'm1', commentId: 'c1', replyId: 'r1', owner: BO.uid },
+        'hate',
+      ),
+    );
+    const comment = dispatch(
+      reportAndHide(
+        pia,
+        { kind: 'comment', memeId: 'm1', commentId: 'c1', owner: BO.uid },
+        'other',
+      ),
+    );
+    expect(actions).toEqual([
+      { type: 'REPORT_HIDDEN', key: 'meme:m1' },
+      { type: 'REPORT_HIDDEN', key: 'reply:r1' },
+      { type: 'REPORT_HIDDEN', key: 'comment:c1' },
+    ]);
+    // Nothing is sent inside the window.
+    expect((await reports()).map(({ id }) => id)).toHaveLength(1);
+
+    expect(dispatch(undoReport('reply:r1'))).toBe(true);
+    await expect(reply).resolves.toBe('undone');
+    expect(dispatch(undoReport('reply:r1'))).toBe(false);
+
+    await expect(meme).resolves.toBe('reported');
+    await expect(comment).resolves.toBe('failed');
+    const sent = (await reports()) as { id: string; path?: string }[];
+    expect(sent.map(({ path }) => path).sort()).toEqual(
+      [paths.comment('m1', 'c1'), paths.meme('m1')].sort(),
+    );
+    expect(sent.find(({ path }) => path === paths.meme('m1'))).toMatchObject({
+      reason: 'spam',
+      note: 'n',
+    });
+    // The refused one stays hidden (no undo), and the person is told it was not sent.
+    expect(actions.slice(3)).toEqual([
+      { type: 'REPORT_UNDONE', key: 'reply:r1' },
+      { type: 'REPORT_SETTLED', key: 'meme:m1' },
+      { type: 'REPORT_SETTLED', key: 'comment:c1' },
+    ]);
+    expect(effectsOf('shortToast')).toEqual([[REPORT_NOT_SENT]]);
+  });
+
+  test('the block list comes into the store; a block or unblock changes it only once stored', async () => {
+    await writeAsOwner({ [paths.block(pia, BO.uid)]: { userName: 'Bo', at: new Date(5000) } });
+    const { dispatch, actions } = recordingDispatch();
+    clearEffects();
+
+    await expect(dispatch(blocksFetch(pia))).resolves.toBe('loaded');
+    expect(actions).toEqual([
+      { type: 'BLOCKS_FETCH', blocked: [{ uid: BO.uid, userName: 'Bo', at: 5000 }] },
+    ]);
+
+    await expect(dispatch(block(pia, 'cy-uid', 'Cy'))).resolves.toBe('done');
+    await expect(dispatch(unblock(pia, BO.uid))).resolves.toBe('done');
+    expect(actions.slice(1)).toEqual([
+      { type: 'BLOCKED', entry: { uid: 'cy-uid', userName: 'Cy', at: expect.any(Number) } },
+      { type: 'UNBLOCKED', uid: BO.uid },
+    ]);
+    expect((await listAsOwner(paths.blocks(pia))).map(({ id }) => id)).toEqual(['cy-uid']);
+
+    // Refused (not this person's list): the store is left as it was, and the person is told.
+    await expect(dispatch(block(BO.uid, 'cy-uid', 'Cy'))).resolves.toBe('failed');
+    await expect(dispatch(unblock(BO.uid, 'cy-uid'))).resolves.toBe('failed');
+    expect(actions).toHaveLength(3);
+    expect(effectsOf('shortToast')).toEqual([[BLOCK_FAILED], [UNBLOCK_FAILED]]);
+
+    // A list that answers after its person signed out is dropped.
+    const late = dispatch(blocksFetch(pia));
+    await signOut(auth);
+    await expect(late).resolves.toBe('superseded');
+    expect(actions).toHaveLength(3);
   });
 });

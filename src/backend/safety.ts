@@ -2,8 +2,8 @@
  * Reports and blocks. A report goes to the operator, who alone reads it (the
  * admin tool's `reports`); a person files one per thing they report. A block
  * list is the person's own: whom they do not want to see. These steps tell
- * their callers what happened and dispatch nothing yet: the menus that ask
- * for them keep the list in the store.
+ * their callers what happened and dispatch nothing; the steps the menus ask
+ * for (further down) keep the block list and the hidden things in the store.
  */
 
 import {
@@ -17,8 +17,19 @@ import {
 } from 'firebase/firestore/lite';
 
 import { maxCommentLength } from '../config';
-import type { DeferredStep } from '../state/actionTypes';
-import { fStore } from './connection';
+import { showShortToast } from '../platform/toast';
+import {
+  BLOCKED,
+  BLOCKS_FETCH,
+  REPORT_HIDDEN,
+  REPORT_SETTLED,
+  REPORT_UNDONE,
+  UNBLOCKED,
+  type DeferredStep,
+} from '../state/actionTypes';
+import { forgetOnSignOut } from '../state/outside/signOutReset';
+import { hiddenKey, type HiddenThing } from '../state/safety';
+import { auth, fStore } from './connection';
 import { paths, type Block, type ReportKind, type ReportReason } from './documents';
 
 /** The reasons a person picks from, in the order the menu lists them. */
@@ -157,5 +168,132 @@ export function blockedAccounts(
       console.log('Blocks Fetch Error', error);
       return 'failed';
     }
+  };
+}
+
+// What the menus ask for: the same steps, with the store kept up to date.
+
+export const REPORT_THANKS = "Thanks. We'll review it.";
+export const REPORT_NOT_SENT = "Couldn't send the report. Check your connection.";
+export const BLOCK_FAILED = "Couldn't block. Check your connection.";
+export const UNBLOCK_FAILED = "Couldn't unblock. Check your connection.";
+
+/** How long a report can be taken back before it is sent. */
+export const REPORT_UNDO_MS = 5000;
+
+/** What a report hides for its reporter. */
+export function hiddenThingOf(target: ReportTarget): HiddenThing {
+  switch (target.kind) {
+    case 'meme':
+      return { kind: 'meme', id: target.memeId };
+    case 'comment':
+      return { kind: 'comment', id: target.commentId };
+    case 'reply':
+      return { kind: 'reply', id: target.replyId };
+    case 'user':
+      return { kind: 'user', uid: target.uid };
+  }
+}
+
+/** The reports in their undo window, by hidden key: the timer that sends each, and its answer. */
+const waiting = new Map<string, { timer: ReturnType<typeof setTimeout>; undone: () => void }>();
+
+forgetOnSignOut(() => {
+  // Not sent: nobody is signed in to send them any more.
+  for (const { timer } of waiting.values()) clearTimeout(timer);
+  waiting.clear();
+});
+
+/**
+ * Hides `target` for `userId` at once and sends the report when its undo
+ * window has closed; the promise says how the report went ('undone' when it
+ * was taken back). A report that cannot be sent leaves the thing hidden, and
+ * says so.
+ */
+export function reportAndHide(
+  userId: string,
+  target: ReportTarget,
+  reason: ReportReason,
+  note = '',
+): DeferredStep<Promise<ReportOutcome | 'undone'>> {
+  return (dispatch) => {
+    if (userId === '') return Promise.resolve('visitor');
+    if (note.length > REPORT_NOTE_LIMIT) return Promise.resolve('tooLong');
+    const key = hiddenKey(hiddenThingOf(target));
+    if (waiting.has(key)) return Promise.resolve('reported');
+    dispatch({ type: REPORT_HIDDEN, key });
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        waiting.delete(key);
+        dispatch({ type: REPORT_SETTLED, key });
+        void dispatch(reportContent(userId, target, reason, note)).then((outcome) => {
+          if (outcome === 'failed') showShortToast(REPORT_NOT_SENT);
+          resolve(outcome);
+        });
+      }, REPORT_UNDO_MS);
+      waiting.set(key, { timer, undone: () => resolve('undone') });
+    });
+  };
+}
+
+/** Takes back a report still in its undo window: nothing is sent, the thing is shown again. */
+export function undoReport(key: string): DeferredStep<boolean> {
+  return (dispatch) => {
+    const held = waiting.get(key);
+    if (held === undefined) return false;
+    clearTimeout(held.timer);
+    waiting.delete(key);
+    dispatch({ type: REPORT_UNDONE, key });
+    held.undone();
+    return true;
+  };
+}
+
+/**
+ * Reads the person's block list into the store; a list that cannot be read is
+ * asked for once more. A list that comes after its person signed out is
+ * dropped ('superseded'), so that it never filters the next person's lists.
+ */
+export function blocksFetch(
+  userId: string,
+): DeferredStep<Promise<'loaded' | 'failed' | 'superseded'>> {
+  return async (dispatch) => {
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      const listed = await dispatch(blockedAccounts(userId));
+      if (auth.currentUser?.uid !== userId) return 'superseded';
+      if (listed !== 'failed') {
+        dispatch({
+          type: BLOCKS_FETCH,
+          blocked: listed.map(({ uid, userName, at }) => ({ uid, userName, at: at.toMillis() })),
+        });
+        return 'loaded';
+      }
+    }
+    return 'failed';
+  };
+}
+
+/** Blocks `blockedUid`: stored first, then left out of every list. */
+export function block(
+  userId: string,
+  blockedUid: string,
+  userName: string,
+): DeferredStep<Promise<BlockOutcome>> {
+  return async (dispatch) => {
+    const outcome = await dispatch(blockUser(userId, blockedUid, userName));
+    if (outcome === 'done')
+      dispatch({ type: BLOCKED, entry: { uid: blockedUid, userName, at: Date.now() } });
+    if (outcome === 'failed') showShortToast(BLOCK_FAILED);
+    return outcome;
+  };
+}
+
+/** Unblocks `blockedUid`: stored first, then shown again wherever the lists hold them. */
+export function unblock(userId: string, blockedUid: string): DeferredStep<Promise<BlockOutcome>> {
+  return async (dispatch) => {
+    const outcome = await dispatch(unblockUser(userId, blockedUid));
+    if (outcome === 'done') dispatch({ type: UNBLOCKED, uid: blockedUid });
+    if (outcome === 'failed') showShortToast(UNBLOCK_FAILED);
+    return outcome;
   };
 }

@@ -1,9 +1,17 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Avatar } from './Avatar';
 import { Icon } from './Icon';
-import { colors } from './theme';
+import { Text } from './Text';
+import { colors, fonts } from './theme';
 
 export interface AuthorRowProps {
   author: { uid: string; avatar: string };
@@ -11,6 +19,8 @@ export interface AuthorRowProps {
   userId: string;
   deleteLabel: string;
   onDelete: () => void;
+  /** Opens the "⋯" menu of someone else's entry (report, block); none leaves it out. */
+  onMore?: () => void;
   style?: StyleProp<ViewStyle>;
   deleteSize?: number;
   deleteStyle?: StyleProp<TextStyle>;
@@ -19,12 +29,13 @@ export interface AuthorRowProps {
 }
 
 /** The top of a meme, a comment or a reply: its author's picture, the words, and a delete
- * control on the current user's own. */
+ * control on the current user's own, a "⋯" menu on everyone else's. */
 export function AuthorRow({
   author,
   userId,
   deleteLabel,
   onDelete,
+  onMore,
   style,
   deleteSize = 24,
   deleteStyle,
@@ -44,6 +55,16 @@ export function AuthorRow({
           accessibilityLabel={deleteLabel}
           style={deleteStyle}
         />
+      ) : onMore ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="More actions"
+          onPress={onMore}
+          hitSlop={8}
+          style={styles.more}
+        >
+          <Text style={styles.moreText}>⋯</Text>
+        </Pressable>
       ) : null}
     </View>
   );
@@ -52,4 +73,6 @@ export function AuthorRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   words: { flex: 1, marginLeft: 10, marginRight: 4 },
+  more: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+  moreText: { color: colors.ink, fontFamily: fonts.bold, fontSize: 22, lineHeight: 24 },
 });

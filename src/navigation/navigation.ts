@@ -12,6 +12,7 @@ import {
 import type { ImageSourcePropType } from 'react-native';
 
 import type { Author, MemeType } from '../backend/documents';
+import type { ReportTarget } from '../backend/safety';
 import type { ListKind } from '../state/actionTypes';
 import { followScenes } from '../platform/focus';
 
@@ -27,6 +28,13 @@ export type ConfirmDeleteParams =
   | { deleteType: 'Meme'; memeId: string; userId: string; likes: number; listType: ListKind }
   | { deleteType: 'Comment'; memeId: string; commentId: string; userId: string }
   | { deleteType: 'Reply'; memeId: string; commentId: string; replyId: string; userId: string };
+
+/** A meme, comment or reply whose "⋯" menu is open, with its author. */
+export type ContentMenuParams = { author: { uid: string; userName: string } } & (
+  | { kind: 'meme'; memeId: string }
+  | { kind: 'comment'; memeId: string; commentId: string }
+  | { kind: 'reply'; memeId: string; commentId: string; replyId: string }
+);
 
 /** Every scene of the app with the inputs its screen is opened with. */
 export type SceneParamList = {
@@ -76,6 +84,10 @@ export type SceneParamList = {
   signOut: undefined;
   /** With `then: 'deleteAccount'` the password confirms an account's deletion instead. */
   reAuth: { changes: ProfileChanges; then?: 'deleteAccount' };
+  contentMenu: ContentMenuParams;
+  /** `what` is how the sheet names the reported thing ("meme", or the person's name). */
+  report: { target: ReportTarget; what: string };
+  blockedAccounts: undefined;
 };
 
 export type SceneName = keyof SceneParamList;
@@ -115,6 +127,9 @@ const homeOf = {
   rules: ['meme'],
   signOut: ['meme'],
   reAuth: ['meme'],
+  contentMenu: ['meme'],
+  report: ['meme'],
+  blockedAccounts: ['meme', 'drawer', 'main'],
 } as const satisfies { readonly [K in SceneName]: readonly [LightBox, ...Container[]] };
 
 type Innermost<T extends readonly unknown[]> = T extends readonly [...unknown[], infer L]

@@ -564,8 +564,70 @@ type SocialAction =
   | Disliked2Action
   | ReplyDeletedAction;
 
+// Reports and blocks
+
+/** The person's block list as read after sign-in. */
+export const BLOCKS_FETCH = 'BLOCKS_FETCH';
+/** Someone added to the block list (stored). */
+export const BLOCKED = 'BLOCKED';
+/** Someone taken off the block list (stored). */
+export const UNBLOCKED = 'UNBLOCKED';
+/** A reported thing hidden for the reporter, its report held back while it can be undone. */
+export const REPORT_HIDDEN = 'REPORT_HIDDEN';
+/** A report taken back within its undo window: the thing is shown again, nothing is sent. */
+export const REPORT_UNDONE = 'REPORT_UNDONE';
+/** A report's undo window closed: it is on its way, and the thing stays hidden. */
+export const REPORT_SETTLED = 'REPORT_SETTLED';
+
+/** One person on the block list, as the list shows them. */
+export interface BlockedEntry {
+  uid: string;
+  userName: string;
+  /** When the block was stored, in milliseconds (the list's order, newest first). */
+  at: number;
+}
+
+type BlocksFetchAction = {
+  type: typeof BLOCKS_FETCH;
+  blocked: readonly BlockedEntry[];
+};
+
+type BlockedAction = {
+  type: typeof BLOCKED;
+  entry: BlockedEntry;
+};
+
+type UnblockedAction = {
+  type: typeof UNBLOCKED;
+  uid: string;
+};
+
+/** `key` names the thing (`hiddenKey` in the safety slice). */
+type ReportHiddenAction = {
+  type: typeof REPORT_HIDDEN;
+  key: string;
+};
+
+type ReportUndoneAction = {
+  type: typeof REPORT_UNDONE;
+  key: string;
+};
+
+type ReportSettledAction = {
+  type: typeof REPORT_SETTLED;
+  key: string;
+};
+
+type SafetyAction =
+  | BlocksFetchAction
+  | BlockedAction
+  | UnblockedAction
+  | ReportHiddenAction
+  | ReportUndoneAction
+  | ReportSettledAction;
+
 /** Every plain action of the app. */
-export type AppAction = AuthAction | UserLogoutAction | FeedAction | SocialAction;
+export type AppAction = AuthAction | UserLogoutAction | FeedAction | SocialAction | SafetyAction;
 
 // Deferred steps
 

@@ -3,6 +3,7 @@ import { authInitialState } from './auth';
 import { memesInitialState } from './memes';
 import { laterSlices } from './laterSlices';
 import { makeRootTransition, type RootState } from './root';
+import { safetyInitialState } from './safety';
 import { socialInitialState } from './social';
 import { commentRecord, cursorAt, deepFreeze, memeRecord } from './testFixtures';
 
@@ -32,6 +33,7 @@ test('starts every slice from its initial state', () => {
     auth: authInitialState,
     memes: memesInitialState,
     social: socialInitialState,
+    safety: safetyInitialState,
   });
 });
 
@@ -54,10 +56,13 @@ test('"USER_LOGOUT" rebuilds feeds and conversation and keeps the account object
   expect(state.memes.fMemes).toHaveLength(1);
 });
 
-test('with the account alone, the account answers; the later slices join at their initial states', () => {
+test('with the account and safety slices alone, the account answers; the later slices join at their initial states', () => {
   const root = makeRootTransition();
   const early = root(root(undefined, { type: '@@init' }), { type: 'COIN_FETCH', coins: 7 });
-  expect(early).toEqual({ auth: { ...authInitialState, coins: 7, coinsLoading: false } });
+  expect(early).toEqual({
+    auth: { ...authInitialState, coins: 7, coinsLoading: false },
+    safety: safetyInitialState,
+  });
   // A feed's action before the slices came changes nothing.
   expect(
     root(early, { type: 'FRESH_FETCH', memes: [memeRecord('a')], lastVisible: cursorAt('a') }),
@@ -69,6 +74,7 @@ test('with the account alone, the account answers; the later slices join at thei
     auth: early.auth,
     memes: memesInitialState,
     social: socialInitialState,
+    safety: safetyInitialState,
   });
   expect(joined.auth).toBe(early.auth);
 

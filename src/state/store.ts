@@ -27,11 +27,11 @@ import { makeRootTransition, type LaterSlices, type RootState } from './root';
 export type { AppDispatch } from './actionTypes';
 export type { LaterSlices, RootState } from './root';
 
-/** The root record keeps none of the slices: the account has its own record. */
+/** The root record keeps none of the slices: the account and the safety slice have their own. */
 const rootPersistConfig: PersistConfig<RootState> = {
   key: 'root',
   storage: AsyncStorage,
-  blacklist: ['auth', 'memes', 'social'],
+  blacklist: ['auth', 'memes', 'social', 'safety'],
 };
 
 /** A sign-out also forgets what the device kept beside the store for that person. */

@@ -200,6 +200,9 @@ export function ProfileSettingsScreen() {
           <TextButton onPress={save} style={styles.save}>
             <Text style={styles.saveText}>Save Changes</Text>
           </TextButton>
+          <TextButton onPress={() => open('blockedAccounts')} style={styles.save}>
+            <Text style={styles.saveText}>Blocked accounts</Text>
+          </TextButton>
           <TextButton onPress={() => open('deleteAccount')} style={styles.deleteAccount}>
             <Text style={styles.deleteAccountText}>Delete my account</Text>
           </TextButton>

@@ -5,6 +5,7 @@ import type { CommentRecord } from '../../backend/documents';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
 import { open } from '../../navigation/navigation';
+import { replyShown } from '../../state/safety';
 import { useAppSelector } from '../../state/store';
 import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 import { Avatar } from '../../components/Avatar';
@@ -21,7 +22,10 @@ export const CCard = memo(function CCard({ item, memeId }: CCardProps) {
   const userId = useAppSelector((state) => state.auth.userId);
   const replyGuard = usePressGuard(PRESS_GUARD_MS);
   const { commentBy, id, comment, rCount } = item;
-  const newest = item.replies[0];
+  const newest = useAppSelector((state) => {
+    const preview = item.replies[0];
+    return preview !== undefined && replyShown(state.safety, preview) ? preview : undefined;
+  });
 
   const openReplies = useCallback(
     () =>
@@ -41,6 +45,14 @@ export const CCard = memo(function CCard({ item, memeId }: CCardProps) {
       userId={userId}
       deleteLabel="Delete comment"
       onDelete={askToDelete}
+      onMore={() =>
+        open('contentMenu', {
+          kind: 'comment',
+          memeId,
+          commentId: id,
+          author: { uid: commentBy.uid, userName: commentBy.userName },
+        })
+      }
     >
       <CBar
         likes={item.likes}

@@ -14,11 +14,13 @@ import { Banner } from '../../components/Banner';
 import { BottomSheet } from '../../components/BottomSheet';
 import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
 import { LinearContainer } from '../../components/LinearContainer';
+import { useAskOnPastLeftOut } from '../../components/leftOutPages';
 import { idKey, usePagedList } from '../../components/usePagedList';
 import { maxCommentLength } from '../../config';
 import { pop, useSceneParams } from '../../navigation/navigation';
 import { showShortToast } from '../../platform/toast';
 import { deviceWidth } from '../../platform/window';
+import { shownComments } from '../../state/safety';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { CCard } from './CCard';
 import { EmptyText, listFooter, MoreFooter } from './ListParts';
@@ -87,8 +89,15 @@ function MemeComments() {
     [memeId],
   );
 
-  const rows = held?.rows ?? noComments;
-  const footer = listFooter(lastComment !== null, rows.length, loadMore && list.nextPageOnItsWay);
+  const heldRows = held?.rows ?? noComments;
+  const rows = useAppSelector((state) => shownComments(state.safety, heldRows, undefined));
+  useAskOnPastLeftOut({ held: heldRows.length, shown: rows.length }, lastComment, list.nextPage);
+  // The rows as loaded: a page of left-out rows still leaves the way to the next.
+  const footer = listFooter(
+    lastComment !== null,
+    heldRows.length,
+    loadMore && list.nextPageOnItsWay,
+  );
 
   return (
     <LinearContainer testID="scene-comments">

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Author } from '../../backend/documents';
 import { AuthorRow } from '../../components/AuthorRow';
+import { LongPressArea } from '../../components/LongPressArea';
 import { Text } from '../../components/Text';
 import { colors, fonts, shadow, sizes } from '../../components/theme';
 
@@ -13,6 +14,8 @@ export interface EntryCardProps {
   userId: string;
   deleteLabel: string;
   onDelete: () => void;
+  /** Opens someone else's entry's "⋯" menu (its button, and a long press on the words). */
+  onMore?: () => void;
   /** The reaction bar and whatever follows it. */
   children: ReactNode;
 }
@@ -24,8 +27,10 @@ export function EntryCard({
   userId,
   deleteLabel,
   onDelete,
+  onMore,
   children,
 }: EntryCardProps) {
+  const mine = userId !== '' && author.uid === userId;
   return (
     <View style={styles.card}>
       <AuthorRow
@@ -33,13 +38,16 @@ export function EntryCard({
         userId={userId}
         deleteLabel={deleteLabel}
         onDelete={onDelete}
+        onMore={mine ? undefined : onMore}
         style={styles.row}
         deleteStyle={styles.delete}
       >
-        <Text style={styles.name} numberOfLines={1}>
-          {author.userName || 'Nameless'}
-        </Text>
-        <Text style={styles.text}>{text}</Text>
+        <LongPressArea onLongPress={mine ? undefined : onMore}>
+          <Text style={styles.name} numberOfLines={1}>
+            {author.userName || 'Nameless'}
+          </Text>
+          <Text style={styles.text}>{text}</Text>
+        </LongPressArea>
       </AuthorRow>
       {children}
     </View>

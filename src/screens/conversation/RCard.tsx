@@ -34,6 +34,15 @@ export function RCard({ item, userId, memeId, commentId }: RCardProps) {
       userId={userId}
       deleteLabel="Delete reply"
       onDelete={askToDelete}
+      onMore={() =>
+        open('contentMenu', {
+          kind: 'reply',
+          memeId,
+          commentId,
+          replyId: item.id,
+          author: { uid: replyBy.uid, userName: replyBy.userName },
+        })
+      }
     >
       <RBar likes={item.likes} time={item.time} liked={item.liked} onLike={onLike} />
     </EntryCard>

@@ -15,11 +15,13 @@ import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
 import { LinearContainer } from '../../components/LinearContainer';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
+import { useAskOnPastLeftOut } from '../../components/leftOutPages';
 import { usePagedList } from '../../components/usePagedList';
 import { maxCommentLength } from '../../config';
 import { pop, useSceneParams } from '../../navigation/navigation';
 import { showShortToast } from '../../platform/toast';
 import { deviceWidth } from '../../platform/window';
+import { shownReplies } from '../../state/safety';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { Avatar } from '../../components/Avatar';
 import { EmptyText, listFooter, MoreFooter } from './ListParts';
@@ -108,10 +110,13 @@ function CommentReplies() {
     [userId, memeId, commentId],
   );
 
-  const rows = held?.rows ?? noReplies;
+  const heldRows = held?.rows ?? noReplies;
+  const rows = useAppSelector((state) => shownReplies(state.safety, heldRows, undefined));
+  useAskOnPastLeftOut({ held: heldRows.length, shown: rows.length }, lastReply, list.nextPage);
+  // The rows as loaded: a page of left-out rows still leaves the way to the next.
   const footer = listFooter(
     lastReply !== null,
-    rows.length,
+    heldRows.length,
     loadMoreReplies && list.nextPageOnItsWay,
   );
 

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { PagedList } from '../../components/PagedList';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
+import { useAskOnPastLeftOut } from '../../components/leftOutPages';
+import { shownMemeIds } from '../../state/safety';
 import { useAppSelector } from '../../state/store';
 import { ContestHeader } from './ContestHeader';
 import { feedCard, memeIdKey } from './feedCards';
@@ -13,9 +15,13 @@ const CONTEST_EMPTY =
 
 /** The contest: its header, then the entries, most laughed-at first. */
 export function ContestTab() {
-  const memeIds = useAppSelector((state) => state.memes.cMemes);
+  const heldIds = useAppSelector((state) => state.memes.cMemes);
+  const memeIds = useAppSelector((state) =>
+    shownMemeIds(state.safety, state.memes.cMemes, state.memes.byId),
+  );
   const cursor = useAppSelector((state) => state.memes.cLastVisible);
   const pages = useFeedPages('Contest');
+  useAskOnPastLeftOut({ held: heldIds.length, shown: memeIds.length }, cursor, pages.nextPage);
   return (
     <PagedList
       accessibilityLabel="Contest entries"

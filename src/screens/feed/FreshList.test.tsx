@@ -145,3 +145,53 @@ test('a meme that two pages brought is drawn once', async () => {
   expect(screen.getAllByText('meme b')).toHaveLength(1);
   expect(screen.getByText('meme c')).toBeTruthy();
 });
+
+const byEli = (id: string) =>
+  memeRecord(id, { memer: { uid: 'eli', userName: 'Eli', avatar: '' } });
+const blockEli = { type: 'BLOCKED', entry: { uid: 'eli', userName: 'Eli', at: 1 } } as const;
+
+// Each case: the pages as they come (the first, then those the list asks for itself), and
+// what the list asks for after them with nobody scrolling.
+test.each([
+  {
+    name: 'a first page all by a blocked poster asks for the next',
+    pages: [['e1', 'e2']],
+    asked: [cursorAt('e2')],
+  },
+  {
+    name: 'and on past a further page all blocked, from its raw last document',
+    pages: [['e1', 'e2'], ['e3']],
+    asked: [cursorAt('e2'), cursorAt('e3')],
+  },
+  {
+    name: 'a page with one shown meme waits for the end to be reached',
+    pages: [['e1', 'a']],
+    asked: [],
+  },
+])('$name', async ({ pages, asked }) => {
+  jest.mocked(memeFetch).mockImplementation(() => () => Promise.resolve('loaded'));
+  jest.mocked(memeNextFetch).mockImplementation(() => () => Promise.resolve('loaded'));
+  const [first, ...further] = pages;
+  const { store } = await renderWithStore(<FreshList />, [
+    blockEli,
+    {
+      type: FRESH_FETCH,
+      memes: first!.map((id) => (id.startsWith('e') ? byEli(id) : memeRecord(id))),
+      lastVisible: cursorAt(first!.at(-1)!),
+    },
+  ]);
+  for (const ids of further) {
+    await act(async () => {
+      store.dispatch({
+        type: FRESH_NEXT_FETCH,
+        memes: ids.map(byEli),
+        lastVisible: cursorAt(ids.at(-1)!),
+        after: store.getState().memes.fLastVisible,
+      });
+    });
+  }
+  expect(jest.mocked(memeNextFetch).mock.calls).toEqual(asked.map((cursor) => [cursor, 'Fresh']));
+  for (const id of pages.flat()) {
+    if (id.startsWith('e')) expect(screen.queryByText(`meme ${id}`)).toBeNull();
+  }
+});

@@ -1,4 +1,6 @@
 import { PagedList } from '../../components/PagedList';
+import { useAskOnPastLeftOut } from '../../components/leftOutPages';
+import { shownMemeIds } from '../../state/safety';
 import { useAppSelector } from '../../state/store';
 import { feedCard, memeIdKey } from './feedCards';
 import { FirstPageStatus } from './FirstPageStatus';
@@ -6,10 +8,14 @@ import { useFeedPages } from './useFeedPages';
 
 /** Every meme, newest first, page after page as the person scrolls. */
 export function FreshList() {
-  const memeIds = useAppSelector((state) => state.memes.fMemes);
+  const heldIds = useAppSelector((state) => state.memes.fMemes);
+  const memeIds = useAppSelector((state) =>
+    shownMemeIds(state.safety, state.memes.fMemes, state.memes.byId),
+  );
   const loading = useAppSelector((state) => state.memes.fMemeloading);
   const cursor = useAppSelector((state) => state.memes.fLastVisible);
   const pages = useFeedPages('Fresh');
+  useAskOnPastLeftOut({ held: heldIds.length, shown: memeIds.length }, cursor, pages.nextPage);
 
   if (loading) return <FirstPageStatus pages={pages} />;
   return (

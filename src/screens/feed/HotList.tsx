@@ -5,6 +5,7 @@ import { PagedList } from '../../components/PagedList';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
 import { feedMemes } from '../../state/memes';
+import { shownMemes } from '../../state/safety';
 import { useAppSelector } from '../../state/store';
 import { orderByLikes } from './hotOrder';
 import { feedCard, memeIdKey } from './feedCards';
@@ -15,7 +16,10 @@ const HOT_EMPTY = 'Seems everthing is cold at the moment!\n Check back later!';
 
 /** The newest memes of the last day, most laughed-at first, in one page. */
 export function HotList() {
-  const memes = useAppSelector((state) => feedMemes(state.memes, 'Hot'));
+  // One page, the day's memes: what is left out leaves nothing to ask on for.
+  const memes = useAppSelector((state) =>
+    shownMemes(state.safety, feedMemes(state.memes, 'Hot'), undefined),
+  );
   const loading = useAppSelector((state) => state.memes.hMemeloading);
   const pages = useFeedPages('Hot');
   // The order shown last, kept so that equal counts stay where the person saw them.

@@ -7,6 +7,7 @@ import type { MemeRecord } from '../../backend/documents';
 import { liker } from '../../backend/likes';
 import { shareMeme } from '../../backend/share';
 import { AuthorRow } from '../../components/AuthorRow';
+import { LongPressArea } from '../../components/LongPressArea';
 import { AutoSizeImage } from '../../components/AutoSizeImage';
 import { drawablePicture } from '../../components/pictureAddress';
 import { Text } from '../../components/Text';
@@ -132,6 +133,14 @@ export const MemeCard = memo(function MemeCard({ item, listType }: MemeCardProps
       listType,
     });
 
+  const onMore = () =>
+    open('contentMenu', {
+      kind: 'meme',
+      memeId: item.id,
+      author: { uid: memer.uid, userName: memer.userName },
+    });
+  const mine = userId !== '' && memer.uid === userId;
+
   const picture = drawablePicture(item.url);
 
   const laughStyle = {
@@ -150,6 +159,7 @@ export const MemeCard = memo(function MemeCard({ item, listType }: MemeCardProps
         userId={userId}
         deleteLabel="Delete meme"
         onDelete={onDelete}
+        onMore={mine ? undefined : onMore}
         style={styles.header}
         deleteSize={26}
       >
@@ -158,7 +168,7 @@ export const MemeCard = memo(function MemeCard({ item, listType }: MemeCardProps
         </Text>
         <Text style={styles.when}>{dayjs(item.createdAt).fromNow()}</Text>
       </AuthorRow>
-      <View>
+      <LongPressArea onLongPress={mine ? undefined : onMore}>
         {picture ? (
           <AutoSizeImage
             source={{ uri: picture }}
@@ -175,7 +185,7 @@ export const MemeCard = memo(function MemeCard({ item, listType }: MemeCardProps
         <View pointerEvents="none" style={styles.laughLayer}>
           <Animated.Image source={pictures.laugh} style={[styles.laugh, laughStyle]} />
         </View>
-      </View>
+      </LongPressArea>
       <MemeBar
         liked={item.liked}
         likes={item.likes}

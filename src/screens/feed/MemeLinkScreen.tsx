@@ -15,6 +15,7 @@ import { TextButton } from '../../components/TextButton';
 import { colors, fonts } from '../../components/theme';
 import { open, pop, useSceneParams } from '../../navigation/navigation';
 import { setTranslucentStatusBar } from '../../platform/statusBar';
+import { memeShown } from '../../state/safety';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { MemeCard } from './MemeCard';
 
@@ -23,6 +24,9 @@ const MEME_NOT_LOADED = "Couldn't load this meme.";
 const TO_THE_FEEDS = 'See all memes';
 
 type ReadState = 'reading' | LinkedMemeOutcome;
+
+/** A meme by someone blocked, or one reported: the page does not show it. */
+const MEME_LEFT_OUT = "You don't see this meme: you blocked its poster or reported it.";
 
 /**
  * The page a meme's link opens: that meme's card alone (laugh, comments,
@@ -55,7 +59,8 @@ export function MemeLinkScreen() {
     };
   }, [dispatch, ask, memeId]);
 
-  const shown = read === 'gone' ? undefined : item;
+  const leftOut = useAppSelector((state) => item !== undefined && !memeShown(state.safety, item));
+  const shown = read === 'gone' || leftOut ? undefined : item;
   useEffect(() => {
     if (!withComments || commentsOpened.current || shown === undefined || read !== 'loaded') return;
     commentsOpened.current = true;
@@ -75,6 +80,12 @@ export function MemeLinkScreen() {
   let body;
   if (shown !== undefined) {
     body = <MemeCard item={shown} listType="linked" />;
+  } else if (leftOut) {
+    body = (
+      <View style={styles.gone}>
+        <Text style={styles.goneText}>{MEME_LEFT_OUT}</Text>
+      </View>
+    );
   } else if (read === 'reading') {
     body = <CenteredSpinner />;
   } else if (read === 'failed') {
