@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { boldWeight, LARGE_TEXT_SIZE } from './largeText';
 import { Text } from './Text';
 import { colors, fonts } from './theme';
 
@@ -89,5 +90,11 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.accent,
   },
-  retryText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+  // White on the app's red is large bold text, to be read at 3:1.
+  retryText: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: LARGE_TEXT_SIZE,
+    ...boldWeight,
+  },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { deleteMyAccount, signInAndDeleteAccount } from '../../backend/accountRemoval';
+import { RetryButton } from '../../components/FeedStatus';
 import { Header } from '../../components/Header';
 import { LinearContainer } from '../../components/LinearContainer';
 import { Text } from '../../components/Text';
@@ -92,9 +93,7 @@ export function DeleteAccountScreen() {
             <Text style={styles.line} accessibilityRole="alert">
               {FAILED[removal.reason]}
             </Text>
-            <TextButton onPress={retry} style={styles.button} accessibilityLabel="Try again">
-              <Text style={styles.buttonText}>Try again</Text>
-            </TextButton>
+            <RetryButton onRetry={retry} style={styles.button} />
           </View>
         ) : null}
 
