@@ -24,6 +24,7 @@ import { renderWithStore } from '../../testing/renderWithStore';
 import { colors } from '../../components/theme';
 import { WelcomeScreen } from './WelcomeScreen';
 import type { MockedBackHandler } from '../../testing/mockBackHandler';
+import { contrastRatio } from '../../components/contrast';
 
 jest.mock('../../backend/account', () => ({
   loginUser: jest.fn(),
@@ -190,17 +191,6 @@ describe('the layout follows the stored name and sign-up type', () => {
   });
 
   test('the agreement links stand out from every shade of the background at 4.5:1', async () => {
-    const luminance = (hex: string) => {
-      const channels = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
-      const [r = 0, g = 0, b = 0] = channels.map((c) =>
-        c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4,
-      );
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const contrast = (a: string, b: string) => {
-      const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-      return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
-    };
     await renderWithStore(<WelcomeScreen />);
     const links = ['Terms of Service', 'Rules', 'Privacy Policy.'].map((name) =>
       screen.getByRole('link', { name }),
@@ -208,8 +198,8 @@ describe('the layout follows the stored name and sign-up type', () => {
     const weakest = links.flatMap((link) => {
       const color = String((StyleSheet.flatten(link.props.style) as TextStyle).color);
       return [...new Set(colors.backgroundStops)]
-        .filter((shade) => contrast(color, shade) < 4.5)
-        .map((shade) => `${color} on ${shade}: ${contrast(color, shade).toFixed(2)}`);
+        .filter((shade) => contrastRatio(color, shade) < 4.5)
+        .map((shade) => `${color} on ${shade}: ${contrastRatio(color, shade).toFixed(2)}`);
     });
     expect(weakest).toEqual([]);
   });
