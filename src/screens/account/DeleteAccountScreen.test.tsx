@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deleteMyAccount, signInAndDeleteAccount } from '../../backend/accountRemoval';
 import { open } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alert';
-import { USER_INFO, type AppAction } from '../../state/actionTypes';
+import { USER_INFO, USER_LOGOUT, type AppAction } from '../../state/actionTypes';
 import { setRemovalState } from '../../state/outside/accountRemoval';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
@@ -73,6 +73,20 @@ test.each([
   expect(screen.getByRole('alert')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   check();
+});
+
+test('a deletion that stopped is not shown to the next person who signs in on the device', async () => {
+  const { store } = await renderWithStore(<DeleteAccountScreen />, [signedIn()]);
+  act(() => setRemovalState({ phase: 'failed', reason: 'notReached' }));
+  expect(screen.getByRole('alert')).toBeOnTheScreen();
+
+  act(() => {
+    store.dispatch({ type: USER_LOGOUT });
+    store.dispatch({ ...signedIn(), userId: 'ola', email: 'ola@glimbo.test', userName: 'Ola' });
+  });
+
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Delete my account' })).toBeEnabled();
 });
 
 test('a visitor signs in on the page first; empty fields say so and send nothing', async () => {

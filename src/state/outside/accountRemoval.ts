@@ -2,6 +2,8 @@
 // deletion itself is a promise kept here too, so that a start that resumes it, a retry and the
 // page that signs a person in never run two at once.
 
+import { forgetOnSignOut } from './signOutReset';
+
 export type RemovalState =
   | { phase: 'idle' }
   | { phase: 'running'; done: number; total: number }
@@ -12,6 +14,12 @@ const IDLE: RemovalState = { phase: 'idle' };
 let state: RemovalState = IDLE;
 let running: Promise<unknown> | undefined;
 const listeners = new Set<() => void>();
+
+// A deletion that stopped is the signed-in person's to go on with; whoever signs in next on this
+// device starts from nothing. One on its way runs to its end (it signs out itself when done).
+forgetOnSignOut(() => {
+  if (state.phase === 'failed') setRemovalState(IDLE);
+});
 
 export function removalState(): RemovalState {
   return state;
