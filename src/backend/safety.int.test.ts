@@ -3,6 +3,7 @@ import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { listAsOwner, writeAsOwner } from '../../local/testing/ownerStore';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
+import { stackConfig } from '../../local/config';
 import { auth } from './connection';
 import { paths, timeText, type Author, type Meme, type UserProfile } from './documents';
 import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
@@ -96,7 +97,7 @@ describe('reportContent', () => {
       'reported',
     );
     // The same person cannot report it again, not even for another reason.
-    await expect(dispatch(reportContent(pia, target, 'spam'))).resolves.toBe('failed');
+    await expect(dispatch(reportContent(pia, target, 'spam'))).resolves.toBe('refused');
 
     expect(await reports()).toEqual([
       {
@@ -129,7 +130,7 @@ describe('reportContent', () => {
     const { dispatch } = recordingDispatch();
     await expect(
       dispatch(reportContent(pia, { kind: 'meme', memeId: 'm1', owner: pia }, 'spam')),
-    ).resolves.toBe('failed');
+    ).resolves.toBe('refused');
     expect(await reports()).toEqual([]);
   });
 
@@ -230,7 +231,7 @@ describe('the steps the menus ask for', () => {
     expect(dispatch(undoReport('reply:r1'))).toBe(false);
 
     await expect(meme).resolves.toBe('reported');
-    await expect(comment).resolves.toBe('failed');
+    await expect(comment).resolves.toBe('refused');
     const sent = (await reports()) as { id: string; path?: string }[];
     expect(sent.map(({ path }) => path).sort()).toEqual(
       [paths.comment('m1', 'c1'), paths.meme('m1')].sort(),
@@ -239,11 +240,36 @@ describe('the steps the menus ask for', () => {
       reason: 'spam',
       note: 'n',
     });
-    // The refused one stays hidden (no undo), and the person is told it was not sent.
+    // The refused one stays hidden (no undo). Its first report stands, so the thanks the person
+    // was given holds: no word of a connection that never failed.
     expect(actions.slice(3)).toEqual([
       { type: 'REPORT_UNDONE', key: 'reply:r1' },
       { type: 'REPORT_SETTLED', key: 'meme:m1' },
       { type: 'REPORT_SETTLED', key: 'comment:c1' },
+    ]);
+    expect(effectsOf('shortToast')).toEqual([]);
+  });
+
+  test('a report the database cannot be reached for keeps the thing hidden and says so', async () => {
+    const databasePort = `:${stackConfig().firestorePort}/`;
+    const real = globalThis.fetch;
+    const down = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (url.includes(databasePort)) throw new TypeError('fetch failed');
+      return real(input, init);
+    });
+    const { dispatch, actions } = recordingDispatch();
+    clearEffects();
+    try {
+      await expect(
+        dispatch(reportAndHide(pia, { kind: 'meme', memeId: 'm1', owner: BO.uid }, 'spam')),
+      ).resolves.toBe('failed');
+    } finally {
+      down.mockRestore();
+    }
+    expect(actions).toEqual([
+      { type: 'REPORT_HIDDEN', key: 'meme:m1' },
+      { type: 'REPORT_SETTLED', key: 'meme:m1' },
     ]);
     expect(effectsOf('shortToast')).toEqual([[REPORT_NOT_SENT]]);
   });

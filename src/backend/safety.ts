@@ -13,6 +13,7 @@ import {
   getDocs,
   serverTimestamp,
   setDoc,
+  type FirestoreError,
   type Timestamp,
 } from 'firebase/firestore/lite';
 
@@ -72,9 +73,10 @@ const ownerOf = (target: ReportTarget): string =>
 
 /**
  * 'visitor': nobody is signed in; 'tooLong': the note is over the limit, nothing sent;
- * 'failed': refused (reported before by this person, or the thing is gone) or not reached.
+ * 'refused': the database said no (this person reported it before, maybe on another device, or
+ * the thing is gone); 'failed': the database was not reached.
  */
-export type ReportOutcome = 'reported' | 'visitor' | 'tooLong' | 'failed';
+export type ReportOutcome = 'reported' | 'visitor' | 'tooLong' | 'refused' | 'failed';
 
 /** Files `userId`'s report of `target` for `reason`, with an optional note. */
 export function reportContent(
@@ -101,7 +103,9 @@ export function reportContent(
       return 'reported';
     } catch (error) {
       console.log('Report Error', error);
-      return 'failed';
+      return (error as Partial<FirestoreError> | null)?.code === 'permission-denied'
+        ? 'refused'
+        : 'failed';
     }
   };
 }
@@ -208,7 +212,8 @@ forgetOnSignOut(() => {
  * Hides `target` for `userId` at once and sends the report when its undo
  * window has closed; the promise says how the report went ('undone' when it
  * was taken back). A report that cannot be sent leaves the thing hidden, and
- * says so.
+ * says so; one refused leaves it hidden too, with nothing more to say (a report of it by this
+ * person stands already, or it is gone).
  */
 export function reportAndHide(
   userId: string,
