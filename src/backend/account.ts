@@ -31,7 +31,7 @@ import { paths, storagePaths, type SignUpType, type UserProfile } from './docume
 import { noteProfileCreation } from '../state/outside/profileCreations';
 import { loadAppData } from './profile';
 
-const FACEBOOK_PERMISSIONS = ['public_profile', 'user_friends', 'email'];
+export const FACEBOOK_PERMISSIONS = ['public_profile', 'user_friends', 'email'];
 const FACEBOOK_PICTURE_FIELDS = 'picture.type(large)';
 const FACEBOOK_PICTURE_TYPE = 'image/jpeg';
 

@@ -5,6 +5,8 @@ import { pathToFileURL } from 'node:url';
 
 import {
   createUserWithEmailAndPassword,
+  FacebookAuthProvider,
+  signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
   type User,
@@ -15,7 +17,20 @@ import { runAdmin } from '../../admin/cli';
 import { PNG } from '../../local/testing/pictureBytes';
 import { listAsOwner, listGroupAsOwner, writeAsOwner } from '../../local/testing/ownerStore';
 import { resetTestStack } from '../../local/testing/reset';
-import { removeAccount, type RemovalProgress } from './accountRemoval';
+import {
+  facebookPerson,
+  scriptFacebook,
+  type FacebookScript,
+} from '../../local/testing/fakes/facebook';
+import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
+import { recordingDispatch } from '../../local/testing/recordingDispatch';
+import { standInToken } from '../platform/facebookStandIn';
+import {
+  confirmWithFacebook,
+  removeAccount,
+  type PasswordCheck,
+  type RemovalProgress,
+} from './accountRemoval';
 import { auth, fStore, uploadPicture } from './connection';
 import {
   paths,
@@ -255,5 +270,41 @@ describe("deleting one's account", () => {
     await expect(
       getDocs(query(collection(fStore, paths.reports()), where('reporter', '==', pia.uid))),
     ).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('confirming a Facebook account before its deletion', () => {
+  const ADA = { sub: 'fb-ada', name: 'Ada Facebook', email: 'ada.facebook@glimbo.test' };
+  const SAM = { sub: 'fb-sam', name: 'Sam Facebook', email: 'sam.facebook@glimbo.test' };
+
+  test.each<[string, FacebookScript, PasswordCheck, [string, RegExp] | null]>([
+    ['the same Facebook person', facebookPerson(ADA), 'confirmed', null],
+    [
+      'another Facebook person',
+      facebookPerson(SAM),
+      'refused',
+      ['Authentication Failed', /not this account's/],
+    ],
+    ['a cancelled login', { login: { isCancelled: true } }, 'refused', ['Whoops!', /cancelled/]],
+    [
+      'a login that fails',
+      { login: new Error('no network') },
+      'refused',
+      ['Authentication Failed', /could not be checked/],
+    ],
+  ])('%s', async (_case, script, check, told) => {
+    await signOut(auth);
+    await signInWithCredential(auth, FacebookAuthProvider.credential(standInToken(ADA)));
+    const ada = auth.currentUser?.uid;
+    scriptFacebook(script);
+    clearEffects();
+
+    await expect(recordingDispatch().dispatch(confirmWithFacebook())).resolves.toBe(check);
+
+    // Still Ada, whatever the answer: another person's login never takes her place.
+    expect(auth.currentUser?.uid).toBe(ada);
+    expect(effectsOf('alert')).toEqual(
+      told === null ? [] : [[told[0], expect.stringMatching(told[1]), [], undefined]],
+    );
   });
 });

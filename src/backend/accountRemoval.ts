@@ -21,6 +21,7 @@
 import {
   deleteUser,
   EmailAuthProvider,
+  FacebookAuthProvider,
   reauthenticateWithCredential,
   signInWithEmailAndPassword,
   type User,
@@ -40,10 +41,17 @@ import {
 
 import { open } from '../navigation/navigation';
 import { showAlert } from '../platform/alert';
+import { currentAccessToken, facebookLogin } from '../platform/facebook';
 import { showShortToast } from '../platform/toast';
 import { USER_LOGOUT, type DeferredStep } from '../state/actionTypes';
 import { oneRemoval, setRemovalState } from '../state/outside/accountRemoval';
-import { authErrorCode, authProblem, SIGN_IN_FAILED, SIGN_IN_FAILED_TITLE } from './account';
+import {
+  authErrorCode,
+  authProblem,
+  FACEBOOK_PERMISSIONS,
+  SIGN_IN_FAILED,
+  SIGN_IN_FAILED_TITLE,
+} from './account';
 import { commitBatch } from './commit';
 import { auth, cloudStorage, fStore } from './connection';
 import { paths } from './documents';
@@ -272,6 +280,35 @@ export function confirmPassword(password: string): DeferredStep<Promise<Password
       showAlert(
         'Authentication Failed',
         authProblem(error, 'Your password could not be checked. Please try again.'),
+      );
+      return 'refused';
+    }
+  };
+}
+
+/**
+ * Confirms a Facebook account's sign-in with a fresh Facebook login, as an account's own delete
+ * asks when the last sign-in is too old. Another Facebook person than the signed-in one is refused.
+ */
+export function confirmWithFacebook(): DeferredStep<Promise<PasswordCheck>> {
+  return async () => {
+    const user = auth.currentUser;
+    if (user === null) return 'refused';
+    try {
+      if ((await facebookLogin(FACEBOOK_PERMISSIONS)).isCancelled) {
+        showAlert('Whoops!', 'You cancelled the sign in.');
+        return 'refused';
+      }
+      const token = await currentAccessToken();
+      if (token === null) throw new Error('No Facebook access token');
+      await reauthenticateWithCredential(user, FacebookAuthProvider.credential(token));
+      return 'confirmed';
+    } catch (error) {
+      showAlert(
+        'Authentication Failed',
+        authErrorCode(error) === 'auth/user-mismatch'
+          ? "That Facebook account is not this account's. Please sign in with the one you signed up with."
+          : authProblem(error, 'Your Facebook sign-in could not be checked. Please try again.'),
       );
       return 'refused';
     }

@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { deleteMyAccount, signInAndDeleteAccount } from '../../backend/accountRemoval';
+import {
+  confirmWithFacebook,
+  deleteMyAccount,
+  signInAndDeleteAccount,
+} from '../../backend/accountRemoval';
 import { open } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alert';
 import { USER_INFO, USER_LOGOUT, type AppAction } from '../../state/actionTypes';
@@ -13,6 +17,7 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../backend/accountRemoval', () => ({
   deleteMyAccount: jest.fn(() => () => Promise.resolve('deleted')),
   signInAndDeleteAccount: jest.fn(() => () => Promise.resolve('refused')),
+  confirmWithFacebook: jest.fn(() => () => Promise.resolve('confirmed')),
 }));
 
 const signedIn = (signUpType: 'Email' | 'Facebook' = 'Email'): AppAction => ({
@@ -74,6 +79,25 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   check();
 });
+
+test.each([
+  ['confirmed', 1],
+  ['refused', 0],
+] as const)(
+  'a Facebook account whose sign-in is too old confirms it with Facebook first (%s)',
+  async (check, deletions) => {
+    jest.mocked(confirmWithFacebook).mockReturnValueOnce(() => Promise.resolve(check));
+    await renderWithStore(<DeleteAccountScreen />, [signedIn('Facebook')]);
+    act(() => setRemovalState({ phase: 'failed', reason: 'signInTooOld' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(/Confirm it with Facebook/);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+
+    expect(confirmWithFacebook).toHaveBeenCalledTimes(1);
+    expect(open).not.toHaveBeenCalled();
+    expect(deleteMyAccount).toHaveBeenCalledTimes(deletions);
+  },
+);
 
 test('a deletion that stopped is not shown to the next person who signs in on the device', async () => {
   const { store } = await renderWithStore(<DeleteAccountScreen />, [signedIn()]);

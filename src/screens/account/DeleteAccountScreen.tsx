@@ -1,7 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { deleteMyAccount, signInAndDeleteAccount } from '../../backend/accountRemoval';
+import {
+  confirmWithFacebook,
+  deleteMyAccount,
+  signInAndDeleteAccount,
+} from '../../backend/accountRemoval';
 import { RetryButton } from '../../components/FeedStatus';
 import { Header } from '../../components/Header';
 import { LinearContainer } from '../../components/LinearContainer';
@@ -20,9 +24,11 @@ import { PasswordEye } from './PasswordEye';
 
 const NO_CHANGES = { Name: null, Email: null, New: null, Confirm: null };
 
-const FAILED: Record<'signInTooOld' | 'notReached', string> = {
+const FAILED: Record<'signInTooOld' | 'signInTooOldFacebook' | 'notReached', string> = {
   signInTooOld:
     'Your sign-in is too old to delete the account. Confirm your password, then it goes on.',
+  signInTooOldFacebook:
+    'Your sign-in is too old to delete the account. Confirm it with Facebook, then it goes on.',
   notReached:
     'The deletion stopped before the end (no connection?). Nothing is half-shown; try again to finish it.',
 };
@@ -45,9 +51,14 @@ export function DeleteAccountScreen() {
     if (signUpType === 'Facebook') void dispatch(deleteMyAccount());
     else open('reAuth', { changes: NO_CHANGES, then: 'deleteAccount' });
   };
+  const tooOld = removal.phase === 'failed' && removal.reason === 'signInTooOld';
   const retry = () => {
-    if (removal.phase === 'failed' && removal.reason === 'signInTooOld') confirmAndDelete();
-    else void dispatch(deleteMyAccount());
+    if (!tooOld) void dispatch(deleteMyAccount());
+    else if (signUpType !== 'Facebook') confirmAndDelete();
+    else
+      void dispatch(confirmWithFacebook()).then((check) => {
+        if (check === 'confirmed') void dispatch(deleteMyAccount());
+      });
   };
   const signInAndDelete = () => {
     if (running) return;
@@ -91,7 +102,11 @@ export function DeleteAccountScreen() {
         {removal.phase === 'failed' ? (
           <View style={styles.failure}>
             <Text style={styles.line} accessibilityRole="alert">
-              {FAILED[removal.reason]}
+              {
+                FAILED[
+                  tooOld && signUpType === 'Facebook' ? 'signInTooOldFacebook' : removal.reason
+                ]
+              }
             </Text>
             <RetryButton onRetry={retry} style={styles.button} />
           </View>
