@@ -8,6 +8,7 @@ import { FieldValue } from 'firebase-admin/firestore';
 import { projectRoot, stackConfig } from '../local/config';
 import { seedStack } from '../local/seed/seed';
 import { renderAvatar } from '../local/storage/graph';
+import { aProfile } from '../local/testing/documentBuilders';
 import { writeAsOwner } from '../local/testing/ownerStore';
 import { recordingDispatch } from '../local/testing/recordingDispatch';
 import { resetTestStack } from '../local/testing/reset';
@@ -116,17 +117,8 @@ async function storeAsDouble(documentPath: string, field: string, value: number)
   expect((await storedFields(documentPath))[field]).toEqual({ doubleValue: value });
 }
 
-const profile = (overrides: Partial<UserProfile> = {}): UserProfile => ({
-  userName: 'Ada',
-  avatar: '',
-  coins: 2,
-  liveTime: 0,
-  totalLikes: 9,
-  totalMemes: 3,
-  rewarded: false,
-  signUpType: 'Email',
-  ...overrides,
-});
+const profile = (overrides: Partial<UserProfile> = {}): UserProfile =>
+  aProfile({ userName: 'Ada', coins: 2, totalLikes: 9, totalMemes: 3, ...overrides });
 
 describe('the command line', () => {
   test('--help lists every command and says where the app data lives', async () => {

@@ -16,6 +16,13 @@ import { collection, deleteDoc, doc, getDoc, getDocs, query, where } from 'fireb
 import { runAdmin } from '../../admin/cli';
 import { PNG } from '../../local/testing/pictureBytes';
 import { listAsOwner, listGroupAsOwner, writeAsOwner } from '../../local/testing/ownerStore';
+import {
+  aComment,
+  aMeme,
+  aProfile,
+  aReply,
+  laughMarker,
+} from '../../local/testing/documentBuilders';
 import { resetTestStack } from '../../local/testing/reset';
 import {
   facebookPerson,
@@ -32,15 +39,7 @@ import {
   type RemovalProgress,
 } from './accountRemoval';
 import { auth, fStore, uploadPicture } from './connection';
-import {
-  paths,
-  timeText,
-  type Author,
-  type Comment,
-  type Meme,
-  type Reply,
-  type UserProfile,
-} from './documents';
+import { paths, timeText, type Author } from './documents';
 
 jest.setTimeout(60_000);
 
@@ -50,45 +49,6 @@ const EMAIL = 'pia@glimbo.test';
 const PASSWORD = 'secret12';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'glimbo-leaving-'));
-
-const profile = (fields: Partial<UserProfile> = {}): UserProfile => ({
-  userName: 'Someone',
-  avatar: '',
-  coins: 0,
-  liveTime: 0,
-  totalLikes: 0,
-  totalMemes: 0,
-  rewarded: false,
-  signUpType: 'Email',
-  ...fields,
-});
-const meme = (memer: Author, fields: Partial<Meme> = {}): Meme => ({
-  description: 'a meme',
-  mType: 1,
-  memer,
-  createdAt: timeText(),
-  likes: 0,
-  downloads: 0,
-  comments: 0,
-  url: 'https://pictures.example/m.jpeg',
-  ...fields,
-});
-const comment = (by: Author, fields: Partial<Comment> = {}): Comment => ({
-  comment: `by ${by.userName}`,
-  time: timeText(),
-  likes: 0,
-  rCount: 0,
-  commentBy: by,
-  ...fields,
-});
-const reply = (by: Author, fields: Partial<Reply> = {}): Reply => ({
-  reply: `by ${by.userName}`,
-  time: timeText(),
-  likes: 0,
-  replyBy: by,
-  ...fields,
-});
-const marker = (author: Author) => ({ user: author.uid });
 
 let pia: Author;
 let user: User;
@@ -127,36 +87,36 @@ async function piasWorld() {
   const { uid } = pia;
   const piaAuthor = { ...pia, avatar };
   await writeAsOwner({
-    [paths.user(uid)]: profile({ userName: 'Pia', avatar, totalMemes: 2, totalLikes: 3 }),
-    [paths.user(BO.uid)]: profile({ userName: 'Bo', totalMemes: 1, totalLikes: 2 }),
-    [paths.user(CY.uid)]: profile({ userName: 'Cy', totalMemes: 1, totalLikes: 1 }),
+    [paths.user(uid)]: aProfile({ userName: 'Pia', avatar, totalMemes: 2, totalLikes: 3 }),
+    [paths.user(BO.uid)]: aProfile({ userName: 'Bo', totalMemes: 1, totalLikes: 2 }),
+    [paths.user(CY.uid)]: aProfile({ userName: 'Cy', totalMemes: 1, totalLikes: 1 }),
     // Pia's memes: P1 laughed at by Bo, Cy and herself, with Bo's comment and Cy's reply on it.
-    [paths.meme(P1)]: meme(piaAuthor, { likes: 3, comments: 1, url: p1Picture }),
-    [paths.memeLike(P1, BO.uid)]: marker(BO),
-    [paths.memeLike(P1, CY.uid)]: marker(CY),
-    [paths.memeLike(P1, uid)]: marker(pia),
-    [paths.comment(P1, 'c1')]: comment(BO, { likes: 1, rCount: 1 }),
-    [paths.commentLike(P1, 'c1', CY.uid)]: marker(CY),
-    [paths.reply(P1, 'c1', 'r1')]: reply(CY),
-    [paths.meme(P2)]: meme(piaAuthor),
+    [paths.meme(P1)]: aMeme(piaAuthor, { likes: 3, comments: 1, url: p1Picture }),
+    [paths.memeLike(P1, BO.uid)]: laughMarker(BO),
+    [paths.memeLike(P1, CY.uid)]: laughMarker(CY),
+    [paths.memeLike(P1, uid)]: laughMarker(pia),
+    [paths.comment(P1, 'c1')]: aComment(BO, { likes: 1, rCount: 1 }),
+    [paths.commentLike(P1, 'c1', CY.uid)]: laughMarker(CY),
+    [paths.reply(P1, 'c1', 'r1')]: aReply(CY),
+    [paths.meme(P2)]: aMeme(piaAuthor),
     // Bo's meme: laughed at by Pia and Cy; Pia's comment with Cy's reply and laugh; Cy's
     // comment with Pia's reply (laughed at by Bo) and Bo's reply (laughed at by Pia).
-    'memes/b1': meme(BO, { likes: 2, comments: 2 }),
-    [paths.memeLike('b1', uid)]: marker(pia),
-    [paths.memeLike('b1', CY.uid)]: marker(CY),
-    [paths.comment('b1', 'pc')]: comment(piaAuthor, { likes: 1, rCount: 1 }),
-    [paths.commentLike('b1', 'pc', CY.uid)]: marker(CY),
-    [paths.reply('b1', 'pc', 'cr')]: reply(CY),
-    [paths.comment('b1', 'cc')]: comment(CY, { likes: 1, rCount: 2 }),
-    [paths.commentLike('b1', 'cc', uid)]: marker(pia),
-    [paths.reply('b1', 'cc', 'pr')]: reply(piaAuthor, { likes: 1 }),
-    [paths.replyLike('b1', 'cc', 'pr', BO.uid)]: marker(BO),
-    [paths.reply('b1', 'cc', 'br')]: reply(BO, { likes: 1 }),
-    [paths.replyLike('b1', 'cc', 'br', uid)]: marker(pia),
+    'memes/b1': aMeme(BO, { likes: 2, comments: 2 }),
+    [paths.memeLike('b1', uid)]: laughMarker(pia),
+    [paths.memeLike('b1', CY.uid)]: laughMarker(CY),
+    [paths.comment('b1', 'pc')]: aComment(piaAuthor, { likes: 1, rCount: 1 }),
+    [paths.commentLike('b1', 'pc', CY.uid)]: laughMarker(CY),
+    [paths.reply('b1', 'pc', 'cr')]: aReply(CY),
+    [paths.comment('b1', 'cc')]: aComment(CY, { likes: 1, rCount: 2 }),
+    [paths.commentLike('b1', 'cc', uid)]: laughMarker(pia),
+    [paths.reply('b1', 'cc', 'pr')]: aReply(piaAuthor, { likes: 1 }),
+    [paths.replyLike('b1', 'cc', 'pr', BO.uid)]: laughMarker(BO),
+    [paths.reply('b1', 'cc', 'br')]: aReply(BO, { likes: 1 }),
+    [paths.replyLike('b1', 'cc', 'br', uid)]: laughMarker(pia),
     // Cy's meme: laughed at by Pia, commented on by Pia.
-    'memes/y1': meme(CY, { likes: 1, comments: 1 }),
-    [paths.memeLike('y1', uid)]: marker(pia),
-    [paths.comment('y1', 'pc2')]: comment(piaAuthor),
+    'memes/y1': aMeme(CY, { likes: 1, comments: 1 }),
+    [paths.memeLike('y1', uid)]: laughMarker(pia),
+    [paths.comment('y1', 'pc2')]: aComment(piaAuthor),
     [paths.block(uid, BO.uid)]: { userName: 'Bo', at: new Date() },
     [paths.report(uid, 'memes/y1')]: {
       reporter: uid,

@@ -1,6 +1,7 @@
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { Timestamp, doc, getDoc, increment, updateDoc } from 'firebase/firestore/lite';
 
+import { aProfile } from '../../local/testing/documentBuilders';
 import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
 import {
   deleteAsOwner,
@@ -17,18 +18,14 @@ import { APP_DOC_ID, paths, type RewardCard, type UserProfile } from './document
 
 jest.setTimeout(20_000);
 
-const profile = (coins: number, liveTime: number): UserProfile => ({
-  userName: 'Pia',
-  avatar: '',
-  coins,
-  liveTime,
-  totalLikes: 0,
-  totalMemes: 0,
-  rewarded: false,
-  signUpType: 'Email',
-  // Made a day ago: its first award is due.
-  joinedAt: Timestamp.fromMillis(Date.now() - 86_400_000),
-});
+const profile = (coins: number, liveTime: number): UserProfile =>
+  aProfile({
+    userName: 'Pia',
+    coins,
+    liveTime,
+    // Made a day ago: its first award is due.
+    joinedAt: Timestamp.fromMillis(Date.now() - 86_400_000),
+  });
 
 let pia = '';
 

@@ -10,6 +10,7 @@ import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs } from 'firebase/firestore/lite';
 
 import { stackConfig } from '../../local/config';
+import { aProfile } from '../../local/testing/documentBuilders';
 import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
 import { CLOSED_RULES, withFirestoreRules, writeAsOwner } from '../../local/testing/ownerStore';
 import { JPEG } from '../../local/testing/pictureBytes';
@@ -62,17 +63,14 @@ const avatarOf = (uid: string): string => {
   return `http://${host}:${storagePort}/v0/b/${bucket}/o/users%2F${uid}.png?alt=media&token=t1`;
 };
 
-const profile = (fields: Partial<UserProfile> = {}): UserProfile => ({
-  userName: 'Pia',
-  avatar: 'https://pictures.example/pia.png',
-  coins: 0,
-  liveTime: 0,
-  totalLikes: 4,
-  totalMemes: 2,
-  rewarded: false,
-  signUpType: 'Email',
-  ...fields,
-});
+const profile = (fields: Partial<UserProfile> = {}): UserProfile =>
+  aProfile({
+    userName: 'Pia',
+    avatar: 'https://pictures.example/pia.png',
+    totalLikes: 4,
+    totalMemes: 2,
+    ...fields,
+  });
 
 async function signUpPia(): Promise<string> {
   const { user } = await createUserWithEmailAndPassword(auth, 'pia@glimbo.test', 'secret12');

@@ -10,18 +10,17 @@ import { stackConfig } from '../../local/config';
 import { PNG } from '../../local/testing/pictureBytes';
 import { deleteAsOwner, listGroupAsOwner, writeAsOwner } from '../../local/testing/ownerStore';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
+import {
+  aComment,
+  aMeme,
+  aProfile,
+  aReply,
+  laughMarker,
+} from '../../local/testing/documentBuilders';
 import { resetTestStack } from '../../local/testing/reset';
 import { auth, fStore, uploadPicture } from './connection';
 import { memeCommentDelete, ReplyDelete } from './conversation';
-import {
-  paths,
-  timeText,
-  type Author,
-  type Comment,
-  type Meme,
-  type Reply,
-  type UserProfile,
-} from './documents';
+import { paths, type Author, type UserProfile } from './documents';
 import { memeDelete } from './memePosts';
 import { removeMeme, storedObjectOf } from './memeRemoval';
 
@@ -32,45 +31,8 @@ const CY: Author = { uid: 'cy-uid', userName: 'Cy', avatar: '' };
 
 const folder = mkdtempSync(path.join(tmpdir(), 'glimbo-removal-'));
 
-const profile = (fields: Partial<UserProfile> = {}): UserProfile => ({
-  userName: 'Pia',
-  avatar: '',
-  coins: 0,
-  liveTime: 0,
-  totalLikes: 5,
-  totalMemes: 2,
-  rewarded: false,
-  signUpType: 'Email',
-  ...fields,
-});
-
-const meme = (memer: Author, fields: Partial<Meme> = {}): Meme => ({
-  description: 'everything on it',
-  mType: 1,
-  memer,
-  createdAt: timeText(),
-  likes: 0,
-  downloads: 0,
-  comments: 0,
-  url: 'https://pictures.example/m.jpeg',
-  ...fields,
-});
-const comment = (by: Author, fields: Partial<Comment> = {}): Comment => ({
-  comment: `by ${by.userName}`,
-  time: timeText(),
-  likes: 0,
-  rCount: 0,
-  commentBy: by,
-  ...fields,
-});
-const reply = (by: Author, fields: Partial<Reply> = {}): Reply => ({
-  reply: `by ${by.userName}`,
-  time: timeText(),
-  likes: 0,
-  replyBy: by,
-  ...fields,
-});
-const marker = (author: Author) => ({ user: author.uid });
+const profile = (fields: Partial<UserProfile> = {}): UserProfile =>
+  aProfile({ userName: 'Pia', totalLikes: 5, totalMemes: 2, ...fields });
 
 let pia: Author;
 /** The crowded meme: an id of its own in each test, as pictures outlive a reset. */
@@ -115,19 +77,19 @@ async function crowdedMeme(): Promise<string> {
   const m1 = paths.meme(M);
   await writeAsOwner({
     [paths.user(pia.uid)]: profile({ totalLikes: 4, totalMemes: 2 }),
-    [m1]: meme(pia, { likes: 3, comments: 2, url }),
-    [paths.memeLike(M, BO.uid)]: marker(BO),
-    [paths.memeLike(M, CY.uid)]: marker(CY),
-    [paths.memeLike(M, pia.uid)]: marker(pia),
-    [paths.comment(M, 'c1')]: comment(BO, { likes: 1, rCount: 2 }),
-    [paths.commentLike(M, 'c1', CY.uid)]: marker(CY),
-    [paths.reply(M, 'c1', 'r1')]: reply(CY, { likes: 1 }),
-    [paths.replyLike(M, 'c1', 'r1', BO.uid)]: marker(BO),
-    [paths.reply(M, 'c1', 'r2')]: reply(pia),
-    [paths.comment(M, 'c2')]: comment(CY),
-    [paths.meme('m2')]: meme(pia, { likes: 1, comments: 1 }),
-    [paths.memeLike('m2', BO.uid)]: marker(BO),
-    [paths.comment('m2', 'c3')]: comment(BO),
+    [m1]: aMeme(pia, { likes: 3, comments: 2, url }),
+    [paths.memeLike(M, BO.uid)]: laughMarker(BO),
+    [paths.memeLike(M, CY.uid)]: laughMarker(CY),
+    [paths.memeLike(M, pia.uid)]: laughMarker(pia),
+    [paths.comment(M, 'c1')]: aComment(BO, { likes: 1, rCount: 2 }),
+    [paths.commentLike(M, 'c1', CY.uid)]: laughMarker(CY),
+    [paths.reply(M, 'c1', 'r1')]: aReply(CY, { likes: 1 }),
+    [paths.replyLike(M, 'c1', 'r1', BO.uid)]: laughMarker(BO),
+    [paths.reply(M, 'c1', 'r2')]: aReply(pia),
+    [paths.comment(M, 'c2')]: aComment(CY),
+    [paths.meme('m2')]: aMeme(pia, { likes: 1, comments: 1 }),
+    [paths.memeLike('m2', BO.uid)]: laughMarker(BO),
+    [paths.comment('m2', 'c3')]: aComment(BO),
   });
   return url;
 }
@@ -155,7 +117,7 @@ describe('deleting a meme', () => {
     const url = await storePicture(M);
 
     const again = writeBatch(fStore);
-    again.set(doc(fStore, paths.meme(M)), meme(pia, { url }));
+    again.set(doc(fStore, paths.meme(M)), aMeme(pia, { url }));
     again.update(doc(fStore, paths.user(pia.uid)), { totalMemes: increment(1), lastMeme: M });
 
     await expect(again.commit()).rejects.toMatchObject({ code: 'permission-denied' });
@@ -165,7 +127,7 @@ describe('deleting a meme', () => {
     const url = await crowdedMeme();
     // Closed, the meme's own laughs and Cy's comment already gone; the rest still there.
     await writeAsOwner({
-      [paths.meme(M)]: meme(pia, { likes: 3, comments: 2, closed: true, url }),
+      [paths.meme(M)]: aMeme(pia, { likes: 3, comments: 2, closed: true, url }),
     });
     await deleteAsOwner(
       paths.memeLike(M, BO.uid),
@@ -187,14 +149,14 @@ describe('deleting a meme', () => {
   test('thirty conversations of others, their replies and laughs go with the meme', async () => {
     const documents: Record<string, object> = {
       [paths.user(pia.uid)]: profile({ totalLikes: 0, totalMemes: 1 }),
-      [paths.meme(M)]: meme(pia, { comments: 30 }),
+      [paths.meme(M)]: aMeme(pia, { comments: 30 }),
     };
     for (let n = 0; n < 30; n++) {
       const c = `c${n}`;
-      documents[paths.comment(M, c)] = comment(BO, { likes: 1, rCount: 1 });
-      documents[paths.commentLike(M, c, CY.uid)] = marker(CY);
-      documents[paths.reply(M, c, `r${n}`)] = reply(CY, { likes: 1 });
-      documents[paths.replyLike(M, c, `r${n}`, BO.uid)] = marker(BO);
+      documents[paths.comment(M, c)] = aComment(BO, { likes: 1, rCount: 1 });
+      documents[paths.commentLike(M, c, CY.uid)] = laughMarker(CY);
+      documents[paths.reply(M, c, `r${n}`)] = aReply(CY, { likes: 1 });
+      documents[paths.replyLike(M, c, `r${n}`, BO.uid)] = laughMarker(BO);
     }
     await writeAsOwner(documents);
 
@@ -207,7 +169,7 @@ describe('deleting a meme', () => {
     await crowdedMeme();
     await writeAsOwner({
       [paths.user(BO.uid)]: profile({ userName: 'Bo' }),
-      [paths.meme(M)]: meme(BO, { likes: 3, comments: 2 }),
+      [paths.meme(M)]: aMeme(BO, { likes: 3, comments: 2 }),
     });
     const before = await everythingStored();
 
@@ -222,14 +184,14 @@ describe('deleting a comment', () => {
   test('takes its replies and every laugh under it; the meme counts one fewer', async () => {
     await writeAsOwner({
       [paths.user(BO.uid)]: profile({ userName: 'Bo' }),
-      [paths.meme('m1')]: meme(BO, { comments: 2 }),
-      [paths.comment('m1', 'mine')]: comment(pia, { likes: 1, rCount: 2 }),
-      [paths.commentLike('m1', 'mine', BO.uid)]: marker(BO),
-      [paths.reply('m1', 'mine', 'r1')]: reply(BO, { likes: 1 }),
-      [paths.replyLike('m1', 'mine', 'r1', CY.uid)]: marker(CY),
-      [paths.reply('m1', 'mine', 'r2')]: reply(CY),
-      [paths.comment('m1', 'bos')]: comment(BO, { rCount: 1 }),
-      [paths.reply('m1', 'bos', 'r3')]: reply(pia),
+      [paths.meme('m1')]: aMeme(BO, { comments: 2 }),
+      [paths.comment('m1', 'mine')]: aComment(pia, { likes: 1, rCount: 2 }),
+      [paths.commentLike('m1', 'mine', BO.uid)]: laughMarker(BO),
+      [paths.reply('m1', 'mine', 'r1')]: aReply(BO, { likes: 1 }),
+      [paths.replyLike('m1', 'mine', 'r1', CY.uid)]: laughMarker(CY),
+      [paths.reply('m1', 'mine', 'r2')]: aReply(CY),
+      [paths.comment('m1', 'bos')]: aComment(BO, { rCount: 1 }),
+      [paths.reply('m1', 'bos', 'r3')]: aReply(pia),
     });
     const { dispatch } = recordingDispatch();
 
@@ -245,18 +207,18 @@ describe('deleting a comment', () => {
     });
     // Its id is taken for good.
     const again = writeBatch(fStore);
-    again.set(doc(fStore, paths.comment('m1', 'mine')), comment(pia));
+    again.set(doc(fStore, paths.comment('m1', 'mine')), aComment(pia));
     again.update(doc(fStore, paths.meme('m1')), { comments: increment(1), lastComment: 'mine' });
     await expect(again.commit()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   test('a reply goes with its laughs, others too', async () => {
     await writeAsOwner({
-      [paths.meme('m1')]: meme(BO, { comments: 1 }),
-      [paths.comment('m1', 'c1')]: comment(BO, { rCount: 1 }),
-      [paths.reply('m1', 'c1', 'mine')]: reply(pia, { likes: 2 }),
-      [paths.replyLike('m1', 'c1', 'mine', BO.uid)]: marker(BO),
-      [paths.replyLike('m1', 'c1', 'mine', CY.uid)]: marker(CY),
+      [paths.meme('m1')]: aMeme(BO, { comments: 1 }),
+      [paths.comment('m1', 'c1')]: aComment(BO, { rCount: 1 }),
+      [paths.reply('m1', 'c1', 'mine')]: aReply(pia, { likes: 2 }),
+      [paths.replyLike('m1', 'c1', 'mine', BO.uid)]: laughMarker(BO),
+      [paths.replyLike('m1', 'c1', 'mine', CY.uid)]: laughMarker(CY),
     });
     const { dispatch } = recordingDispatch();
 

@@ -1,5 +1,6 @@
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
+import { aProfile } from '../../local/testing/documentBuilders';
 import { listAsOwner, writeAsOwner } from '../../local/testing/ownerStore';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
@@ -29,16 +30,7 @@ jest.setTimeout(20_000);
 
 const BO: Author = { uid: 'bo-uid', userName: 'Bo', avatar: '' };
 
-const profile = (userName: string): UserProfile => ({
-  userName,
-  avatar: '',
-  coins: 0,
-  liveTime: 0,
-  totalLikes: 0,
-  totalMemes: 1,
-  rewarded: false,
-  signUpType: 'Email',
-});
+const profile = (userName: string): UserProfile => aProfile({ userName, totalMemes: 1 });
 
 let pia = '';
 

@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore/lite';
 
+import { aMeme } from '../../local/testing/documentBuilders';
 import { PNG } from '../../local/testing/pictureBytes';
 import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
 import { setShareResult } from '../../local/testing/fakes/sharing';
@@ -27,17 +28,19 @@ import {
 
 jest.setTimeout(20_000);
 
-const meme = (url: string, fields: Partial<Meme> = {}): Meme => ({
-  description: 'When the build passes',
-  mType: 1,
-  memer: { uid: 'pia-uid', userName: 'Pia Rose', avatar: '' },
-  createdAt: CREATED_AT,
-  likes: 3,
-  downloads: 2,
-  comments: 1,
-  url,
-  ...fields,
-});
+const meme = (url: string, fields: Partial<Meme> = {}): Meme =>
+  aMeme(
+    { uid: 'pia-uid', userName: 'Pia Rose', avatar: '' },
+    {
+      description: 'When the build passes',
+      createdAt: CREATED_AT,
+      likes: 3,
+      downloads: 2,
+      comments: 1,
+      url,
+      ...fields,
+    },
+  );
 
 const CREATED_AT = timeText();
 let uploads = 0;
