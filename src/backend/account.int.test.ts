@@ -32,14 +32,8 @@ import {
 } from './account';
 import { auth, fStore } from './connection';
 import { paths, type UserProfile } from './documents';
-import {
-  emailLinkSent,
-  NO_PROFILE_TOAST,
-  PROFILE_READ_TRIES,
-  saveChanges,
-  stopFollowingSignIn,
-  userData,
-} from './profile';
+import { emailLinkSent, saveChanges } from './profileEdits';
+import { NO_PROFILE_TOAST, PROFILE_READ_TRIES, stopFollowingSignIn, userData } from './session';
 
 // This project's sign-in service asks for a link before it changes an address (e-mail
 // enumeration protection); the Auth emulator does not give that one answer, so it stands in here.

@@ -29,7 +29,7 @@ import {
 import { auth, errorMessage, fStore, uploadPicture } from './connection';
 import { paths, storagePaths, type SignUpType, type UserProfile } from './documents';
 import { noteProfileCreation } from '../state/outside/profileCreations';
-import { loadAppData } from './profile';
+import { loadAppData } from './session';
 
 const FACEBOOK_PERMISSIONS = ['public_profile', 'user_friends', 'email'];
 const FACEBOOK_PICTURE_FIELDS = 'picture.type(large)';

@@ -12,7 +12,7 @@ import { reportSavedChanges } from '../../state/outside/savedChanges';
 jest.mock('../../navigation/navigation', () => ({ open: jest.fn(), pop: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast: jest.fn() }));
-jest.mock('../../backend/profile', () => ({ addImage: jest.fn() }));
+jest.mock('../../backend/profileEdits', () => ({ addImage: jest.fn() }));
 
 const account = (signUpType: 'Email' | 'Facebook' = 'Email'): AppAction => ({
   type: USER_INFO,

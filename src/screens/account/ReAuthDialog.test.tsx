@@ -6,7 +6,7 @@ import {
   useSceneParams,
   type ProfileChanges,
 } from '../../navigation/navigation';
-import { saveChanges } from '../../backend/profile';
+import { saveChanges } from '../../backend/profileEdits';
 import { showAlert } from '../../platform/alert';
 import { ReAuthDialog } from './ReAuthDialog';
 import { renderWithStore } from '../../testing/renderWithStore';
@@ -17,7 +17,7 @@ jest.mock('../../navigation/navigation', () => ({
   pop: jest.fn(),
   currentScene: jest.fn(),
 }));
-jest.mock('../../backend/profile', () => ({ saveChanges: jest.fn(() => mockSaveStep) }));
+jest.mock('../../backend/profileEdits', () => ({ saveChanges: jest.fn(() => mockSaveStep) }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const mockSaveStep = jest.fn(() => Promise.resolve({ name: false, email: false, password: false }));

@@ -1,7 +1,7 @@
 // Handed from the re-authentication overlay to the profile settings beneath it: an event, not
 // state to keep, so it passes by here instead of through the store.
 
-import type { SavedChanges } from '../../backend/profile';
+import type { SavedChanges } from '../../backend/profileEdits';
 import type { ProfileChanges } from '../../navigation/navigation';
 
 type Listener = (handed: ProfileChanges, saved: SavedChanges) => void;
