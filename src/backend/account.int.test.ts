@@ -22,14 +22,8 @@ import { inboxUrl } from '../config';
 import { auth as accountSlice, authInitialState } from '../state/auth';
 import type { AppAction } from '../state/actionTypes';
 import { localGraphMe, standInToken } from '../platform/facebookStandIn';
-import {
-  ADDRESS_GONE,
-  forgotPass,
-  loginFacebook,
-  loginUser,
-  logUserOut,
-  type SignInOptions,
-} from './account';
+import { forgotPass, loginFacebook, loginUser, logUserOut, type SignInOptions } from './account';
+import { ADDRESS_GONE } from './authProblems';
 import { auth, fStore } from './connection';
 import { paths, type UserProfile } from './documents';
 import { emailLinkSent, saveChanges } from './profileEdits';

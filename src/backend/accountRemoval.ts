@@ -43,7 +43,7 @@ import { showAlert } from '../platform/alert';
 import { showShortToast } from '../platform/toast';
 import { USER_LOGOUT, type DeferredStep } from '../state/actionTypes';
 import { oneRemoval, setRemovalState } from '../state/outside/accountRemoval';
-import { authErrorCode, authProblem, SIGN_IN_FAILED, SIGN_IN_FAILED_TITLE } from './account';
+import { authErrorCode, authProblem, SIGN_IN_FAILED, SIGN_IN_FAILED_TITLE } from './authProblems';
 import { commitBatch } from './commit';
 import { auth, cloudStorage, fStore } from './connection';
 import { paths } from './documents';

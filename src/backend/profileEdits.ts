@@ -23,7 +23,7 @@ import {
   type AppDispatch,
   type DeferredStep,
 } from '../state/actionTypes';
-import { authErrorCode, authProblem } from './account';
+import { authErrorCode, authProblem } from './authProblems';
 import { auth, fStore, UploadError, uploadPicture } from './connection';
 import { paths, storagePaths } from './documents';
 
