@@ -11,14 +11,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { addBackListener } from '../platform/back';
 import { useAway, useFocusTrap } from '../platform/focus';
+import { closeDrawer, isInDrawer } from '../navigation/navigation';
 import {
-  closeDrawer,
-  isInDrawer,
   scenesIn,
   type DrawerParamList,
   type MainParamList,
   type MemeLightBoxParamList,
-} from '../navigation/navigation';
+} from '../navigation/scenes';
 import { ReportNotice } from '../screens/safety/ReportNotice';
 import { DrawerMenu } from './DrawerMenu';
 import { mainScreens } from './mainScreens';

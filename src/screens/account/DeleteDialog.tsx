@@ -1,7 +1,8 @@
 import { memeCommentDelete, ReplyDelete } from '../../backend/conversation';
 import { memeDelete, type DeleteOutcome } from '../../backend/memePosts';
 import { DialogOverlay, popIfInFocus, useOverlayMotion } from '../../components/DialogOverlay';
-import { pop, useSceneParams, type ConfirmDeleteParams } from '../../navigation/navigation';
+import { pop, useSceneParams } from '../../navigation/navigation';
+import { type ConfirmDeleteParams } from '../../navigation/scenes';
 import { showShortToast } from '../../platform/toast';
 import type { DeferredStep } from '../../state/actionTypes';
 import { useAppDispatch } from '../../state/store';

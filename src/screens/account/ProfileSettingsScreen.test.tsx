@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { open, type ProfileChanges } from '../../navigation/navigation';
+import { open } from '../../navigation/navigation';
+import { type ProfileChanges } from '../../navigation/scenes';
 import { showAlert } from '../../platform/alert';
 import { showShortToast } from '../../platform/toast';
 import { USER_INFO, type AppAction } from '../../state/actionTypes';

@@ -1,11 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  currentScene,
-  pop,
-  useSceneParams,
-  type ProfileChanges,
-} from '../../navigation/navigation';
+import { currentScene, pop, useSceneParams } from '../../navigation/navigation';
+import { type ProfileChanges } from '../../navigation/scenes';
 import { saveChanges } from '../../backend/profileEdits';
 import { showAlert } from '../../platform/alert';
 import { ReAuthDialog } from './ReAuthDialog';

@@ -2,7 +2,7 @@
 // state to keep, so it passes by here instead of through the store.
 
 import type { SavedChanges } from '../../backend/profileEdits';
-import type { ProfileChanges } from '../../navigation/navigation';
+import type { ProfileChanges } from '../../navigation/scenes';
 
 type Listener = (handed: ProfileChanges, saved: SavedChanges) => void;
 
