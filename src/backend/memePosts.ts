@@ -20,7 +20,6 @@ import {
   MEMES_COUNTED,
   type AppDispatch,
   type DeferredStep,
-  type ListKind,
   type MemePostClearedAction,
   type MemePostInput,
   type PendingPost,
@@ -71,15 +70,9 @@ async function showMemeCount(dispatch: AppDispatch, uid: string): Promise<void> 
  * Deletes a meme with everything on it (`removeMeme`): its stored laughs,
  * not the count the card shows, come off its poster's totals. Then it leaves
  * every list on the device; the feed it was deleted from is not loaded again,
- * so the person stays where they were. `likes` and `listType` are what the
- * card showed and where; only the stored count is used.
+ * so the person stays where they were.
  */
-export function memeDelete(
-  memeId: string,
-  ownerUid: string,
-  likes: number,
-  listType: ListKind,
-): DeferredStep<Promise<DeleteOutcome>> {
+export function memeDelete(memeId: string, ownerUid: string): DeferredStep<Promise<DeleteOutcome>> {
   return async (dispatch) => {
     try {
       if (!(await removeMeme(memeId, ownerUid)).removed) throw new Error(`No meme ${memeId}`);

@@ -44,7 +44,7 @@ test.each([
     kind: 'Meme',
     params: { deleteType: 'Meme', memeId: 'm1', userId: 'poster', likes: 7, listType: 'Hot' },
     called: 0,
-    args: ['m1', 'poster', 7, 'Hot'],
+    args: ['m1', 'poster'],
   },
   {
     kind: 'Comment',

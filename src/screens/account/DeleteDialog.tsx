@@ -11,7 +11,7 @@ import { useAppDispatch } from '../../state/store';
 function deletionOf(params: ConfirmDeleteParams): DeferredStep<Promise<DeleteOutcome>> | undefined {
   switch (params.deleteType) {
     case 'Meme':
-      return memeDelete(params.memeId, params.userId, params.likes, params.listType);
+      return memeDelete(params.memeId, params.userId);
     case 'Comment':
       return memeCommentDelete(params.memeId, params.commentId, params.userId);
     case 'Reply':
