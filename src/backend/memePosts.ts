@@ -25,17 +25,11 @@ import {
   type PendingPost,
   type PostFailure,
 } from '../state/actionTypes';
+import { numberOr } from '../state/storedNumbers';
 import { commitCounted, counted } from './commit';
 import { fStore, storedPictureUrl, uploadPicture, UploadError } from './connection';
 import { removeMeme } from './memeRemoval';
-import {
-  authorSnapshot,
-  paths,
-  storagePaths,
-  timeText,
-  type Meme,
-  type UserProfile,
-} from './documents';
+import { authorSnapshot, paths, storagePaths, timeText, type Meme } from './documents';
 
 export type DeleteOutcome = 'deleted' | 'failed';
 /**
@@ -59,8 +53,8 @@ export const DESCRIPTION_TOO_LONG_TOAST = `Your description is too long: ${postL
 async function showMemeCount(dispatch: AppDispatch, uid: string): Promise<void> {
   try {
     const profile = await getDoc(doc(fStore, paths.user(uid)));
-    const totalMemes = (profile.data() as Partial<UserProfile> | undefined)?.totalMemes;
-    if (typeof totalMemes === 'number') dispatch({ type: MEMES_COUNTED, totalMemes });
+    const totalMemes = numberOr(profile.get('totalMemes'), null);
+    if (totalMemes !== null) dispatch({ type: MEMES_COUNTED, totalMemes });
   } catch (error) {
     console.log('Meme Count Error', error);
   }
