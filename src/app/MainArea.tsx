@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { addBackListener } from '../platform/back';
-import { useAway, useFocusTrap } from '../platform/focus';
+import { useHiddenFromFocus, useFocusTrap } from '../platform/focus';
 import { closeDrawer, isInDrawer } from '../navigation/navigation';
 import {
   scenesIn,
@@ -52,7 +52,7 @@ function MainStack() {
 function DrawerContent({ state }: DrawerContentComponentProps) {
   const isOut = getDrawerStatusFromState(state) === 'open';
   const menu = useRef<View>(null);
-  useAway(menu, !isOut);
+  useHiddenFromFocus(menu, !isOut);
   useFocusTrap(menu, { active: isOut });
   useEffect(() => {
     if (!isOut) return;
