@@ -26,7 +26,7 @@ import {
   type UserProfile,
 } from '../src/backend/documents';
 import { templateFetch } from '../src/backend/feed';
-import { stopFollowingSignIn, userData } from '../src/backend/profile';
+import { stopFollowingSignIn, userData } from '../src/backend/session';
 import { COMMANDS, runAdmin } from './cli';
 import { chooseTarget, connect, type Connection } from './connect';
 import { driftOf, fix, survey } from './recount';

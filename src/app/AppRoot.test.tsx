@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { userData } from '../backend/profile';
+import { userData } from '../backend/session';
 import { hideSplash } from '../platform/splash';
 import type { DeferredStep } from '../state/actionTypes';
 import { memesInitialState } from '../state/memes';
@@ -9,7 +9,7 @@ import type { RootState } from '../state/store';
 import { AppRoot } from './AppRoot';
 
 jest.mock('../platform/splash', () => ({ keepSplashVisible: jest.fn(), hideSplash: jest.fn() }));
-jest.mock('../backend/profile', () => ({ userData: jest.fn() }));
+jest.mock('../backend/session', () => ({ userData: jest.fn() }));
 
 const mockRouterDrawn = jest.fn();
 /** Held until a test lets the rest of the start through. */

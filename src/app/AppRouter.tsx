@@ -13,12 +13,14 @@ import {
   onNavigatorReady,
   onNavigatorStateChange,
   pop,
-  scenesIn,
   setMainAreaPreloader,
+} from '../navigation/navigation';
+import {
+  scenesIn,
   type LaunchLightBoxParamList,
   type LaunchParamList,
   type RootParamList,
-} from '../navigation/navigation';
+} from '../navigation/scenes';
 import { loadMainAreaFonts } from './appFonts';
 import { launchScreens } from './launchScreens';
 import { lazyPart } from './lazyPart';

@@ -11,7 +11,7 @@ import { DrawerMenu } from './DrawerMenu';
 jest.mock('../navigation/navigation', () => ({ open: jest.fn(), closeDrawer: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast: jest.fn() }));
 jest.mock('../platform/links', () => ({ open: jest.fn(), canOpen: jest.fn() }));
-jest.mock('../backend/profile', () => ({ addImage: jest.fn() }));
+jest.mock('../backend/profileEdits', () => ({ addImage: jest.fn() }));
 jest.mock('../backend/coins', () => ({ updateTimer: jest.fn(), tenCoins: jest.fn() }));
 
 const member = (rewarded = false): AppAction => ({

@@ -2,13 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { userData } from '../backend/profile';
+import { userData } from '../backend/session';
 import { renderWithStore } from '../testing/renderWithStore';
 import { handOverLaunch, newLaunchSession } from './launchSession';
 import { LaunchScreen } from './LaunchScreen';
 import { LaunchView } from './LaunchView';
 
-jest.mock('../backend/profile', () => ({ userData: jest.fn() }));
+jest.mock('../backend/session', () => ({ userData: jest.fn() }));
 
 const askForUser = jest.fn();
 

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { userData } from '../backend/profile';
+import { userData } from '../backend/session';
 import { useAppDispatch } from '../state/store';
 import { takeLaunchSession } from './launchSession';
 import { LaunchView } from './LaunchView';

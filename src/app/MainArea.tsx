@@ -10,15 +10,14 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { addBackListener } from '../platform/back';
-import { useAway, useFocusTrap } from '../platform/focus';
+import { useHiddenFromFocus, useFocusTrap } from '../platform/focus';
+import { closeDrawer, isInDrawer } from '../navigation/navigation';
 import {
-  closeDrawer,
-  isInDrawer,
   scenesIn,
   type DrawerParamList,
   type MainParamList,
   type MemeLightBoxParamList,
-} from '../navigation/navigation';
+} from '../navigation/scenes';
 import { ReportNotice } from '../screens/safety/ReportNotice';
 import { DrawerMenu } from './DrawerMenu';
 import { mainScreens } from './mainScreens';
@@ -53,7 +52,7 @@ function MainStack() {
 function DrawerContent({ state }: DrawerContentComponentProps) {
   const isOut = getDrawerStatusFromState(state) === 'open';
   const menu = useRef<View>(null);
-  useAway(menu, !isOut);
+  useHiddenFromFocus(menu, !isOut);
   useFocusTrap(menu, { active: isOut });
   useEffect(() => {
     if (!isOut) return;

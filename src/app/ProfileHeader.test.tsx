@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { addImage } from '../backend/profile';
+import { addImage } from '../backend/profileEdits';
 import { open } from '../navigation/navigation';
 import { renderWithStore } from '../testing/renderWithStore';
 import {
@@ -14,7 +14,7 @@ import { ProfileHeader } from './ProfileHeader';
 import { storedPicture } from '../testing/storedPicture';
 
 jest.mock('../navigation/navigation', () => ({ open: jest.fn() }));
-jest.mock('../backend/profile', () => ({ addImage: jest.fn(() => mockPickStep) }));
+jest.mock('../backend/profileEdits', () => ({ addImage: jest.fn(() => mockPickStep) }));
 
 const mockPickStep = jest.fn();
 

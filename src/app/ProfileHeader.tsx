@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { addImage } from '../backend/profile';
+import { addImage } from '../backend/profileEdits';
 import { Avatar } from '../components/Avatar';
 import { Banner } from '../components/Banner';
 import { formatCount } from '../components/formatCount';

@@ -6,7 +6,7 @@ import { ICON_FONT_FAMILY } from '../components/iconGlyphMap';
 import { AppRoot } from './AppRoot';
 
 jest.mock('../platform/splash', () => ({ keepSplashVisible: jest.fn(), hideSplash: jest.fn() }));
-jest.mock('../backend/profile', () => ({ userData: () => () => Promise.resolve() }));
+jest.mock('../backend/session', () => ({ userData: () => () => Promise.resolve() }));
 const mockHeld = new Map<string, () => void>();
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

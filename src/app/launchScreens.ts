@@ -1,10 +1,6 @@
 import type { FunctionComponent } from 'react';
 
-import type {
-  LaunchLightBoxParamList,
-  LaunchParamList,
-  SceneProps,
-} from '../navigation/navigation';
+import type { LaunchLightBoxParamList, LaunchParamList, SceneProps } from '../navigation/scenes';
 import { ForgotPasswordDialog } from '../screens/account/ForgotPasswordDialog';
 import { WelcomeScreen } from '../screens/account/WelcomeScreen';
 import { LaunchScreen } from './LaunchScreen';

@@ -1,6 +1,6 @@
 import type { FunctionComponent } from 'react';
 
-import type { MainParamList, MemeLightBoxParamList, SceneProps } from '../navigation/navigation';
+import type { MainParamList, MemeLightBoxParamList, SceneProps } from '../navigation/scenes';
 import { CreateAccountDialog } from '../screens/account/CreateAccountDialog';
 import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 import { DeleteDialog } from '../screens/account/DeleteDialog';

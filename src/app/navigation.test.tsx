@@ -22,8 +22,8 @@ import {
   pop,
   prepareMainArea,
   type OpenableScene,
-  type SceneParamList,
 } from '../navigation/navigation';
+import { type SceneParamList } from '../navigation/scenes';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

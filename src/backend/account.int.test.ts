@@ -22,24 +22,12 @@ import { inboxUrl } from '../config';
 import { auth as accountSlice, authInitialState } from '../state/auth';
 import type { AppAction } from '../state/actionTypes';
 import { localGraphMe, standInToken } from '../platform/facebookStandIn';
-import {
-  ADDRESS_GONE,
-  forgotPass,
-  loginFacebook,
-  loginUser,
-  logUserOut,
-  type SignInOptions,
-} from './account';
+import { forgotPass, loginFacebook, loginUser, logUserOut, type SignInOptions } from './account';
+import { ADDRESS_GONE } from './authProblems';
 import { auth, fStore } from './connection';
 import { paths, type UserProfile } from './documents';
-import {
-  emailLinkSent,
-  NO_PROFILE_TOAST,
-  PROFILE_READ_TRIES,
-  saveChanges,
-  stopFollowingSignIn,
-  userData,
-} from './profile';
+import { emailLinkSent, saveChanges } from './profileEdits';
+import { NO_PROFILE_TOAST, PROFILE_READ_TRIES, stopFollowingSignIn, userData } from './session';
 
 // This project's sign-in service asks for a link before it changes an address (e-mail
 // enumeration protection); the Auth emulator does not give that one answer, so it stands in here.

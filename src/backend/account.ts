@@ -29,7 +29,8 @@ import {
 import { auth, errorMessage, fStore, uploadPicture } from './connection';
 import { paths, storagePaths, type SignUpType, type UserProfile } from './documents';
 import { noteProfileCreation } from '../state/outside/profileCreations';
-import { loadAppData } from './profile';
+import { loadAppData } from './session';
+import { authErrorCode, authProblem, SIGN_IN_FAILED, SIGN_IN_FAILED_TITLE } from './authProblems';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'user_friends', 'email'];
 const FACEBOOK_PICTURE_FIELDS = 'picture.type(large)';
@@ -80,43 +81,6 @@ async function writeMissingProfile(uid: string, userName: string): Promise<void>
   } catch {
     // Nothing is shown: the sign-in listener reports a profile it cannot load.
   }
-}
-
-export const SIGN_IN_FAILED_TITLE = 'Authentication Failed';
-
-/** What a failed sign-in says when its cause has no words of its own. */
-export const SIGN_IN_FAILED =
-  'You may have entered incorrect email or password. please check and try again!';
-export const ADDRESS_GONE = "This address is no longer an account's; sign in with your new one.";
-const WRONG_PASSWORD = 'Wrong password. Please check it and try again.';
-
-/** The plain words for the sign-in service's answers that a person can act on. */
-export const AUTH_PROBLEMS: Readonly<Record<string, string>> = {
-  'auth/wrong-password': WRONG_PASSWORD,
-  // With e-mail enumeration protection a wrong password and an unknown address give one answer.
-  'auth/invalid-credential': WRONG_PASSWORD,
-  'auth/invalid-login-credentials': WRONG_PASSWORD,
-  'auth/user-not-found': ADDRESS_GONE,
-  'auth/email-already-in-use':
-    'This e-mail already has an account, and that is not its password. Please check it and try again.',
-  'auth/invalid-email': 'That is not an e-mail address. Please check it and try again.',
-  'auth/missing-email': 'Please fill in your Email! ',
-  'auth/network-request-failed': 'No connection. Please check your connection and try again.',
-  'auth/too-many-requests': 'Too many attempts. Please wait a few minutes, then try again.',
-  'auth/user-disabled': 'This account has been disabled.',
-  'auth/weak-password': 'That password is too weak. Please choose a longer one.',
-  'auth/requires-recent-login': 'Please sign in again, then make the change.',
-  'auth/user-token-expired': 'Please sign in again, then make the change.',
-};
-
-export function authErrorCode(error: unknown): string | undefined {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : undefined;
-}
-
-/** The sign-in service's answer in plain words; `otherwise` when it has none here. */
-export function authProblem(error: unknown, otherwise: string): string {
-  return AUTH_PROBLEMS[authErrorCode(error) ?? ''] ?? otherwise;
 }
 
 /**

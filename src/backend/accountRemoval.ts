@@ -45,13 +45,8 @@ import { currentAccessToken, facebookLogin } from '../platform/facebook';
 import { showShortToast } from '../platform/toast';
 import { USER_LOGOUT, type DeferredStep } from '../state/actionTypes';
 import { oneRemoval, setRemovalState } from '../state/outside/accountRemoval';
-import {
-  authErrorCode,
-  authProblem,
-  FACEBOOK_PERMISSIONS,
-  SIGN_IN_FAILED,
-  SIGN_IN_FAILED_TITLE,
-} from './account';
+import { FACEBOOK_PERMISSIONS } from './account';
+import { authErrorCode, authProblem, SIGN_IN_FAILED, SIGN_IN_FAILED_TITLE } from './authProblems';
 import { commitBatch } from './commit';
 import { auth, cloudStorage, fStore } from './connection';
 import { paths } from './documents';

@@ -24,6 +24,7 @@ import {
   type AppDispatch,
   type DeferredStep,
 } from '../state/actionTypes';
+import { numberOr } from '../state/storedNumbers';
 import { awardsStored, trackAward } from '../state/outside/awardsInFlight';
 import { commitBatch } from './commit';
 import { fStore } from './connection';
@@ -54,8 +55,7 @@ export const RATING_TOAST = ' Hey, if you are enjoying the app please rate us! '
 /** The stored balance, or null when it cannot be read. */
 async function storedCoins(userId: string): Promise<number | null> {
   try {
-    const stored: unknown = (await getDoc(doc(fStore, paths.user(userId)))).get('coins');
-    return typeof stored === 'number' ? stored : null;
+    return numberOr((await getDoc(doc(fStore, paths.user(userId)))).get('coins'), null);
   } catch {
     return null;
   }
@@ -71,8 +71,7 @@ async function storedCoins(userId: string): Promise<number | null> {
 async function backToStoredAward(dispatch: AppDispatch, userId: string, before: number) {
   try {
     const profile = await getDoc(doc(fStore, paths.user(userId)));
-    const stored: unknown = profile.get('coins');
-    dispatch({ type: COIN_FETCH, coins: typeof stored === 'number' ? stored : before });
+    dispatch({ type: COIN_FETCH, coins: numberOr(profile.get('coins'), before) });
     if (
       profile.exists() &&
       profile.get('joinedAt') === undefined &&

@@ -463,7 +463,7 @@ describe('memeDelete', () => {
     });
     const { actions, dispatch } = recordingDispatch();
 
-    await expect(dispatch(memeDelete('m01', uid, 7, 'myMemes'))).resolves.toBe('deleted');
+    await expect(dispatch(memeDelete('m01', uid))).resolves.toBe('deleted');
 
     expect((await getDoc(doc(fStore, paths.meme('m01')))).exists()).toBe(false);
     expect((await getDoc(doc(fStore, paths.user(uid)))).data()).toEqual(
@@ -479,16 +479,16 @@ describe('memeDelete', () => {
   });
 
   test.each([
-    ['the stored laughs come off, not the count the card showed', 7, 2, 10, 3],
-    ['a meme without laughs leaves the total as it was', 0, 0, 10, 10],
-    ['more laughs than the total take it to 0, not below', 7, 7, 4, 0],
-  ])('%s', async (_case, stored, shown, total, after) => {
+    ["the meme's stored laughs come off", 7, 10, 3],
+    ['a meme without laughs leaves the total as it was', 0, 10, 10],
+    ['more laughs than the total take it to 0, not below', 7, 4, 0],
+  ])('%s', async (_case, stored, total, after) => {
     const uid = await signUpPia();
     await writeMemes([{ memer: { uid, userName: 'Pia', avatar: '' }, likes: stored }]);
     await writeAsOwner({ [paths.user(uid)]: profile({ totalLikes: total }) });
     const { dispatch } = recordingDispatch();
 
-    await expect(dispatch(memeDelete('m01', uid, shown, 'Fresh'))).resolves.toBe('deleted');
+    await expect(dispatch(memeDelete('m01', uid))).resolves.toBe('deleted');
 
     const fields = await storedFields(paths.user(uid));
     // Integers still: no increment(-0), which would store the total as a double.
@@ -506,7 +506,7 @@ describe('memeDelete', () => {
     await writeAsOwner({ [paths.user(uid)]: profile({ totalLikes: 1, totalMemes: 2 }) });
     const { dispatch } = recordingDispatch();
 
-    await expect(dispatch(memeDelete('m01', uid, 0, 'Fresh'))).resolves.toBe('deleted');
+    await expect(dispatch(memeDelete('m01', uid))).resolves.toBe('deleted');
     await expect(
       dispatch(liker('m02', uid, 'memes', undefined, 1, 'Fresh', false, undefined, uid)),
     ).resolves.toBe('saved');
@@ -524,7 +524,7 @@ describe('memeDelete', () => {
     if (owner === 'bo') await writeAsOwner({ [paths.user(BO.uid)]: profile({ userName: 'Bo' }) });
     const { actions, dispatch } = recordingDispatch();
 
-    await expect(dispatch(memeDelete('m01', ownerUid, 4, 'Fresh'))).resolves.toBe('failed');
+    await expect(dispatch(memeDelete('m01', ownerUid))).resolves.toBe('failed');
 
     expect((await getDoc(doc(fStore, paths.meme('m01')))).exists()).toBe(true);
     const totals = (await getDoc(doc(fStore, paths.user(ownerUid)))).data();

@@ -19,6 +19,7 @@ import {
   type DeferredStep,
   type ListKind,
 } from '../state/actionTypes';
+import { numberOr } from '../state/storedNumbers';
 import { commitBatch } from './commit';
 import { fStore } from './connection';
 import { paths } from './documents';
@@ -204,8 +205,8 @@ async function storedLaugh(
       getDoc(doc(fStore, counter.path)),
       getDoc(doc(fStore, markerPath(kind, memeId, userId, commentId, replyId))),
     ]);
-    const likes: unknown = target.get('likes');
-    if (typeof likes !== 'number') return null;
+    const likes = numberOr(target.get('likes'), null);
+    if (likes === null) return null;
     return { likes, liked: marker.exists() };
   } catch {
     return null;

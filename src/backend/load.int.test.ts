@@ -381,7 +381,7 @@ test(`after ${OPERATIONS} mixed operations by ${CROWD} accounts every counter eq
           }
           case 'deleteMeme': {
             const target = memeIds.filter((id) => memeOwner(id) === device)[0]!;
-            outcome = await dispatch(device.posts.memeDelete(target, device.uid, 0, 'Fresh'));
+            outcome = await dispatch(device.posts.memeDelete(target, device.uid));
             break;
           }
         }

@@ -570,7 +570,7 @@ describe('the own memes of whoever is signed in', () => {
 
     expect(pages()).toEqual([pia_(1, 6), pia_(7, 11), pia_(12, 12)]);
 
-    await dispatch(memeDelete('pia01', uid, 0, 'myMemes'));
+    await dispatch(memeDelete('pia01', uid));
     // Deleted from there, it leaves the list where the person is; the pages are not asked again.
     expect(ofType('MEME_DELETED')).toEqual([{ type: 'MEME_DELETED', memeId: 'pia01' }]);
     expect(ofType('MY_MEMES_FETCH')).toHaveLength(1);

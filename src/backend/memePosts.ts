@@ -20,23 +20,16 @@ import {
   MEMES_COUNTED,
   type AppDispatch,
   type DeferredStep,
-  type ListKind,
   type MemePostClearedAction,
   type MemePostInput,
   type PendingPost,
   type PostFailure,
 } from '../state/actionTypes';
+import { numberOr } from '../state/storedNumbers';
 import { commitCounted, counted } from './commit';
 import { fStore, storedPictureUrl, uploadPicture, UploadError } from './connection';
 import { removeMeme } from './memeRemoval';
-import {
-  authorSnapshot,
-  paths,
-  storagePaths,
-  timeText,
-  type Meme,
-  type UserProfile,
-} from './documents';
+import { authorSnapshot, paths, storagePaths, timeText, type Meme } from './documents';
 
 export type DeleteOutcome = 'deleted' | 'failed';
 /**
@@ -60,8 +53,8 @@ export const DESCRIPTION_TOO_LONG_TOAST = `Your description is too long: ${postL
 async function showMemeCount(dispatch: AppDispatch, uid: string): Promise<void> {
   try {
     const profile = await getDoc(doc(fStore, paths.user(uid)));
-    const totalMemes = (profile.data() as Partial<UserProfile> | undefined)?.totalMemes;
-    if (typeof totalMemes === 'number') dispatch({ type: MEMES_COUNTED, totalMemes });
+    const totalMemes = numberOr(profile.get('totalMemes'), null);
+    if (totalMemes !== null) dispatch({ type: MEMES_COUNTED, totalMemes });
   } catch (error) {
     console.log('Meme Count Error', error);
   }
@@ -71,15 +64,9 @@ async function showMemeCount(dispatch: AppDispatch, uid: string): Promise<void> 
  * Deletes a meme with everything on it (`removeMeme`): its stored laughs,
  * not the count the card shows, come off its poster's totals. Then it leaves
  * every list on the device; the feed it was deleted from is not loaded again,
- * so the person stays where they were. `likes` and `listType` are what the
- * card showed and where; only the stored count is used.
+ * so the person stays where they were.
  */
-export function memeDelete(
-  memeId: string,
-  ownerUid: string,
-  likes: number,
-  listType: ListKind,
-): DeferredStep<Promise<DeleteOutcome>> {
+export function memeDelete(memeId: string, ownerUid: string): DeferredStep<Promise<DeleteOutcome>> {
   return async (dispatch) => {
     try {
       if (!(await removeMeme(memeId, ownerUid)).removed) throw new Error(`No meme ${memeId}`);

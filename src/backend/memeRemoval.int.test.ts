@@ -101,7 +101,7 @@ describe('deleting a meme', () => {
     const url = await crowdedMeme();
     const { actions, dispatch } = recordingDispatch();
 
-    await expect(dispatch(memeDelete(M, pia.uid, 3, 'Fresh'))).resolves.toBe('deleted');
+    await expect(dispatch(memeDelete(M, pia.uid))).resolves.toBe('deleted');
 
     expect(await everythingStored()).toEqual(OTHER_MEME.sort());
     expect(await exists(paths.meme(M))).toBe(false);

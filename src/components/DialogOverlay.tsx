@@ -9,7 +9,8 @@ import {
 } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { currentScene, pop, type SceneName } from '../navigation/navigation';
+import { currentScene, pop } from '../navigation/navigation';
+import { type SceneName } from '../navigation/scenes';
 import { LinearCard } from './LinearCard';
 import { Text } from './Text';
 import { TextButton } from './TextButton';

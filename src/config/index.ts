@@ -129,6 +129,12 @@ export const postLimits = {
 export const maxUserNameLength = 50;
 
 /**
+ * The shortest password the sign-up, the settings and the password question
+ * send: the sign-in service refuses shorter ones.
+ */
+export const minPasswordLength = 6;
+
+/**
  * The longest comment or reply, in UTF-16 code units (what a text input's
  * `maxLength` and JavaScript's `length` count). The input stops there and
  * says so; the security rules refuse longer texts with the same figure.

@@ -27,9 +27,9 @@ export function useFocusTrap(_container: RefObject<unknown>, _options?: FocusTra
 
 /**
  * Keeps `container` out of the focus order and of the accessibility tree
- * while `away`; on a phone the view's own accessibility props do that.
+ * while `hidden`; on a phone the view's own accessibility props do that.
  */
-export function useAway(_container: RefObject<unknown>, _away: boolean): void {}
+export function useHiddenFromFocus(_container: RefObject<unknown>, _hidden: boolean): void {}
 
 /**
  * Told the keys of every scene in the history after each change of it: when a

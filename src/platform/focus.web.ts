@@ -105,18 +105,18 @@ export function useFocusTrap(container: RefObject<unknown>, options: FocusTrapOp
   }, [container, active, start, startAt]);
 }
 
-export function useAway(container: RefObject<unknown>, away: boolean): void {
+export function useHiddenFromFocus(container: RefObject<unknown>, hidden: boolean): void {
   useEffect(() => {
     const area = elementOf(container);
     if (area === null) return;
-    area.inert = away;
+    area.inert = hidden;
     // inert takes it out of the accessibility tree already; tools that read
     // the tree from the page's attributes see it gone too.
-    if (away) area.setAttribute('aria-hidden', 'true');
+    if (hidden) area.setAttribute('aria-hidden', 'true');
     else area.removeAttribute('aria-hidden');
-    if (away && area.contains(document.activeElement))
+    if (hidden && area.contains(document.activeElement))
       (document.activeElement as HTMLElement).blur();
-  }, [container, away]);
+  }, [container, hidden]);
 }
 
 /** The control each open scene was opened from, by the scene's key. */

@@ -3,15 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearContainer } from '../components/LinearContainer';
 import { Text } from '../components/Text';
 import { colors, fonts } from '../components/theme';
-import {
-  closeDrawer,
-  open,
-  openDrawer,
-  pop,
-  useSceneParams,
-  type SceneName,
-  type SceneProps,
-} from '../navigation/navigation';
+import { closeDrawer, open, openDrawer, pop, useSceneParams } from '../navigation/navigation';
+import { type SceneName, type SceneProps } from '../navigation/scenes';
 import { showShortToast } from '../platform/toast';
 import { useAppSelector } from '../state/store';
 

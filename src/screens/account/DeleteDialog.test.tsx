@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { memeCommentDelete, ReplyDelete } from '../../backend/conversation';
 import { memeDelete } from '../../backend/memePosts';
-import { pop, useSceneParams, type ConfirmDeleteParams } from '../../navigation/navigation';
+import { pop, useSceneParams } from '../../navigation/navigation';
+import { type ConfirmDeleteParams } from '../../navigation/scenes';
 import { showShortToast } from '../../platform/toast';
 import { DeleteDialog } from './DeleteDialog';
 import { renderWithStore } from '../../testing/renderWithStore';
@@ -43,7 +44,7 @@ test.each([
     kind: 'Meme',
     params: { deleteType: 'Meme', memeId: 'm1', userId: 'poster', likes: 7, listType: 'Hot' },
     called: 0,
-    args: ['m1', 'poster', 7, 'Hot'],
+    args: ['m1', 'poster'],
   },
   {
     kind: 'Comment',

@@ -1,7 +1,8 @@
 import { memeCommentDelete, ReplyDelete } from '../../backend/conversation';
 import { memeDelete, type DeleteOutcome } from '../../backend/memePosts';
 import { DialogOverlay, popIfInFocus, useOverlayMotion } from '../../components/DialogOverlay';
-import { pop, useSceneParams, type ConfirmDeleteParams } from '../../navigation/navigation';
+import { pop, useSceneParams } from '../../navigation/navigation';
+import { type ConfirmDeleteParams } from '../../navigation/scenes';
 import { showShortToast } from '../../platform/toast';
 import type { DeferredStep } from '../../state/actionTypes';
 import { useAppDispatch } from '../../state/store';
@@ -10,7 +11,7 @@ import { useAppDispatch } from '../../state/store';
 function deletionOf(params: ConfirmDeleteParams): DeferredStep<Promise<DeleteOutcome>> | undefined {
   switch (params.deleteType) {
     case 'Meme':
-      return memeDelete(params.memeId, params.userId, params.likes, params.listType);
+      return memeDelete(params.memeId, params.userId);
     case 'Comment':
       return memeCommentDelete(params.memeId, params.commentId, params.userId);
     case 'Reply':

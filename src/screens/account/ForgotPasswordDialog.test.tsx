@@ -8,10 +8,12 @@ import {
   onNavigatorReady,
   open,
   pop,
+} from '../../navigation/navigation';
+import {
   type LaunchLightBoxParamList,
   type LaunchParamList,
   type RootParamList,
-} from '../../navigation/navigation';
+} from '../../navigation/scenes';
 import { Text } from '../../components/Text';
 import { forgotPass } from '../../backend/account';
 import { LOGIN_USER_SUCCESS, type AppAction } from '../../state/actionTypes';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { open, type ProfileChanges } from '../../navigation/navigation';
+import { open } from '../../navigation/navigation';
+import { type ProfileChanges } from '../../navigation/scenes';
 import { showAlert } from '../../platform/alert';
 import { showShortToast } from '../../platform/toast';
 import { USER_INFO, type AppAction } from '../../state/actionTypes';
@@ -12,7 +13,7 @@ import { reportSavedChanges } from '../../state/outside/savedChanges';
 jest.mock('../../navigation/navigation', () => ({ open: jest.fn(), pop: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast: jest.fn() }));
-jest.mock('../../backend/profile', () => ({ addImage: jest.fn() }));
+jest.mock('../../backend/profileEdits', () => ({ addImage: jest.fn() }));
 
 const account = (signUpType: 'Email' | 'Facebook' = 'Email'): AppAction => ({
   type: USER_INFO,

@@ -2,15 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ProfileHeader } from '../../app/ProfileHeader';
-import type { SavedChanges } from '../../backend/profile';
+import type { SavedChanges } from '../../backend/profileEdits';
 import { Header } from '../../components/Header';
 import { LinearContainer } from '../../components/LinearContainer';
 import { Text } from '../../components/Text';
 import { TextButton } from '../../components/TextButton';
 import { colors, fonts, sizes } from '../../components/theme';
 import { UserInput, type UserInputHandle } from '../../components/UserInput';
-import { maxUserNameLength } from '../../config';
-import { open, pop, type ProfileChanges } from '../../navigation/navigation';
+import { maxUserNameLength, minPasswordLength } from '../../config';
+import { open, pop } from '../../navigation/navigation';
+import { type ProfileChanges } from '../../navigation/scenes';
 import { showAlert } from '../../platform/alert';
 import { setTranslucentStatusBar } from '../../platform/statusBar';
 import { showShortToast } from '../../platform/toast';
@@ -20,7 +21,6 @@ import { onSavedChanges } from '../../state/outside/savedChanges';
 import { PasswordEye } from './PasswordEye';
 import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
 
-const SHORTEST_PASSWORD = 6;
 const UNTOUCHED: ProfileChanges = { Name: null, Email: null, New: null, Confirm: null };
 
 export type SaveCheck =
@@ -53,7 +53,7 @@ function checkChanges(changes: ProfileChanges, signUpType: string | undefined): 
   if (filled(changes.Email) && !looksLikeEmail(changes.Email as string)) {
     return { kind: 'notAnEmail' };
   }
-  if (filled(changes.New) && (changes.New as string).length < SHORTEST_PASSWORD) {
+  if (filled(changes.New) && (changes.New as string).length < minPasswordLength) {
     return { kind: 'shortPassword' };
   }
   const New = filled(changes.New) ? changes.New : null;

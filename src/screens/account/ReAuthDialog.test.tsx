@@ -1,12 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  currentScene,
-  pop,
-  useSceneParams,
-  type ProfileChanges,
-} from '../../navigation/navigation';
-import { saveChanges } from '../../backend/profile';
+import { currentScene, pop, useSceneParams } from '../../navigation/navigation';
+import { type ProfileChanges } from '../../navigation/scenes';
+import { saveChanges } from '../../backend/profileEdits';
 import { showAlert } from '../../platform/alert';
 import { ReAuthDialog } from './ReAuthDialog';
 import { renderWithStore } from '../../testing/renderWithStore';
@@ -17,7 +13,7 @@ jest.mock('../../navigation/navigation', () => ({
   pop: jest.fn(),
   currentScene: jest.fn(),
 }));
-jest.mock('../../backend/profile', () => ({ saveChanges: jest.fn(() => mockSaveStep) }));
+jest.mock('../../backend/profileEdits', () => ({ saveChanges: jest.fn(() => mockSaveStep) }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const mockSaveStep = jest.fn(() => Promise.resolve({ name: false, email: false, password: false }));

@@ -2,16 +2,15 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSceneParams } from '../../navigation/navigation';
-import { saveChanges } from '../../backend/profile';
+import { saveChanges } from '../../backend/profileEdits';
 import { confirmPassword, deleteMyAccount } from '../../backend/accountRemoval';
 import { UserInput } from '../../components/UserInput';
+import { minPasswordLength } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../state/store';
 import { DialogOverlay, popIfInFocus, useOverlayMotion } from '../../components/DialogOverlay';
 import { reportSavedChanges } from '../../state/outside/savedChanges';
 import { PasswordEye } from './PasswordEye';
-
-const SHORTEST_PASSWORD = 6;
 
 /**
  * Asks for the current password, then saves the pending profile changes with it (or, from
@@ -29,7 +28,7 @@ export function ReAuthDialog() {
   const save = () => {
     if (handedOn.current) return;
     if (password === null || password === '') return;
-    if (password.length < SHORTEST_PASSWORD) {
+    if (password.length < minPasswordLength) {
       showAlert('Hey!', 'PassWord must be greater than 6 characters!');
       return;
     }

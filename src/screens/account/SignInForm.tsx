@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
   Image,
   Keyboard,
   Pressable,
@@ -18,71 +17,15 @@ import { Text } from '../../components/Text';
 import { TextButton } from '../../components/TextButton';
 import { colors, fonts, sizes } from '../../components/theme';
 import { maxUserNameLength } from '../../config';
-import { open as openLink } from '../../platform/links';
-import { showLongToast, showShortToast } from '../../platform/toast';
-import { deviceWidth } from '../../platform/window';
+import { openAddress } from '../../components/openAddress';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { FloatingLabelInput, type FloatingLabelInputHandle } from './FloatingLabelInput';
-import { nativeDriver } from '../../platform/animation';
+import { SUBMIT_FULL_WIDTH, useFormShrink } from './useFormShrink';
+import { useSignInValidation } from './useSignInValidation';
 
 const eye = require('../../assets/images/eye_black.png') as number;
 
-/** The shortest password the form sends. */
-const MIN_PASSWORD_LENGTH = 6;
-const SHRINK_MS = 1000;
-const GROW_DELAY_MS = 1000;
-const GROW_MS = 200;
-
-const FULL_WIDTH = deviceWidth - sizes.signIn.widthInset;
 const CIRCLE = sizes.signIn.circle;
-
-interface SignInEntries {
-  typedName: string;
-  typedEmail: string;
-  password: string;
-  /** The account fields kept on this device; the name may be missing for a profile without one. */
-  storedName: string | undefined;
-  storedEmail: string | undefined;
-}
-
-export type SignInCheck =
-  { ok: true; email: string; name: string } | { ok: false; toast: 'short' | 'long'; text: string };
-
-/**
- * What a press on the submit button sends, or the first complaint about it.
- * The stored e-mail stands in for an empty e-mail field, and a stored name
- * for the name field. Nothing is trimmed: blanks count as filled.
- */
-function checkSignIn({
-  typedName,
-  typedEmail,
-  password,
-  storedName,
-  storedEmail,
-}: SignInEntries): SignInCheck {
-  const email = typedEmail !== '' ? typedEmail : (storedEmail ?? '');
-  const name = storedName !== undefined && storedName !== '' ? storedName : typedName;
-  if (email === '' && password === '' && name === '') {
-    return {
-      ok: false,
-      toast: 'long',
-      text: 'Please fill in all the fields! or \nTo access Glimbo with your facebook account. \nPress Continue with Facebook! ',
-    };
-  }
-  if (name === '') return { ok: false, toast: 'short', text: 'Please fill in  your Name! ' };
-  if (email === '') return { ok: false, toast: 'short', text: 'Please fill in your Email! ' };
-  if (password === '') return { ok: false, toast: 'short', text: 'Please fill in your Password! ' };
-  if (password.length < MIN_PASSWORD_LENGTH) {
-    return { ok: false, toast: 'short', text: 'Password must be greater than 6 characters! ' };
-  }
-  return { ok: true, email, name };
-}
-
-/** Opens one of the app data's addresses; a missing one opens nothing, a failure says nothing. */
-function openAddress(url: string | undefined): void {
-  if (url === undefined || url === '') return;
-  openLink(url).catch(() => {});
-}
 
 export interface SignInFormProps {
   /** A returning user types the password alone; a visitor types name, e-mail and password. */
@@ -110,18 +53,8 @@ export function SignInForm({
   onUseAnotherEmail,
 }: SignInFormProps) {
   const dispatch = useAppDispatch();
-  // A profile without a name leaves the stored name missing rather than empty.
-  const storedName: string | undefined = useAppSelector((state) => state.auth.userName);
-  const signUpType = useAppSelector((state) => state.auth.signUpType);
-  const storedEmail: string | undefined = useAppSelector((state) => state.auth.email);
   const emailOnItsWay = useAppSelector((state) => state.auth.emailOnItsWay);
   const loading = useAppSelector((state) => state.auth.loading);
-  const error = useAppSelector((state) => state.auth.error);
-  const totalMemes = useAppSelector((state) => state.auth.totalMemes);
-  const totalLikes = useAppSelector((state) => state.auth.totalLikes);
-  const liveTime = useAppSelector((state) => state.auth.liveTime);
-  const coins = useAppSelector((state) => state.auth.coins);
-  const userImg = useAppSelector((state) => state.auth.userImg);
   const appData = useAppSelector((state) => state.auth.appData);
 
   // The typed texts live here only, the password included: never stored or logged.
@@ -133,86 +66,25 @@ export function SignInForm({
   const emailField = useRef<FloatingLabelInputHandle>(null);
   const passwordField = useRef<FloatingLabelInputHandle>(null);
 
-  const [shrink] = useState(() => new Animated.Value(0));
-  const [grow] = useState(() => new Animated.Value(0));
-  const pendingGrow = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const dropPendingGrow = useCallback(() => {
-    if (pendingGrow.current !== null) clearTimeout(pendingGrow.current);
-    pendingGrow.current = null;
-  }, []);
-
-  // Whenever the form or the account changes while no sign-in runs (or after
-  // one failed), the button is whole again; a grow still waiting is dropped,
-  // so a quick failure cannot leave the circle over the form.
-  useEffect(() => {
-    if (loading && !error) return;
-    dropPendingGrow();
-    shrink.setValue(0);
-    grow.setValue(0);
-  }, [
+  const validate = useSignInValidation(anotherPerson);
+  const { startMotion, buttonWidth, circleScale } = useFormShrink({
     typedName,
     typedEmail,
     password,
-    storedName,
-    signUpType,
-    storedEmail,
-    loading,
-    error,
-    totalMemes,
-    totalLikes,
-    liveTime,
-    coins,
-    userImg,
-    appData,
-    dropPendingGrow,
-    shrink,
-    grow,
-  ]);
-
-  useEffect(() => dropPendingGrow, [dropPendingGrow]);
-
-  const startButtonMotion = () => {
-    Animated.timing(shrink, {
-      toValue: 1,
-      duration: SHRINK_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
-    dropPendingGrow();
-    pendingGrow.current = setTimeout(() => {
-      pendingGrow.current = null;
-      Animated.timing(grow, {
-        toValue: 1,
-        duration: GROW_MS,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-      }).start();
-    }, GROW_DELAY_MS);
-  };
+  });
 
   const send = () => {
     // A second press while a sign-in runs would start a second sign-up.
     if (loading) return;
-    const checked = checkSignIn({
-      typedName,
-      typedEmail,
-      password,
-      storedName: anotherPerson ? undefined : storedName,
-      storedEmail: anotherPerson ? undefined : storedEmail,
-    });
-    if (!checked.ok) {
-      if (checked.toast === 'long') showLongToast(checked.text);
-      else showShortToast(checked.text);
-      return;
-    }
+    const checked = validate({ typedName, typedEmail, password });
+    if (checked === null) return;
     void dispatch(
       loginUser(checked.email, password, checked.name, {
         layout: returning ? 'returning' : 'full',
         emailOnItsWay,
       }),
     );
-    startButtonMotion();
+    startMotion();
   };
 
   const onSubmitPress = () => {
@@ -221,15 +93,6 @@ export function SignInForm({
   };
 
   const fieldSettings = { autoCapitalize: 'none', autoCorrect: false } as const;
-  const buttonWidth = shrink.interpolate({
-    inputRange: [0, 1],
-    outputRange: [FULL_WIDTH, sizes.signIn.circle],
-  });
-  const circleScale = grow.interpolate({
-    inputRange: [0, 1],
-    outputRange: [1, sizes.signIn.circleGrowth],
-  });
-
   return (
     <View style={styles.form}>
       {returning ? null : (
@@ -392,7 +255,7 @@ const styles = StyleSheet.create({
   eye: { width: sizes.signIn.eyeSize, height: sizes.signIn.eyeSize, tintColor: colors.fineGrey },
   // Above what follows it, so the grown circle covers the screen.
   submitBlock: {
-    width: FULL_WIDTH,
+    width: SUBMIT_FULL_WIDTH,
     height: sizes.signIn.buttonHeight,
     marginTop: 18,
     alignItems: 'center',
@@ -401,7 +264,7 @@ const styles = StyleSheet.create({
   circle: {
     position: 'absolute',
     top: (sizes.signIn.buttonHeight - CIRCLE) / 2,
-    left: (FULL_WIDTH - CIRCLE) / 2,
+    left: (SUBMIT_FULL_WIDTH - CIRCLE) / 2,
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,

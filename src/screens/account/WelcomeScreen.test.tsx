@@ -36,7 +36,7 @@ jest.mock('../../backend/account', () => ({
     jest.requireActual<typeof import('../../backend/account')>('../../backend/account')
       .enterAsVisitor,
 }));
-jest.mock('../../backend/profile', () => ({ userData: jest.fn(() => () => {}) }));
+jest.mock('../../backend/session', () => ({ userData: jest.fn(() => () => {}) }));
 jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast: jest.fn() }));
 jest.mock('../../platform/links', () => ({ open: jest.fn(), canOpen: jest.fn() }));
 // The screen's own moves are recorded; the scene graph test below uses the real one.

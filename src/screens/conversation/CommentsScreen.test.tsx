@@ -9,7 +9,8 @@ import {
   type SendOutcome,
 } from '../../backend/conversation';
 import type { CommentRecord } from '../../backend/documents';
-import { useSceneParams, type SceneParamList } from '../../navigation/navigation';
+import { useSceneParams } from '../../navigation/navigation';
+import { type SceneParamList } from '../../navigation/scenes';
 import { showShortToast } from '../../platform/toast';
 import {
   COMMENT_FETCH,

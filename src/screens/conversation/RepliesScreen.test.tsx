@@ -8,7 +8,8 @@ import {
   type SendOutcome,
 } from '../../backend/conversation';
 import type { ReplyRecord } from '../../backend/documents';
-import { useSceneParams, type SceneParamList } from '../../navigation/navigation';
+import { useSceneParams } from '../../navigation/navigation';
+import { type SceneParamList } from '../../navigation/scenes';
 import { showShortToast } from '../../platform/toast';
 import {
   COMMENT_FETCH,

@@ -18,7 +18,7 @@ import { FreshList } from './FreshList';
 import { HotList } from './HotList';
 import { askForAccount } from './askForAccount';
 import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
-import { useAway } from '../../platform/focus';
+import { useHiddenFromFocus } from '../../platform/focus';
 
 type FeedRoute = { key: 'fresh' | 'hot' | 'contest'; title: string };
 
@@ -77,7 +77,7 @@ function FeedPanel({
   children: ReactNode;
 }) {
   const panel = useRef<View>(null);
-  useAway(panel, !shown);
+  useHiddenFromFocus(panel, !shown);
   return (
     <View
       ref={panel}

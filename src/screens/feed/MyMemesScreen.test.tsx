@@ -17,7 +17,9 @@ import { MyMemesScreen, NO_MEMES_TEXT } from './MyMemesScreen';
 import { FIRST_PAGE_FAILED } from './useFeedPages';
 
 jest.mock('../../backend/feed', () => ({ memeFetch: jest.fn(), memeNextFetch: jest.fn() }));
-jest.mock('../../backend/profile', () => ({ addImage: jest.fn(() => () => Promise.resolve()) }));
+jest.mock('../../backend/profileEdits', () => ({
+  addImage: jest.fn(() => () => Promise.resolve()),
+}));
 jest.mock('../../navigation/navigation', () => ({ open: jest.fn(), pop: jest.fn() }));
 jest.mock('./MemeCard', () => {
   const { Text } = jest.requireActual('react-native');

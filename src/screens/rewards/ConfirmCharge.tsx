@@ -5,7 +5,7 @@ import { deleteCard } from '../../backend/coins';
 import { DialogOverlay, popIfInFocus, useOverlayMotion } from '../../components/DialogOverlay';
 import { pop, useSceneParams } from '../../navigation/navigation';
 import { useAppDispatch } from '../../state/store';
-import { pictures } from './pictures';
+import { pictures } from './rewardPictures';
 
 /** The question waits this long, fully transparent, so that it comes as the dialler closes. */
 const QUESTION_WAIT_MS = 1500;

@@ -17,7 +17,7 @@ import { setTranslucentStatusBar } from '../../platform/statusBar';
 import { deviceWidth } from '../../platform/window';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { cardDateText } from './cardDate';
-import { pictures } from './pictures';
+import { pictures } from './rewardPictures';
 import { dialsAsCode, telLink } from './telLink';
 import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
 

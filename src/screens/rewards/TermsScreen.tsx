@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Header } from '../../components/Header';
 import { LinearContainer } from '../../components/LinearContainer';
+import { openAddress } from '../../components/openAddress';
 import { Text } from '../../components/Text';
 import { TextButton } from '../../components/TextButton';
 import { colors, fonts, sizes } from '../../components/theme';
 import { maker } from '../../config';
 import { pop } from '../../navigation/navigation';
-import { open as openLink } from '../../platform/links';
 import { setTranslucentStatusBar } from '../../platform/statusBar';
 import { deviceWidth } from '../../platform/window';
 import { useAppSelector } from '../../state/store';
@@ -47,12 +47,6 @@ const CONDUCT_TERMS: readonly [heading: string, body: string][] = [
       `${DELETION_TAKES.join('; ')}. ${DELETION_KEEPS}`,
   ],
 ];
-
-/** Hands one of the app data's addresses on; a missing one opens nothing, a failure says nothing. */
-function openAddress(url: string | undefined): void {
-  if (typeof url !== 'string' || url === '') return;
-  openLink(url).catch(() => {});
-}
 
 /** The terms, the privacy policy and the general rules, and who made the app. */
 export function TermsScreen() {

@@ -1,5 +1,5 @@
 import type { ReportTarget } from '../../backend/safety';
-import type { ContentMenuParams } from '../../navigation/navigation';
+import type { ContentMenuParams } from '../../navigation/scenes';
 
 /** How the menus name a person who left their name empty. */
 export const shownName = (userName: string): string => userName || 'Nameless';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { block, reportAndHide } from '../../backend/safety';
-import { open, useSceneParams, type ContentMenuParams } from '../../navigation/navigation';
+import { open, useSceneParams } from '../../navigation/navigation';
+import { type ContentMenuParams } from '../../navigation/scenes';
 import { showShortToast } from '../../platform/toast';
 import { renderWithStore } from '../../testing/renderWithStore';
 import type { AppAction } from '../../state/actionTypes';

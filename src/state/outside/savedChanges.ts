@@ -1,8 +1,8 @@
 // Handed from the re-authentication overlay to the profile settings beneath it: an event, not
 // state to keep, so it passes by here instead of through the store.
 
-import type { SavedChanges } from '../../backend/profile';
-import type { ProfileChanges } from '../../navigation/navigation';
+import type { SavedChanges } from '../../backend/profileEdits';
+import type { ProfileChanges } from '../../navigation/scenes';
 
 type Listener = (handed: ProfileChanges, saved: SavedChanges) => void;
 
