@@ -9,7 +9,7 @@ import { Text } from '../../components/Text';
 import { TextButton } from '../../components/TextButton';
 import { colors, fonts, sizes } from '../../components/theme';
 import { UserInput, type UserInputHandle } from '../../components/UserInput';
-import { maxUserNameLength, minPasswordLength } from '../../config';
+import { maxUserNameLength } from '../../config';
 import { open, pop } from '../../navigation/navigation';
 import { type ProfileChanges } from '../../navigation/scenes';
 import { showAlert } from '../../platform/alert';
@@ -19,6 +19,7 @@ import { deviceWidth } from '../../platform/window';
 import { useAppSelector } from '../../state/store';
 import { onSavedChanges } from '../../state/outside/savedChanges';
 import { PasswordEye } from './PasswordEye';
+import { alertShortPassword, tooShortPassword } from './shortPassword';
 import { boldWeight, LARGE_TEXT_SIZE } from '../../components/largeText';
 
 const UNTOUCHED: ProfileChanges = { Name: null, Email: null, New: null, Confirm: null };
@@ -53,7 +54,7 @@ function checkChanges(changes: ProfileChanges, signUpType: string | undefined): 
   if (filled(changes.Email) && !looksLikeEmail(changes.Email as string)) {
     return { kind: 'notAnEmail' };
   }
-  if (filled(changes.New) && (changes.New as string).length < minPasswordLength) {
+  if (filled(changes.New) && tooShortPassword(changes.New as string)) {
     return { kind: 'shortPassword' };
   }
   const New = filled(changes.New) ? changes.New : null;
@@ -122,7 +123,7 @@ export function ProfileSettingsScreen() {
         showShortToast('Nothing Changed!');
         return;
       case 'shortPassword':
-        showAlert('Hey!', 'PassWord must be greater than 6 characters!');
+        alertShortPassword();
         return;
       case 'notAnEmail':
         showAlert('Hey!', NOT_AN_EMAIL);

@@ -5,12 +5,11 @@ import { useSceneParams } from '../../navigation/navigation';
 import { saveChanges } from '../../backend/profileEdits';
 import { confirmPassword, deleteMyAccount } from '../../backend/accountRemoval';
 import { UserInput } from '../../components/UserInput';
-import { minPasswordLength } from '../../config';
-import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../state/store';
 import { DialogOverlay, popIfInFocus, useOverlayMotion } from '../../components/DialogOverlay';
 import { reportSavedChanges } from '../../state/outside/savedChanges';
 import { PasswordEye } from './PasswordEye';
+import { alertShortPassword, tooShortPassword } from './shortPassword';
 
 /**
  * Asks for the current password, then saves the pending profile changes with it (or, from
@@ -28,8 +27,8 @@ export function ReAuthDialog() {
   const save = () => {
     if (handedOn.current) return;
     if (password === null || password === '') return;
-    if (password.length < minPasswordLength) {
-      showAlert('Hey!', 'PassWord must be greater than 6 characters!');
+    if (tooShortPassword(password)) {
+      alertShortPassword();
       return;
     }
     // A new password and its confirmation must agree; untouched (both null) they do.
