@@ -28,6 +28,7 @@ import {
 } from '../state/actionTypes';
 import { auth, errorMessage, fStore, uploadPicture } from './connection';
 import { paths, storagePaths, type SignUpType, type UserProfile } from './documents';
+import { memeFetchAhead } from './feed';
 import { noteProfileCreation } from '../state/outside/profileCreations';
 import { loadAppData } from './session';
 import { authErrorCode, authProblem, SIGN_IN_FAILED, SIGN_IN_FAILED_TITLE } from './authProblems';
@@ -304,11 +305,14 @@ export function logUserOut(): DeferredStep<Promise<void>> {
 /**
  * Goes on without an account. The account state may still hold the identifier
  * of whoever signed out before (a sign-out keeps it); from here on every
- * control that needs an account must see a visitor.
+ * control that needs an account must see a visitor. Fresh's first page is
+ * asked for at once, while the main area's code comes and its screen is
+ * built; the list takes that request over.
  */
 export function enterAsVisitor(): DeferredStep {
   return (dispatch) => {
     dispatch({ type: ENTERED_AS_VISITOR });
+    void dispatch(memeFetchAhead('Fresh'));
     open('meme');
   };
 }

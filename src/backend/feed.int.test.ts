@@ -17,7 +17,14 @@ import {
   type Meme,
   type UserProfile,
 } from './documents';
-import { AHEAD_KEPT_MS, memeFetch, memeFetchAhead, memeNextFetch, templateFetch } from './feed';
+import {
+  AHEAD_KEPT_MS,
+  linkedMemeFetch,
+  memeFetch,
+  memeFetchAhead,
+  memeNextFetch,
+  templateFetch,
+} from './feed';
 import { memeDelete } from './memePosts';
 import { liker } from './likes';
 import { stackConfig } from '../../local/config';
@@ -235,14 +242,25 @@ describe('memeFetch and memeNextFetch', () => {
     });
     await signOut(auth);
     const { actions, dispatch } = recordingDispatch();
+    const log = logRequests();
+    try {
+      await dispatch(memeFetch('Fresh'));
+      await dispatch(memeFetch('myMemes'));
+      await dispatch(linkedMemeFetch('m01'));
 
-    await dispatch(memeFetch('Fresh'));
-    await dispatch(memeFetch('myMemes'));
-
-    const fresh = actions[0] as MemePageAction;
-    expect(fresh.memes).toHaveLength(3);
-    expect(fresh.memes.every((record) => !record.liked)).toBe(true);
-    expect(actions[1]).toEqual({ type: 'MY_MEMES_FETCH', memes: [], lastVisible: null });
+      const fresh = actions[0] as MemePageAction;
+      expect(fresh.memes).toHaveLength(3);
+      expect(fresh.memes.every((record) => !record.liked)).toBe(true);
+      expect(actions[1]).toEqual({ type: 'MY_MEMES_FETCH', memes: [], lastVisible: null });
+      expect(actions[2]).toMatchObject({
+        type: 'LINKED_MEME_FETCH',
+        meme: { id: 'm01', liked: false },
+      });
+      // Nobody's laughs are looked for: the only read is the linked meme's own document.
+      expect(log.of('read').map((read) => read.path)).toEqual(['memes/m01']);
+    } finally {
+      log.stop();
+    }
   });
 
   test('a page reads its markers side by side and asks for its first pictures before they come', async () => {
@@ -337,6 +355,8 @@ describe('memeFetch and memeNextFetch', () => {
       "rules_version = '2';\nservice cloud.firestore { match /databases/{db}/documents { match /memes/{memeId} { allow read: if true; } } }\n",
     ],
   ])('%s: "failed", nothing dispatched, a log line', async (_case, rules) => {
+    // Someone signed in: a visitor's pages read no markers.
+    await signUpPia();
     await writeMemes(Array.from({ length: 8 }, () => ({})));
     const { actions, dispatch } = recordingDispatch();
     await dispatch(memeFetch('Fresh'));

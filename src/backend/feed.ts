@@ -98,15 +98,25 @@ function feedOrder(kind: FeedKind, uid: string): QueryConstraint[] {
 const PREFETCHED_PICTURES = 3;
 
 /**
+ * Whether `uid` laughed at the meme: its marker's existence. A visitor has
+ * laughed at nothing, and costs no read.
+ */
+async function hasLaughed(memeId: string, uid: string): Promise<boolean> {
+  if (uid === VISITOR_UID) return false;
+  return (await getDoc(doc(fStore, paths.memeLike(memeId, uid)))).exists();
+}
+
+/**
  * The page's memes in query order, each with whether `uid` laughed at it.
  * The markers are read side by side; one that fails fails the page.
  */
 function withLikedFlags(docs: DocumentCursor[], uid: string): Promise<MemeRecord[]> {
   return Promise.all(
-    docs.map(async (snapshot): Promise<MemeRecord> => {
-      const marker = await getDoc(doc(fStore, paths.memeLike(snapshot.id, uid)));
-      return { ...(snapshot.data() as Meme), id: snapshot.id, liked: marker.exists() };
-    }),
+    docs.map(async (snapshot): Promise<MemeRecord> => ({
+      ...(snapshot.data() as Meme),
+      id: snapshot.id,
+      liked: await hasLaughed(snapshot.id, uid),
+    })),
   );
 }
 
@@ -170,7 +180,7 @@ export type LinkedMemeOutcome = 'loaded' | 'gone' | 'failed';
 
 /**
  * Reads the one meme a link names, with whether the person laughed at it
- * (the document and the marker side by side), for the page the link opened,
+ * (the document and the marker side by side; a visitor's has no marker), for the page the link opened,
  * which holds it from `linkedMemeOpened` to `linkedMemeLeft`. An id that is not a single
  * path segment is refused before anything is read. A meme that is gone
  * leaves every list on the device as a deleted one does.
@@ -178,19 +188,17 @@ export type LinkedMemeOutcome = 'loaded' | 'gone' | 'failed';
 export function linkedMemeFetch(memeId: string): DeferredStep<Promise<LinkedMemeOutcome>> {
   return async (dispatch) => {
     let memePath: string;
-    let markerPath: string;
     const uid = currentUid();
     try {
       memePath = paths.meme(memeId);
-      markerPath = paths.memeLike(memeId, uid);
     } catch (error) {
       if (error instanceof InvalidIdError) return 'gone';
       throw error;
     }
     try {
-      const [meme, marker] = await Promise.all([
+      const [meme, liked] = await Promise.all([
         getDoc(doc(fStore, memePath)),
-        getDoc(doc(fStore, markerPath)),
+        hasLaughed(memeId, uid),
       ]);
       if (!meme.exists()) {
         dispatch({ type: MEME_DELETED, memeId });
@@ -199,7 +207,7 @@ export function linkedMemeFetch(memeId: string): DeferredStep<Promise<LinkedMeme
       if (currentUid() !== uid) return 'failed';
       dispatch({
         type: LINKED_MEME_FETCH,
-        meme: { ...(meme.data() as Meme), id: meme.id, liked: marker.exists() },
+        meme: { ...(meme.data() as Meme), id: meme.id, liked },
       });
       return 'loaded';
     } catch (error) {

@@ -143,8 +143,19 @@ describe('reading the meme a link names', () => {
     });
     const { actions, dispatch } = recordingDispatch();
 
-    expect(await dispatch(linkedMemeFetch('m1'))).toBe('loaded');
-
+    const log = logRequests();
+    try {
+      expect(await dispatch(linkedMemeFetch('m1'))).toBe('loaded');
+    } finally {
+      log.stop();
+    }
+    // The meme and the marker are asked for side by side: one round trip.
+    const reads = log.of('read', /^memes\/m1/);
+    expect(reads.map((read) => read.path).sort()).toEqual([
+      'memes/m1',
+      `memes/m1/likes/${user.uid}`,
+    ]);
+    expect(sideBySide(reads)).toBe(true);
     expect(actions).toEqual([
       {
         type: 'LINKED_MEME_FETCH',
@@ -163,10 +174,8 @@ describe('reading the meme a link names', () => {
     } finally {
       log.stop();
     }
-    // The meme and the marker are asked for side by side: one round trip.
-    const reads = log.of('read', /^memes\/m1/);
-    expect(reads.map((read) => read.path).sort()).toEqual(['memes/m1', 'memes/m1/likes/userId']);
-    expect(sideBySide(reads)).toBe(true);
+    // Nobody's laugh is looked for: the meme's document is the one read.
+    expect(log.of('read', /^memes\/m1/).map((read) => read.path)).toEqual(['memes/m1']);
     expect(await dispatch(linkedMemeFetch('nobody-posted-this'))).toBe('gone');
 
     expect(actions.map((action) => action.type)).toEqual(['LINKED_MEME_FETCH', 'MEME_DELETED']);

@@ -15,6 +15,7 @@ import { Provider } from 'react-redux';
 import { AppRouter } from '../../app/AppRouter';
 import { currentScene, open } from '../../navigation/navigation';
 import { loginFacebook, loginUser } from '../../backend/account';
+import { memeFetchAhead } from '../../backend/feed';
 import { open as openLink } from '../../platform/links';
 import { showLongToast, showShortToast } from '../../platform/toast';
 import { deviceWidth } from '../../platform/window';
@@ -37,6 +38,9 @@ jest.mock('../../backend/account', () => ({
       .enterAsVisitor,
 }));
 jest.mock('../../backend/session', () => ({ userData: jest.fn(() => () => {}) }));
+jest.mock('../../backend/feed', () => ({
+  memeFetchAhead: jest.fn(() => () => Promise.resolve('loaded')),
+}));
 jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast: jest.fn() }));
 jest.mock('../../platform/links', () => ({ open: jest.fn(), canOpen: jest.fn() }));
 // The screen's own moves are recorded; the scene graph test below uses the real one.
@@ -521,6 +525,8 @@ describe('links and the Facebook button', () => {
     const first = await renderWithStore(<WelcomeScreen />);
     fireEvent.press(screen.getByRole('link', { name: 'Sign Up Later' }));
     expect(open).toHaveBeenCalledWith('meme');
+    // Fresh's first page is on its way while the main area is built.
+    expect(memeFetchAhead).toHaveBeenCalledWith('Fresh');
     first.unmount();
 
     await renderWithStore(<WelcomeScreen />, returningByEmail);
