@@ -441,7 +441,7 @@ test.each(sceneCases)('$key opens with its parameters from $from', ({ key, from 
 test('the deletion overlay takes each kind of deletion', () => {
   go('meme');
   const kinds: SceneParamList['confirmDelete'][] = [
-    { deleteType: 'Meme', memeId: 'm', userId: 'u', likes: 4, listType: 'myMemes' },
+    { deleteType: 'Meme', memeId: 'm', userId: 'u' },
     { deleteType: 'Comment', memeId: 'm', commentId: 'c', userId: 'u' },
   ];
   for (const params of kinds) {

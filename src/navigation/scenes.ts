@@ -16,7 +16,7 @@ export interface ProfileChanges {
 }
 
 export type ConfirmDeleteParams =
-  | { deleteType: 'Meme'; memeId: string; userId: string; likes: number; listType: ListKind }
+  | { deleteType: 'Meme'; memeId: string; userId: string }
   | { deleteType: 'Comment'; memeId: string; commentId: string; userId: string }
   | { deleteType: 'Reply'; memeId: string; commentId: string; replyId: string; userId: string };
 

@@ -131,8 +131,6 @@ export function MemesPlaceholder(props: SceneProps) {
               deleteType: 'Meme',
               memeId: 'meme1',
               userId: 'user1',
-              likes: 3,
-              listType: 'Fresh',
             }),
         },
         {

@@ -42,7 +42,7 @@ const deletions = (): jest.Mock[] =>
 test.each([
   {
     kind: 'Meme',
-    params: { deleteType: 'Meme', memeId: 'm1', userId: 'poster', likes: 7, listType: 'Hot' },
+    params: { deleteType: 'Meme', memeId: 'm1', userId: 'poster' },
     called: 0,
     args: ['m1', 'poster'],
   },

@@ -10,7 +10,7 @@ import { LOGIN_USER_SUCCESS, type AppAction } from '../../state/actionTypes';
 import { commentRecord, replyRecord } from '../../state/testFixtures';
 import { laughedMark } from '../../testing/laughedMark';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { pictures } from '../feed/pictures';
+import { pictures } from '../feed/feedPictures';
 import { CCard } from './CCard';
 import { ageText } from './ReactionBar';
 import { RCard } from './RCard';

@@ -7,7 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { LOGIN_USER_SUCCESS, TEMPLATE_FETCH, type AppAction } from '../../state/actionTypes';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { CONTEST_FINISHED, ContestHeader, TEMPLATE_FAILED } from './ContestHeader';
-import { pictures } from './pictures';
+import { pictures } from './feedPictures';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../navigation/navigation', () => ({ open: jest.fn() }));

@@ -15,7 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../state/store';
 import { contestTiming, type ContestTiming } from './contestTiming';
 import { askForAccount } from './askForAccount';
 import { Countdown } from './Countdown';
-import { pictures } from './pictures';
+import { pictures } from './feedPictures';
 import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 
 export const CONTEST_FINISHED = 'Competition finished. Check out top Memes below.';

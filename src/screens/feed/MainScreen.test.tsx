@@ -5,7 +5,7 @@ import { open, openDrawer } from '../../navigation/navigation';
 import { FRESH_FETCH, LOGIN_USER_SUCCESS, type AppAction } from '../../state/actionTypes';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { MainScreen, NEIGHBOURS_AFTER_MS } from './MainScreen';
-import { pictures } from './pictures';
+import { pictures } from './feedPictures';
 
 jest.mock('../../navigation/navigation', () => ({ open: jest.fn(), openDrawer: jest.fn() }));
 jest.mock('./FreshList', () => ({ FreshList: () => null }));

@@ -11,7 +11,7 @@ import { memeRecord } from '../../state/testFixtures';
 import { laughedMark } from '../../testing/laughedMark';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { MemeCard } from './MemeCard';
-import { pictures } from './pictures';
+import { pictures } from './feedPictures';
 import { storedPicture } from '../../testing/storedPicture';
 
 jest.mock('../../platform/window', () => ({ deviceWidth: 360, fontScale: () => 1 }));
@@ -199,8 +199,6 @@ test.each([
       deleteType: 'Meme',
       memeId: 'm1',
       userId: 'poster',
-      likes: 4,
-      listType: 'myMemes',
     });
   }
 });

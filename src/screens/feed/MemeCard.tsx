@@ -20,7 +20,7 @@ import { deviceWidth } from '../../platform/window';
 import type { ListKind } from '../../state/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { MemeBar } from './MemeBar';
-import { pictures } from './pictures';
+import { pictures } from './feedPictures';
 import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 
 const LIKE_GUARD_MS = 3000;
@@ -125,13 +125,7 @@ export const MemeCard = memo(function MemeCard({ item, listType }: MemeCardProps
   const onShare = () => shareGuard.run(() => dispatch(shareMeme(item.id, item.url)));
 
   const onDelete = () =>
-    open('confirmDelete', {
-      deleteType: 'Meme',
-      memeId: item.id,
-      userId: memer.uid,
-      likes: item.likes,
-      listType,
-    });
+    open('confirmDelete', { deleteType: 'Meme', memeId: item.id, userId: memer.uid });
 
   const onMore = () =>
     open('contentMenu', {

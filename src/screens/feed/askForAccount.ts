@@ -1,5 +1,5 @@
 import { open } from '../../navigation/navigation';
-import { pictures } from './pictures';
+import { pictures } from './feedPictures';
 
 /** Tells a visitor that `what` ("post memes") needs an account and offers to make one. */
 export function askForAccount(what: string): void {
