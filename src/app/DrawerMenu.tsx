@@ -7,7 +7,7 @@ import { Text } from '../components/Text';
 import { usePressGuard } from '../components/usePressGuard';
 import { colors, fonts, sizes } from '../components/theme';
 import { closeDrawer, open } from '../navigation/navigation';
-import { open as openLink } from '../platform/links';
+import { openAddress } from '../components/openAddress';
 import { showShortToast } from '../platform/toast';
 import { CoinTimer } from '../screens/rewards/CoinTimer';
 import { useAppSelector } from '../state/store';
@@ -100,7 +100,7 @@ export function DrawerMenu() {
   const press = (item: MenuItem) =>
     guard.run(() => {
       if (item.target === 'rate') {
-        if (typeof appUrl === 'string' && appUrl !== '') openLink(appUrl).catch(() => {});
+        openAddress(appUrl);
       } else if (item.target === 'termAndPolicy') {
         closeDrawer();
         open('termAndPolicy');
