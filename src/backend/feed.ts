@@ -168,6 +168,12 @@ async function loadPage(
     const lastVisible = result.docs.at(-1) ?? null;
     if (after === null) dispatch({ type: pageTypes[kind].first, memes, lastVisible });
     else dispatch({ type: pageTypes[kind].next, memes, lastVisible, after });
+    if (kind === 'myMemes' && memes.some((meme) => meme.closed === true)) {
+      // Rare (a delete of theirs stopped halfway): its code comes only then.
+      void import('./memePosts').then(({ finishInterruptedDeletes }) =>
+        dispatch(finishInterruptedDeletes(memes, uid)),
+      );
+    }
     return 'loaded';
   } catch (error) {
     console.log(after === null ? 'Meme Fetch Error' : 'Meme Next Fetch Error', kind, error);
@@ -200,7 +206,8 @@ export function linkedMemeFetch(memeId: string): DeferredStep<Promise<LinkedMeme
         getDoc(doc(fStore, memePath)),
         hasLaughed(memeId, uid),
       ]);
-      if (!meme.exists()) {
+      // A meme being deleted is as good as gone.
+      if (!meme.exists() || (meme.data() as Meme).closed === true) {
         dispatch({ type: MEME_DELETED, memeId });
         return 'gone';
       }

@@ -29,7 +29,14 @@ import { numberOr } from '../state/storedNumbers';
 import { commitCounted, counted } from './commit';
 import { fStore, storedPictureUrl, uploadPicture, UploadError } from './connection';
 import { removeMeme } from './memeRemoval';
-import { authorSnapshot, paths, storagePaths, timeText, type Meme } from './documents';
+import {
+  authorSnapshot,
+  paths,
+  storagePaths,
+  timeText,
+  type Meme,
+  type MemeRecord,
+} from './documents';
 
 export type DeleteOutcome = 'deleted' | 'failed';
 /**
@@ -79,6 +86,35 @@ export function memeDelete(memeId: string, ownerUid: string): DeferredStep<Promi
     // The poster's header no longer counts it.
     await showMemeCount(dispatch, ownerUid);
     return 'deleted';
+  };
+}
+
+/** The poster's deletes that this device is finishing, by meme id. */
+const finishing = new Set<string>();
+
+/**
+ * A delete that stopped halfway (the app closed, the network went) leaves the
+ * meme closed, out of every list; when its poster's own memes come, the delete
+ * goes on to the end.
+ */
+export function finishInterruptedDeletes(
+  memes: readonly MemeRecord[],
+  uid: string,
+): DeferredStep<Promise<void>> {
+  return async (dispatch) => {
+    const stopped = memes.filter(
+      (meme) => meme.closed === true && meme.memer.uid === uid && !finishing.has(meme.id),
+    );
+    await Promise.all(
+      stopped.map(async (meme) => {
+        finishing.add(meme.id);
+        try {
+          await dispatch(memeDelete(meme.id, uid));
+        } finally {
+          finishing.delete(meme.id);
+        }
+      }),
+    );
   };
 }
 

@@ -9,6 +9,7 @@ import { doc, getDoc, increment, writeBatch } from 'firebase/firestore/lite';
 import { stackConfig } from '../../local/config';
 import { PNG } from '../../local/testing/pictureBytes';
 import { deleteAsOwner, listGroupAsOwner, writeAsOwner } from '../../local/testing/ownerStore';
+import { eventually } from '../../local/testing/fakes/recorder';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import {
   aComment,
@@ -21,6 +22,7 @@ import { resetTestStack } from '../../local/testing/reset';
 import { auth, fStore, uploadPicture } from './connection';
 import { memeCommentDelete, ReplyDelete } from './conversation';
 import { paths, type Author, type UserProfile } from './documents';
+import { linkedMemeFetch, memeFetch } from './feed';
 import { memeDelete } from './memePosts';
 import { removeMeme, storedObjectOf } from './memeRemoval';
 
@@ -140,6 +142,31 @@ describe('deleting a meme', () => {
     // Asked once more after it went through: nothing left to do, and nothing moves twice.
     await expect(removeMeme(M, pia.uid)).resolves.toEqual({ removed: false, tries: 0 });
 
+    expect(await everythingStored()).toEqual(OTHER_MEME.sort());
+    expect((await fetch(url)).status).toBe(404);
+    const totals = (await getDoc(doc(fStore, paths.user(pia.uid)))).data();
+    expect(totals).toMatchObject({ totalMemes: 1, totalLikes: 1 });
+  });
+
+  test("a delete that stopped halfway is gone for a link, and ends when its poster's memes come", async () => {
+    const url = await crowdedMeme();
+    await writeAsOwner({
+      [paths.meme(M)]: aMeme(pia, { likes: 3, comments: 2, closed: true, url }),
+    });
+    const { actions, dispatch } = recordingDispatch();
+
+    await expect(dispatch(linkedMemeFetch(M))).resolves.toBe('gone');
+    await expect(dispatch(memeFetch('myMemes'))).resolves.toBe('loaded');
+
+    // The link's read and the finished delete each take it out of every list.
+    await eventually(() =>
+      expect(actions.map(({ type }) => type)).toEqual([
+        'MEME_DELETED',
+        'MY_MEMES_FETCH',
+        'MEME_DELETED',
+        'MEMES_COUNTED',
+      ]),
+    );
     expect(await everythingStored()).toEqual(OTHER_MEME.sort());
     expect((await fetch(url)).status).toBe(404);
     const totals = (await getDoc(doc(fStore, paths.user(pia.uid)))).data();

@@ -52,6 +52,7 @@ const memes = {
   e1: memeRecord('e1', { memer: by('eli') }),
   e2: memeRecord('e2', { memer: by('eli') }),
   c: memeRecord('c', { memer: by('cleo') }),
+  gone: memeRecord('gone', { memer: by('cleo'), closed: true }),
 };
 
 test.each([
@@ -69,6 +70,7 @@ test.each([
     ids: ['a', 'c'],
     shown: ['c'],
   },
+  { name: 'a meme being deleted', actions: [], ids: ['c', 'gone', 'a'], shown: ['c', 'a'] },
   { name: 'a record not come yet is kept', actions: [blockEli], ids: ['x', 'e1'], shown: ['x'] },
 ] as { name: string; actions: AppAction[]; ids: string[]; shown: string[] }[])(
   'a feed shows its ids less those left out: $name',

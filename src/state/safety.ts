@@ -120,8 +120,9 @@ function authorLeftOut(state: SafetyState, author: Pick<Author, 'uid'>): boolean
   return author.uid in state.blocked || `user:${author.uid}` in state.hidden;
 }
 
+/** A meme is left out when its author or it is, and while it is being deleted (closed). */
 export const memeShown = (state: SafetyState, meme: MemeRecord): boolean =>
-  !authorLeftOut(state, meme.memer) && !(`meme:${meme.id}` in state.hidden);
+  meme.closed !== true && !authorLeftOut(state, meme.memer) && !(`meme:${meme.id}` in state.hidden);
 
 const commentShown = (state: SafetyState, comment: CommentRecord): boolean =>
   !authorLeftOut(state, comment.commentBy) && !(`comment:${comment.id}` in state.hidden);
