@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ListFooter, type FooterState } from './FeedStatus';
+import { ListFooter, type FooterState } from './ListStatus';
 import { RefreshAction } from './RefreshAction';
 import { colors } from './theme';
 

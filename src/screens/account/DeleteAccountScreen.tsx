@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { deleteMyAccount, signInAndDeleteAccount } from '../../backend/accountRemoval';
-import { RetryButton } from '../../components/FeedStatus';
+import { RetryButton } from '../../components/ListStatus';
 import { Header } from '../../components/Header';
 import { LinearContainer } from '../../components/LinearContainer';
 import { Text } from '../../components/Text';

@@ -12,7 +12,7 @@ import type { CommentRecord } from '../../backend/documents';
 import { AutoSizeImage } from '../../components/AutoSizeImage';
 import { Banner } from '../../components/Banner';
 import { BottomSheet } from '../../components/BottomSheet';
-import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
+import { CenteredSpinner, RetryPanel } from '../../components/ListStatus';
 import { LinearContainer } from '../../components/LinearContainer';
 import { useAskOnPastLeftOut } from '../../components/leftOutPages';
 import { idKey, usePagedList } from '../../components/usePagedList';
@@ -72,10 +72,10 @@ function MemeComments() {
     },
     {
       // What this meme's sheet loaded before is shown again at once.
-      held: held !== undefined,
-      onLeave: (holdsThis) => {
+      alreadyLoaded: held !== undefined,
+      onLeave: (firstPageCame) => {
         // A list whose page never came is nobody's, so the next visit asks again.
-        dispatch(fetchedCommentFor(holdsThis ? memeId : ''));
+        dispatch(fetchedCommentFor(firstPageCame ? memeId : ''));
       },
     },
   );

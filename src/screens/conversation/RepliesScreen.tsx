@@ -11,7 +11,7 @@ import {
 import type { Author, ReplyRecord } from '../../backend/documents';
 import { Banner } from '../../components/Banner';
 import { BottomSheet } from '../../components/BottomSheet';
-import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
+import { CenteredSpinner, RetryPanel } from '../../components/ListStatus';
 import { LinearContainer } from '../../components/LinearContainer';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
@@ -92,9 +92,9 @@ function CommentReplies() {
     },
     {
       // What this comment's sheet loaded before is shown again at once.
-      held: held !== undefined,
-      onLeave: (holdsThis) => {
-        dispatch(fetchedRepliesFor(holdsThis ? commentId : ''));
+      alreadyLoaded: held !== undefined,
+      onLeave: (firstPageCame) => {
+        dispatch(fetchedRepliesFor(firstPageCame ? commentId : ''));
       },
     },
   );
