@@ -1,5 +1,5 @@
 import { memeFetch, memeNextFetch } from '../../backend/feed';
-import type { FooterState } from '../../components/ListStatus';
+import type { FooterState } from '../../components/PagedList';
 import { usePagedList, type PagedList, type PagedListOptions } from '../../components/usePagedList';
 import { showShortToast } from '../../platform/toast';
 import type { FeedCursor, FeedKind } from '../../state/actionTypes';
