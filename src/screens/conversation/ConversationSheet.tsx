@@ -27,7 +27,7 @@ import { SendBar, useSendBox, type SendTexts } from './SendBar';
 import { SheetTop, type SheetTitle } from './SheetTop';
 
 /** The person writing: who a new comment or reply is by. */
-export interface Writer {
+interface Writer {
   userId: string;
   userName: string;
   userImg: string;
