@@ -727,6 +727,7 @@ async function main(): Promise<void> {
     if (only === 'comments') {
       const stack = await startStack(config, { persist: false });
       teardown.push(() => stack.stop());
+      await resetStack(config);
       await commentsSection(config);
       return;
     }
