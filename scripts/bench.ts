@@ -700,9 +700,12 @@ async function longFeedsStayLight(bench: BrowserBench): Promise<void> {
 async function main(): Promise<void> {
   // `npm run bench` runs every section; `npm run bench -- cold` the cold start alone.
   // `npm run bench -- phone` the phone network alone (after the first Fresh memes it is measured against).
+  // `npm run bench -- comments` the comments sheet's first page alone.
   const only = process.argv[2];
-  if (only !== undefined && only !== 'cold' && only !== 'phone') {
-    throw new Error(`No bench section "${only}": run them all, or "cold" or "phone" alone`);
+  if (only !== undefined && only !== 'cold' && only !== 'phone' && only !== 'comments') {
+    throw new Error(
+      `No bench section "${only}": run them all, or "cold", "phone" or "comments" alone`,
+    );
   }
   Object.assign(process.env, benchEnv());
   const config = stackConfig();
@@ -721,6 +724,13 @@ async function main(): Promise<void> {
   process.once('SIGINT', interrupted);
   process.once('SIGTERM', interrupted);
   try {
+    if (only === 'comments') {
+      const stack = await startStack(config, { persist: false });
+      teardown.push(() => stack.stop());
+      await resetStack(config);
+      await commentsSection(config);
+      return;
+    }
     // The export takes longest: it runs while the stack starts and is filled.
     const build = exportWebBuild(WEB_BUILD_DIR, config);
     teardown.push(() => build.stop());

@@ -1,4 +1,4 @@
-import { RetryPanel } from '../components/FeedStatus';
+import { RetryPanel } from '../components/ListStatus';
 import { LinearContainer } from '../components/LinearContainer';
 import type { FailureProps } from './lazyPart';
 

@@ -1,17 +1,40 @@
 import { useCallback, useEffect, useEffectEvent, useRef, type ReactElement } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
+  View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ListFooter, type FooterState } from './FeedStatus';
+import { Icon } from './Icon';
+import { boldWeight, LARGE_TEXT_SIZE } from './largeText';
+import { RetryButton, StatusMessage } from './ListStatus';
 import { RefreshAction } from './RefreshAction';
-import { colors } from './theme';
+import { Text } from './Text';
+import { TextButton } from './TextButton';
+import { colors, fonts } from './theme';
+
+/**
+ * The list's foot: nothing, an indicator while a further page is on its way,
+ * a retry after one failed, or the button that asks for the next page of a
+ * list that pages by a press.
+ */
+export type FooterState = 'hidden' | 'loading' | 'failed' | 'more';
+
+/** How many rows are drawn at first and at each step, and how many screens' worth are kept. */
+export interface RowDrawing {
+  initialNumToRender: number;
+  maxToRenderPerBatch: number;
+  windowSize: number;
+}
+
+/** A feed's cards are tall and carry a picture: few at a time, few kept off screen. */
+const TALL_ROWS: RowDrawing = { initialNumToRender: 3, maxToRenderPerBatch: 3, windowSize: 7 };
 
 export interface PagedListProps<T> {
   items: readonly T[];
@@ -22,12 +45,17 @@ export interface PagedListProps<T> {
   /** Drawn when there are no rows. */
   empty?: ReactElement | null;
   footer?: FooterState;
+  /** The foot's button's label, where the footer offers 'more'. */
+  moreLabel?: string;
+  /** Pressed at the foot: the retry of a failed page, or the button asking for more. */
   onRetryMore?: () => void;
   onEndReached?: () => void;
   /** Pull-to-refresh (a button in the browser); leave out for a list without one. */
   refreshing?: boolean;
   onRefresh?: () => void;
   accessibilityLabel: string;
+  /** How the rows are drawn; as a feed's tall cards unless said. */
+  drawing?: RowDrawing;
 }
 
 const noop = () => {};
@@ -68,11 +96,13 @@ export function PagedList<T>({
   header,
   empty,
   footer = 'hidden',
+  moreLabel = '',
   onRetryMore = noop,
   onEndReached,
   refreshing = false,
   onRefresh,
   accessibilityLabel,
+  drawing = TALL_ROWS,
 }: PagedListProps<T>) {
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<T>) => renderItem(item),
@@ -118,7 +148,9 @@ export function PagedList<T>({
         </>
       }
       ListEmptyComponent={empty}
-      ListFooterComponent={<ListFooter state={footer} onRetry={onRetryMore} />}
+      ListFooterComponent={
+        <ListFooter state={footer} moreLabel={moreLabel} onPress={onRetryMore} />
+      }
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
       onScroll={onScroll}
@@ -134,15 +166,61 @@ export function PagedList<T>({
           />
         ) : undefined
       }
-      initialNumToRender={3}
-      maxToRenderPerBatch={3}
-      windowSize={7}
+      {...drawing}
       removeClippedSubviews
+      // A press on a row counts while the keyboard is up (a conversation's send bar).
+      keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
     />
   );
 }
 
+function ListFooter({
+  state,
+  moreLabel,
+  onPress,
+}: {
+  state: FooterState;
+  moreLabel: string;
+  onPress: () => void;
+}) {
+  switch (state) {
+    case 'hidden':
+      return null;
+    case 'loading':
+      return (
+        <View style={styles.footer}>
+          <ActivityIndicator color={colors.white} accessibilityLabel="Loading more" />
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={styles.footer}>
+          <StatusMessage>Couldn&apos;t load more memes.</StatusMessage>
+          <RetryButton onRetry={onPress} />
+        </View>
+      );
+    case 'more':
+      return (
+        <View style={styles.moreFooter}>
+          <TextButton accessibilityLabel={moreLabel} onPress={onPress} style={styles.more}>
+            <Icon type="ionicon" name="ios-arrow-dropdown-circle" size={20} color={colors.white} />
+            <Text style={styles.moreText}>{moreLabel}</Text>
+          </TextButton>
+        </View>
+      );
+  }
+}
+
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 8 },
+  footer: { paddingVertical: 18, alignItems: 'center' },
+  moreFooter: { alignItems: 'center', paddingVertical: 12 },
+  more: { flexDirection: 'row', gap: 8, height: 36, paddingHorizontal: 16 },
+  moreText: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: LARGE_TEXT_SIZE,
+    ...boldWeight,
+  },
 });

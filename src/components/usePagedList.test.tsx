@@ -57,9 +57,9 @@ test.each([
   expect(onLeave).toHaveBeenCalledWith(holds);
 });
 
-test('a held list shows at once, without a request, and goes holding its pages', () => {
+test('a list already loaded shows at once, without a request, and goes holding its pages', () => {
   const onLeave = jest.fn();
-  const { result, first, unmount } = build({ held: true, onLeave });
+  const { result, first, unmount } = build({ alreadyLoaded: true, onLeave });
   expect(first.ask).not.toHaveBeenCalled();
   expect(result.current.firstPage).toBe('shown');
   unmount();
@@ -67,7 +67,7 @@ test('a held list shows at once, without a request, and goes holding its pages',
 });
 
 test('a refresh ends its indicator either way; a failed one says so and keeps the list', async () => {
-  const { result, first, onRefreshFailed } = build({ held: true });
+  const { result, first, onRefreshFailed } = build({ alreadyLoaded: true });
   let refreshed: Promise<void> = Promise.resolve();
   act(() => {
     refreshed = result.current.refresh();

@@ -22,12 +22,12 @@ export interface PagedListOptions {
    * The store already holds this list: it is shown at once, without a first
    * request. Read once, when the list is built.
    */
-  held?: boolean;
+  alreadyLoaded?: boolean;
   /**
-   * Runs when the list goes; `holdsThis` says whether the store now holds
-   * its pages (held from the start, or a first page came).
+   * Runs when the list goes; `firstPageCame` says whether the store now holds
+   * its pages (loaded before the list was built, or a first page came since).
    */
-  onLeave?: (holdsThis: boolean) => void;
+  onLeave?: (firstPageCame: boolean) => void;
   /**
    * Whether the list shows that a further page is on its way (a spinner in
    * place of a "View More" button); true unless said. A list whose footer
@@ -70,9 +70,9 @@ export function usePagedList<C>(
   source: PagedListSource<C>,
   options: PagedListOptions = {},
 ): PagedList<C> {
-  const [held] = useState(options.held ?? false);
+  const [alreadyLoaded] = useState(options.alreadyLoaded ?? false);
   const showsPageOnItsWay = options.showsPageOnItsWay ?? true;
-  const [firstPage, setFirstPage] = useState<FirstPageState>(held ? 'shown' : 'loading');
+  const [firstPage, setFirstPage] = useState<FirstPageState>(alreadyLoaded ? 'shown' : 'loading');
   const [refreshing, setRefreshing] = useState(false);
   const [nextPageOnItsWay, setNextPageOnItsWay] = useState(false);
   const [nextPageFailed, setNextPageFailed] = useState(false);
@@ -82,20 +82,20 @@ export function usePagedList<C>(
   const usedCursor = useRef<C | null>(null);
   const failedCursor = useRef<C | null>(null);
   const asks = useRef(0);
-  const holdsThis = useRef(held);
+  const firstPageCame = useRef(alreadyLoaded);
 
   const loadFirstPage = () => {
     void source.loadFirst().then((answer) => {
       // A page dropped for another list's is no page of this one either.
-      if (answer === 'loaded') holdsThis.current = true;
+      if (answer === 'loaded') firstPageCame.current = true;
       setFirstPage(answer === 'loaded' ? 'shown' : 'failed');
     });
   };
 
   const onOpen = useEffectEvent(() => {
-    if (!held) loadFirstPage();
+    if (!alreadyLoaded) loadFirstPage();
   });
-  const onGo = useEffectEvent(() => options.onLeave?.(holdsThis.current));
+  const onGo = useEffectEvent(() => options.onLeave?.(firstPageCame.current));
 
   useEffect(() => {
     onOpen();
@@ -115,7 +115,7 @@ export function usePagedList<C>(
       source.onRefreshFailed?.();
       return;
     }
-    if (answer === 'loaded') holdsThis.current = true;
+    if (answer === 'loaded') firstPageCame.current = true;
     setFirstPage('shown');
   };
 

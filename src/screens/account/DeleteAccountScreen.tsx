@@ -6,7 +6,7 @@ import {
   deleteMyAccount,
   signInAndDeleteAccount,
 } from '../../backend/accountRemoval';
-import { RetryButton } from '../../components/FeedStatus';
+import { RetryButton } from '../../components/ListStatus';
 import { Header } from '../../components/Header';
 import { LinearContainer } from '../../components/LinearContainer';
 import { Text } from '../../components/Text';

@@ -5,7 +5,7 @@ import dayjs from '../../components/relativeDayjs';
 import { downloader, fileStamp } from '../../backend/download';
 import { templateFetch } from '../../backend/feed';
 import { AutoSizeImage } from '../../components/AutoSizeImage';
-import { RetryButton } from '../../components/FeedStatus';
+import { RetryButton } from '../../components/ListStatus';
 import { Text } from '../../components/Text';
 import { colors, fonts } from '../../components/theme';
 import { open } from '../../navigation/navigation';

@@ -1,4 +1,4 @@
-import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
+import { CenteredSpinner, RetryPanel } from '../../components/ListStatus';
 import { FIRST_PAGE_FAILED, type FeedPages } from './useFeedPages';
 
 /** What a feed shows before its first page: the indicator, or the failure with a retry. */

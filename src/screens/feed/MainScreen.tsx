@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { Banner } from '../../components/Banner';
-import { CenteredSpinner } from '../../components/FeedStatus';
+import { CenteredSpinner } from '../../components/ListStatus';
 import { Header } from '../../components/Header';
 import { LinearContainer } from '../../components/LinearContainer';
 import { sizes } from '../../components/theme';

@@ -7,7 +7,7 @@ import {
   linkedMemeOpened,
   type LinkedMemeOutcome,
 } from '../../backend/feed';
-import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
+import { CenteredSpinner, RetryPanel } from '../../components/ListStatus';
 import { Header } from '../../components/Header';
 import { LinearContainer } from '../../components/LinearContainer';
 import { Text } from '../../components/Text';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ProfileHeader } from '../../app/ProfileHeader';
 import { Banner } from '../../components/Banner';
-import { RetryPanel } from '../../components/FeedStatus';
+import { RetryPanel } from '../../components/ListStatus';
 import { Header } from '../../components/Header';
 import { LinearCard } from '../../components/LinearCard';
 import { LinearContainer } from '../../components/LinearContainer';
@@ -51,7 +51,7 @@ export function MyMemesScreen() {
   const memeIds = useAppSelector((state) => state.memes.myMemes);
   const loading = useAppSelector((state) => state.memes.myMemeloading);
   const cursor = useAppSelector((state) => state.memes.myLastVisible);
-  const pages = useFeedPages('myMemes', { held: memeIds.length > 0 });
+  const pages = useFeedPages('myMemes', { alreadyLoaded: memeIds.length > 0 });
 
   useEffect(setTranslucentStatusBar, []);
 

@@ -1,5 +1,5 @@
 import { memeFetch, memeNextFetch } from '../../backend/feed';
-import type { FooterState } from '../../components/FeedStatus';
+import type { FooterState } from '../../components/PagedList';
 import { usePagedList, type PagedList, type PagedListOptions } from '../../components/usePagedList';
 import { showShortToast } from '../../platform/toast';
 import type { FeedCursor, FeedKind } from '../../state/actionTypes';
@@ -24,7 +24,7 @@ const pageCursor = (cursor: FeedCursor): FeedCursor => (cursor?.id ? cursor : nu
  */
 export function useFeedPages(
   kind: FeedKind,
-  options: Pick<PagedListOptions, 'held'> = {},
+  options: Pick<PagedListOptions, 'alreadyLoaded'> = {},
 ): FeedPages {
   const dispatch = useAppDispatch();
   const pages = usePagedList<FeedCursor>(

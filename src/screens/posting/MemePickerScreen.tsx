@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CenteredSpinner } from '../../components/FeedStatus';
+import { CenteredSpinner } from '../../components/ListStatus';
 import { Header } from '../../components/Header';
 import { Icon } from '../../components/Icon';
 import { LinearContainer } from '../../components/LinearContainer';

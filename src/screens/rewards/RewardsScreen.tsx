@@ -5,7 +5,7 @@ import { cardFetch, claimFetch } from '../../backend/coins';
 import type { CoinClaimRecord, RewardCardRecord } from '../../backend/documents';
 import { AutoSizeImage } from '../../components/AutoSizeImage';
 import { Banner } from '../../components/Banner';
-import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
+import { CenteredSpinner, RetryPanel } from '../../components/ListStatus';
 import { Header } from '../../components/Header';
 import { LinearContainer } from '../../components/LinearContainer';
 import { Text } from '../../components/Text';

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { blocksFetch, unblock } from '../../backend/safety';
-import { CenteredSpinner, RetryPanel } from '../../components/FeedStatus';
+import { CenteredSpinner, RetryPanel } from '../../components/ListStatus';
 import { Header } from '../../components/Header';
 import { LinearContainer } from '../../components/LinearContainer';
 import { Text } from '../../components/Text';

@@ -25,34 +25,20 @@ export interface RetryPanelProps {
   onRetry: () => void;
 }
 
+/** What a page or a list that could not load says, above its "Try again". */
+export function StatusMessage({ children }: { children: string }) {
+  return <Text style={styles.message}>{children}</Text>;
+}
+
 /** Where a page that could not load says so and offers to try again. */
 export function RetryPanel({ message, onRetry }: RetryPanelProps) {
   return (
     <View style={styles.centre}>
-      <Text style={styles.message}>{message}</Text>
+      <StatusMessage>{message}</StatusMessage>
       <RetryButton onRetry={onRetry} />
     </View>
   );
 }
-
-/** The row at a list's foot: an indicator while more is coming, a retry after a failure. */
-export function ListFooter({ state, onRetry }: { state: FooterState; onRetry: () => void }) {
-  if (state === 'hidden') return null;
-  return (
-    <View style={styles.footer}>
-      {state === 'failed' ? (
-        <>
-          <Text style={styles.message}>Couldn&apos;t load more memes.</Text>
-          <RetryButton onRetry={onRetry} />
-        </>
-      ) : (
-        <ActivityIndicator color={colors.white} accessibilityLabel="Loading more" />
-      )}
-    </View>
-  );
-}
-
-export type FooterState = 'hidden' | 'loading' | 'failed';
 
 /** "Try again": the one retry control of the app's pages and panels. */
 export function RetryButton({
@@ -76,7 +62,6 @@ export function RetryButton({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  footer: { paddingVertical: 18, alignItems: 'center' },
   message: {
     color: colors.nearWhite,
     fontFamily: fonts.regular,
