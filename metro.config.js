@@ -7,6 +7,14 @@ const REST_OF_START = 'src/app/restOfApp.ts';
 
 const config = getDefaultConfig(__dirname);
 
+// The EXPO_PUBLIC_* settings are written into the code as it is transformed; a build with other
+// values (another stack's ports, another link host) must not take modules cached with the old ones.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion ?? '', ...publicSettings].join('\n');
+
 // The browser's subset fonts are WOFF2 files (src/assets/fonts).
 config.resolver.assetExts.push('woff2');
 
