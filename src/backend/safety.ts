@@ -111,7 +111,7 @@ export function reportContent(
 }
 
 /** Someone on a person's block list. */
-export interface BlockedAccount {
+interface BlockedAccount {
   uid: string;
   userName: string;
   at: Timestamp;
@@ -178,15 +178,18 @@ export function blockedAccounts(
 // What the menus ask for: the same steps, with the store kept up to date.
 
 export const REPORT_THANKS = "Thanks. We'll review it.";
+/** @internal read by its tests */
 export const REPORT_NOT_SENT = "Couldn't send the report. Check your connection.";
+/** @internal read by its tests */
 export const BLOCK_FAILED = "Couldn't block. Check your connection.";
+/** @internal read by its tests */
 export const UNBLOCK_FAILED = "Couldn't unblock. Check your connection.";
 
 /** How long a report can be taken back before it is sent. */
-export const REPORT_UNDO_MS = 5000;
+const REPORT_UNDO_MS = 5000;
 
 /** What a report hides for its reporter. */
-export function hiddenThingOf(target: ReportTarget): HiddenThing {
+function hiddenThingOf(target: ReportTarget): HiddenThing {
   switch (target.kind) {
     case 'meme':
       return { kind: 'meme', id: target.memeId };
