@@ -79,7 +79,7 @@ const ownerOf = (target: ReportTarget): string =>
 export type ReportOutcome = 'reported' | 'visitor' | 'tooLong' | 'refused' | 'failed';
 
 /** Files `userId`'s report of `target` for `reason`, with an optional note. */
-export function reportContent(
+function reportContent(
   userId: string,
   target: ReportTarget,
   reason: ReportReason,
@@ -120,7 +120,7 @@ interface BlockedAccount {
 export type BlockOutcome = 'done' | 'visitor' | 'failed';
 
 /** Adds `blockedUid` (named `userName`) to `userId`'s block list. */
-export function blockUser(
+function blockUser(
   userId: string,
   blockedUid: string,
   userName: string,
@@ -141,10 +141,7 @@ export function blockUser(
 }
 
 /** Takes `blockedUid` off `userId`'s block list. */
-export function unblockUser(
-  userId: string,
-  blockedUid: string,
-): DeferredStep<Promise<BlockOutcome>> {
+function unblockUser(userId: string, blockedUid: string): DeferredStep<Promise<BlockOutcome>> {
   return async () => {
     if (userId === '') return 'visitor';
     try {
@@ -158,9 +155,7 @@ export function unblockUser(
 }
 
 /** `userId`'s block list, newest first; 'failed' when it cannot be read. */
-export function blockedAccounts(
-  userId: string,
-): DeferredStep<Promise<BlockedAccount[] | 'failed'>> {
+function blockedAccounts(userId: string): DeferredStep<Promise<BlockedAccount[] | 'failed'>> {
   return async () => {
     if (userId === '') return [];
     try {
