@@ -11,6 +11,7 @@ import { removeMeme } from './moderation';
 import { recount } from './recount';
 import { ban, listReports, resolve } from './reports';
 
+/** @internal read by its tests, which go through every command */
 export const COMMANDS: readonly Command[] = [
   setApp,
   startContest,

@@ -147,6 +147,7 @@ export async function connect(target: Target): Promise<Connection> {
 /**
  * Google's Cloud Storage client sends no credentials to an emulator; the local storage server
  * takes only the emulators' admin token on the Cloud Storage API, so every request carries it.
+ * @internal the storage server's tests connect as the tool does
  */
 export function callAsEmulatorOwner(bucket: Bucket): void {
   bucket.storage.interceptors.push({

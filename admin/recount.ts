@@ -83,6 +83,7 @@ interface Survey {
 /**
  * Reads every meme, comment, reply, laugh marker and profile at one moment (a read-only
  * transaction) and counts each counter again from what it counts.
+ * @internal its tests write between the count and the fix
  */
 export async function survey(db: Firestore): Promise<Survey> {
   return db.runTransaction(
@@ -205,7 +206,10 @@ export async function survey(db: Firestore): Promise<Survey> {
   );
 }
 
-/** The counters of `counted` that are wrong, or right but stored as doubles. */
+/**
+ * The counters of `counted` that are wrong, or right but stored as doubles.
+ * @internal its tests write between the count and the fix
+ */
 export function driftOf(counted: readonly Counted[]): Drift[] {
   return counted.flatMap(({ ref, counters }) =>
     Object.entries(counters)
@@ -236,6 +240,7 @@ const changedMeanwhile = (error: unknown) => (error as { code?: unknown }).code 
 /**
  * Writes each drifted counter's count, as an integer, unless its document was written since it
  * was counted; gives the paths of those left as they were.
+ * @internal its tests write between the count and the fix
  */
 export async function fix(counted: readonly Counted[], drift: readonly Drift[]): Promise<string[]> {
   const changed: string[] = [];

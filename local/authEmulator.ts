@@ -132,7 +132,10 @@ export async function resetAuth(config: StackConfig): Promise<void> {
   if (!response.ok) throw new Error(`Auth reset failed: ${response.status}`);
 }
 
-/** The out-of-band codes (password-reset mails and the like) the emulator has "sent". */
+/**
+ * The out-of-band codes (password-reset mails and the like) the emulator has "sent".
+ * @internal the tests read the mails the emulator sent
+ */
 export async function authOobCodes(
   config: StackConfig,
 ): Promise<{ email: string; requestType: string; oobCode: string; oobLink: string }[]> {

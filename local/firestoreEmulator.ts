@@ -15,7 +15,10 @@ export class SetupError extends Error {
   override name = 'SetupError';
 }
 
-/** Places the Firestore emulator jar is looked for, in order. */
+/**
+ * Places the Firestore emulator jar is looked for, in order.
+ * @internal read by its tests
+ */
 export function jarCandidates(env: NodeJS.ProcessEnv = process.env): string[] {
   const candidates: string[] = [];
   if (env.FIRESTORE_EMULATOR_JAR) candidates.push(path.resolve(env.FIRESTORE_EMULATOR_JAR));
@@ -43,6 +46,7 @@ export function jarCandidates(env: NodeJS.ProcessEnv = process.env): string[] {
   return candidates;
 }
 
+/** @internal read by its tests */
 export function findJar(candidates: string[] = jarCandidates()): string {
   const jar = candidates.find((candidate) => existsSync(candidate));
   if (!jar) {
@@ -234,6 +238,7 @@ export async function resetFirestore(config: StackConfig): Promise<void> {
 /**
  * Swaps the rules of the running emulator (it does not reload an edited file):
  * those of `rulesFile`, or firestore.rules with the stack's bucket.
+ * @internal the tests swap the rules with it
  */
 export async function loadFirestoreRules(config: StackConfig, rulesFile?: string): Promise<void> {
   const content =

@@ -15,6 +15,7 @@ function checkedBucket(bucket: string): string {
 /**
  * The Firestore rules with the project's bucket written in: the rules cannot
  * read it, and a picture's address must name it.
+ * @internal read by its tests
  */
 export function firestoreRulesFor(source: string, bucket: string): string {
   if (!BUCKET_LINE.test(source)) throw new Error('firestore.rules has no bucket() line');

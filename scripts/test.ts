@@ -56,7 +56,12 @@ async function main(): Promise<number> {
     await step('lint', () => run(npx, ['eslint', '.', '--max-warnings', '0']));
     await step('formatting', () => run(npx, ['prettier', '--check', '.', '--log-level', 'warn']));
     await step('Android project', checkAndroidProject);
-    await step('unused code', () => run(npx, ['knip', '--no-progress']));
+    // Once with the tests, once for the code that ships alone: an export only a test uses fails too.
+    await step('unused code', async () => {
+      const everything = await run(npx, ['knip', '--no-progress']);
+      const shipped = await run(npx, ['knip', '--production', '--no-progress']);
+      return everything && shipped;
+    });
   }
   if (wants('unit')) {
     await step('unit tests', () =>

@@ -24,6 +24,7 @@ import { sizes, type AvatarPicture, type MemePicture } from './pictures';
  */
 export const SEED_PASSWORD = process.env.GLIMBO_SEED_PASSWORD?.trim() || 'glimbo123';
 
+/** @internal read by the seed's tests */
 export const CONTEST_ID = 'seed-contest';
 
 interface SeedUser {

@@ -170,7 +170,7 @@ const fontFiles = [
 ];
 
 /** 'caption' is the big meme lettering; 'body' and 'bold' are for small text. */
-export type FontRole = 'caption' | 'body' | 'bold';
+type FontRole = 'caption' | 'body' | 'bold';
 
 const fontFaces: Record<FontRole, { family: string; weight: number }> = {
   caption: { family: 'Lilita One', weight: 400 },
@@ -189,7 +189,10 @@ function renderOptions(background?: string): ResvgRenderOptions {
 const MEASURE_SIZE = 100;
 const measured = new Map<string, number>();
 
-/** Width of one line of text at font size 1, as the renderer lays it out. */
+/**
+ * Width of one line of text at font size 1, as the renderer lays it out.
+ * @internal read by its tests
+ */
 export function lineWidth(text: string, role: FontRole): number {
   const key = `${role}\n${text}`;
   const known = measured.get(key);
@@ -235,7 +238,7 @@ export interface TextStyle {
   opacity?: number;
 }
 
-export interface TextLayout {
+interface TextLayout {
   size: number;
   lines: string[];
 }
@@ -256,7 +259,10 @@ function wrap(words: string[], role: FontRole, size: number, width: number): str
   return lines;
 }
 
-/** The largest size (down to minSize) at which the words, wrapped, fit the box. */
+/**
+ * The largest size (down to minSize) at which the words, wrapped, fit the box.
+ * @internal read by its tests
+ */
 export function layoutText(text: string, box: Box, style: TextStyle): TextLayout {
   const shown = style.upper ? text.toUpperCase() : text;
   const words = shown.split(/\s+/).filter((word) => word !== '');

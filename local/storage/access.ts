@@ -6,8 +6,12 @@ import { postLimits } from '../../src/config';
  * language for a real project (access.test.ts holds the two side by side). Change them together.
  */
 
-/** Largest picture the app may store (10 MiB), the figure the app itself holds pictures to. */
+/**
+ * Largest picture the app may store (10 MiB), the figure the app itself holds pictures to.
+ * @internal read by its tests
+ */
 export const PICTURE_MAX_BYTES = postLimits.maxPictureBytes;
+/** @internal read by its tests */
 export const PICTURE_MAX_MIB = PICTURE_MAX_BYTES / (1024 * 1024);
 
 /** `image/<subtype>`, the subtype being a plain word that can end an object name. */
@@ -18,6 +22,7 @@ const SVG_TYPE = /^image\/svg/i;
 const DOCUMENT_ID = /^[A-Za-z0-9_-]+$/;
 
 export type Operation = 'get' | 'list' | 'create' | 'update' | 'delete';
+/** @internal read by its tests, which try every operation */
 export const OPERATIONS: readonly Operation[] = ['get', 'list', 'create', 'update', 'delete'];
 
 /**
@@ -29,7 +34,7 @@ export const OPERATIONS: readonly Operation[] = ['get', 'list', 'create', 'updat
  */
 type Permission = 'anyone' | 'uploader' | 'owner';
 
-export interface FolderAccess {
+interface FolderAccess {
   /** The `{id}` an object's name starts with. */
   namedAfter: 'the uploader' | 'a document id';
   /** An operation left out is nobody's (but the admin's). */
@@ -40,6 +45,7 @@ export interface FolderAccess {
  * The app's two folders. Everything else in the bucket (contest templates, anything a tool
  * stores) is the admin's alone, and so is listing: the app never lists. A meme picture is written
  * once and deleted by its poster with the meme; a profile picture is replaced by its owner only, and deleted by them with their account.
+ * @internal read by its tests, which try every folder
  */
 export const APP_FOLDERS = {
   users: {
@@ -52,6 +58,7 @@ export const APP_FOLDERS = {
   },
 } as const satisfies Record<string, FolderAccess>;
 
+/** @internal read by its tests */
 export type AppFolder = keyof typeof APP_FOLDERS;
 
 export type Caller = { kind: 'visitor' } | { kind: 'member'; uid: string } | { kind: 'admin' };
@@ -72,7 +79,7 @@ export interface ObjectFacts {
 export const LEADING_BYTES = 64;
 
 /** The picture formats the server can tell from their first bytes. */
-export type PictureFormat = 'JPEG' | 'PNG' | 'GIF' | 'WebP' | 'BMP' | 'HEIF' | 'AVIF';
+type PictureFormat = 'JPEG' | 'PNG' | 'GIF' | 'WebP' | 'BMP' | 'HEIF' | 'AVIF';
 
 /** Which format the bytes of each content subtype must be in. */
 const FORMAT_OF_SUBTYPE: Readonly<Record<string, PictureFormat>> = {
@@ -123,7 +130,10 @@ const HEIF_BRANDS = [
 /** The header sizes of the BMP versions in use. */
 const BMP_HEADER_SIZES = [12, 40, 52, 56, 64, 108, 124];
 
-/** The picture format of an object from its first bytes, or null when they are no picture's. */
+/**
+ * The picture format of an object from its first bytes, or null when they are no picture's.
+ * @internal read by its tests
+ */
 export function pictureFormat(bytes: Uint8Array): PictureFormat | null {
   if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'JPEG';
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'PNG';

@@ -88,7 +88,7 @@ async function writeMissingProfile(uid: string, userName: string): Promise<void>
  * Which form the person used. Only the full form, with a name, makes new
  * accounts; the returning user's password field signs in and nothing else.
  */
-export type SignInLayout = 'full' | 'returning';
+type SignInLayout = 'full' | 'returning';
 
 export interface SignInOptions {
   layout: SignInLayout;

@@ -32,12 +32,8 @@ import {
 import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { standInToken } from '../platform/facebookStandIn';
-import {
-  confirmWithFacebook,
-  removeAccount,
-  type PasswordCheck,
-  type RemovalProgress,
-} from './accountRemoval';
+import { onRemovalState, removalState } from '../state/outside/accountRemoval';
+import { confirmWithFacebook, deleteMyAccount, type PasswordCheck } from './accountRemoval';
 import { auth, fStore, uploadPicture } from './connection';
 import { paths, timeText, type Author } from './documents';
 
@@ -188,37 +184,64 @@ async function expectNothingOfPiaLeft(pictures: { avatar: string; p1Picture: str
   expect((await getDoc(doc(fStore, 'memes/y1'))).data()).toMatchObject({ likes: 0, comments: 0 });
 }
 
+/** How far each deletion came, as the screen is told; `onStep` sees each step's count. */
+function watchRemoval(onStep: (done: number) => void = () => {}) {
+  const seen: { done: number; total: number }[] = [];
+  const stop = onRemovalState(() => {
+    const state = removalState();
+    // The first word, before anything was counted, says only that it began.
+    if (state.phase !== 'running' || state.total === 0) return;
+    seen.push({ done: state.done, total: state.total });
+    onStep(state.done);
+  });
+  return { seen, stop };
+}
+
 describe("deleting one's account", () => {
   test('leaves nothing of theirs, and every count of what stands exact', async () => {
     const pictures = await piasWorld();
     expect(await recountDryRun()).toContain('No drift');
-    const seen: RemovalProgress[] = [];
+    const { dispatch } = recordingDispatch();
+    const { seen, stop } = watchRemoval();
 
-    await removeAccount(user, (progress) => seen.push(progress));
+    try {
+      await expect(dispatch(deleteMyAccount())).resolves.toBe('deleted');
+    } finally {
+      stop();
+    }
 
     // Two memes, two comments and a reply on others', four laughs, then the blocks and
     // reports, the picture, the profile and the account.
     expect(seen[0]).toEqual({ done: 0, total: 13 });
     expect(seen.map(({ done }) => done)).toEqual([...Array(14).keys()]);
+    expect(removalState()).toEqual({ phase: 'done' });
     await expectNothingOfPiaLeft(pictures);
   });
 
   test('stopped midway, it is marked as under way and goes on to the end when asked again', async () => {
     const pictures = await piasWorld();
-    const stop = new Error('the app was closed');
+    const { dispatch } = recordingDispatch();
+    const halted = watchRemoval((done) => {
+      if (done === 4) throw new Error('the app was closed');
+    });
 
-    await expect(
-      removeAccount(user, ({ done }) => {
-        if (done === 4) throw stop;
-      }),
-    ).rejects.toBe(stop);
+    try {
+      await expect(dispatch(deleteMyAccount())).resolves.toBe('notReached');
+    } finally {
+      halted.stop();
+    }
+    expect(removalState()).toEqual({ phase: 'failed', reason: 'notReached' });
     const halfway = (await listAsOwner(paths.users())).find(({ id }) => id === pia.uid);
     expect(halfway?.data).toMatchObject({ deleting: true });
 
-    const resumed: RemovalProgress[] = [];
-    await removeAccount(user, (progress) => resumed.push(progress));
+    const resumed = watchRemoval();
+    try {
+      await expect(dispatch(deleteMyAccount())).resolves.toBe('deleted');
+    } finally {
+      resumed.stop();
+    }
     // Only what was still there is a step the second time.
-    expect(resumed.at(-1)).toEqual({ done: 9, total: 9 });
+    expect(resumed.seen.at(-1)).toEqual({ done: 9, total: 9 });
     await expectNothingOfPiaLeft(pictures);
   });
 

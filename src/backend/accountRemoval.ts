@@ -54,13 +54,13 @@ import { saveLaugh, type LikeKind } from './likes';
 import { removeComment, removeMeme, removeReply, storedObjectOf } from './memeRemoval';
 
 /** How far a deletion has come: `done` of `total` steps. */
-export interface RemovalProgress {
+interface RemovalProgress {
   done: number;
   total: number;
 }
 
 /** Told after each step; a deletion is stopped by throwing from it (as a closed app would). */
-export type ProgressListener = (progress: RemovalProgress) => void;
+type ProgressListener = (progress: RemovalProgress) => void;
 
 const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
 
@@ -156,10 +156,7 @@ async function deleteEach(refs: readonly DocumentReference[]): Promise<void> {
  * reached, refused, or the sign-in too old for the account's own delete:
  * `auth/requires-recent-login`); asked again, it goes on from there.
  */
-export async function removeAccount(
-  user: User,
-  onProgress: ProgressListener = () => {},
-): Promise<void> {
+async function removeAccount(user: User, onProgress: ProgressListener = () => {}): Promise<void> {
   const uid = user.uid;
   const profileRef = doc(fStore, paths.user(uid));
   const profile = await getDoc(profileRef);

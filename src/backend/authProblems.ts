@@ -6,6 +6,7 @@ export const SIGN_IN_FAILED_TITLE = 'Authentication Failed';
 /** What a failed sign-in says when its cause has no words of its own. */
 export const SIGN_IN_FAILED =
   'You may have entered incorrect email or password. please check and try again!';
+/** @internal read by its tests */
 export const ADDRESS_GONE = "This address is no longer an account's; sign in with your new one.";
 const WRONG_PASSWORD = 'Wrong password. Please check it and try again.';
 

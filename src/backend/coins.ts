@@ -50,6 +50,7 @@ export type ClaimOutcome = 'claimed' | 'failed';
 export type CardsOutcome = 'loaded' | 'failed';
 export type ChargeOutcome = 'charged' | 'failed';
 
+/** @internal read by its tests */
 export const RATING_TOAST = ' Hey, if you are enjoying the app please rate us! ';
 
 /** The stored balance, or null when it cannot be read. */

@@ -7,7 +7,7 @@ import { readPictureBytes } from '../platform/pictureBytes';
 import { storagePaths, type PictureFolder } from './documents';
 import { appWasMade, auth, emulatorHost, firebaseApp } from './firebaseApp';
 
-export { auth, restoreSignIn } from './firebaseApp';
+export { auth } from './firebaseApp';
 
 interface Handles {
   app: FirebaseApp;
@@ -29,6 +29,7 @@ const handles = connect();
  * How long an upload keeps retrying after the network or the server failed
  * it, while it still moves on (the SDK would go on for ten minutes without a
  * word).
+ * @internal its tests wait it out
  */
 export const UPLOAD_RETRY_MS = 60_000;
 
@@ -36,6 +37,7 @@ export const UPLOAD_RETRY_MS = 60_000;
  * An upload that has sent nothing more for this long is given up, and the
  * person is offered to try again: a storage server that is away shows so in
  * seconds, not after the whole retry time.
+ * @internal its tests wait it out
  */
 export const UPLOAD_STALL_MS = 15_000;
 

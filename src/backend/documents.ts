@@ -337,6 +337,7 @@ export type PictureFolder = 'users' | 'memes';
  * The part of a content type after the first slash, without parameters:
  * "image/jpeg" gives "jpeg". Anything that is not a plain subtype is refused,
  * since it becomes part of an object name.
+ * @internal read by its tests
  */
 export function contentSubtype(contentType: string): string {
   const slash = contentType.indexOf('/');

@@ -19,6 +19,7 @@ export function fileStamp(time: TimeText): string {
   return dayjs(time).format('MMM_D_YYYY_h_mm_ss_A');
 }
 
+/** @internal read by its tests */
 export const STORAGE_RATIONALE: StorageRationale = {
   title: 'Storage Permission',
   message: 'App needs access to memory to download the Meme ',
@@ -40,13 +41,16 @@ export function fileNamePart(text: string): string {
   return Array.from(text.replace(UNSAFE_IN_NAME, '_')).slice(0, MAX_NAME_PART).join('');
 }
 
-export interface DownloadTarget {
+interface DownloadTarget {
   /** Below the download folder, outermost first. */
   folders: string[];
   fileName: string;
 }
 
-/** Where a saved picture goes: Glimbo/Glimbo_<poster>_<stamp>.jpeg, Glimbo/Templates/Template_<stamp>.jpeg. */
+/**
+ * Where a saved picture goes: Glimbo/Glimbo_<poster>_<stamp>.jpeg, Glimbo/Templates/Template_<stamp>.jpeg.
+ * @internal read by its tests
+ */
 export function downloadTarget(
   kind: DownloadKind,
   posterName: string | undefined,

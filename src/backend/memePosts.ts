@@ -47,13 +47,18 @@ export type DeleteOutcome = 'deleted' | 'failed';
 export type MemePostOutcome = 'posted' | 'empty' | 'refused' | 'failed';
 
 export const EMPTY_POST_TOAST = 'Your meme post is empty. go back and choose meme to post!';
-/** Said once the meme is stored, not when it is handed over: the upload may still fail. */
+/**
+ * Said once the meme is stored, not when it is handed over: the upload may still fail.
+ * @internal read by its tests
+ */
 export const POSTED_TOAST = 'Your Meme is posted...';
+/** @internal read by its tests */
 export const POST_FAILED_TOAST =
   "Your meme couldn't be posted. Try again from the top of the feeds.";
 export const PICTURE_TOO_LARGE_TOAST = `This picture is too big to post: ${Math.round(
   postLimits.maxPictureBytes / (1024 * 1024),
 )} MB at most. Please choose a smaller one.`;
+/** @internal read by its tests */
 export const DESCRIPTION_TOO_LONG_TOAST = `Your description is too long: ${postLimits.maxDescriptionLength} characters at most.`;
 
 /** The poster's meme count as stored now, for the profile header; a failed read leaves it. */

@@ -27,9 +27,12 @@ import { authErrorCode, authProblem } from './authProblems';
 import { auth, fStore, UploadError, uploadPicture } from './connection';
 import { paths, storagePaths } from './documents';
 
+/** @internal read by its tests */
 export const AVATAR_NOT_A_PICTURE = "This file isn't a picture.";
 const AVATAR_NOT_PREPARED = "This picture couldn't be prepared. Please choose another one.";
+/** @internal read by its tests */
 export const AVATAR_REFUSED = 'This picture was refused. Please choose another one.';
+/** @internal read by its tests */
 export const AVATAR_NOT_SAVED =
   "Your picture couldn't be saved. Please check your connection and try again.";
 
@@ -88,6 +91,7 @@ export function addImage(): DeferredStep<Promise<void>> {
 const given = (value: string | null | undefined): value is string =>
   typeof value === 'string' && value !== '';
 
+/** @internal read by its tests */
 export const SAVE_FAILED = 'Your changes could not be saved.';
 
 function showSaveFailure(error: unknown): void {
@@ -99,7 +103,10 @@ function showSaveFailure(error: unknown): void {
 
 const EMAIL_NOT_CHANGED = 'Your Email was not changed. Please try again later.';
 
-/** The toast of a link sent to the new address, which the change waits for. */
+/**
+ * The toast of a link sent to the new address, which the change waits for.
+ * @internal read by its tests
+ */
 export const emailLinkSent = (newEmail: string) =>
   `We have sent a link to ${newEmail}. Your Email changes once you open it; until then, sign in with your current one.`;
 

@@ -1,28 +1,26 @@
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { collection, getDocs } from 'firebase/firestore/lite';
 
 import { aProfile } from '../../local/testing/documentBuilders';
 import { listAsOwner, writeAsOwner } from '../../local/testing/ownerStore';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
 import { stackConfig } from '../../local/config';
-import { auth } from './connection';
+import type { AppAction } from '../state/actionTypes';
+import { auth, fStore } from './connection';
 import { paths, timeText, type Author, type Meme, type UserProfile } from './documents';
 import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
 import {
   block,
   BLOCK_FAILED,
-  blockedAccounts,
   blocksFetch,
-  blockUser,
   REPORT_NOT_SENT,
   reportAndHide,
-  reportContent,
   unblock,
   UNBLOCK_FAILED,
   undoReport,
   REPORT_NOTE_LIMIT,
   REPORT_REASONS,
-  unblockUser,
   type ReportTarget,
 } from './safety';
 
@@ -68,60 +66,73 @@ afterAll(() => signOut(auth));
 const reports = async () =>
   (await listAsOwner(paths.reports())).map(({ id, data }) => ({ id, ...data }));
 
-describe('reportContent', () => {
-  test.each<[string, ReportTarget, string]>([
-    ['a meme', { kind: 'meme', memeId: 'm1', owner: BO.uid }, 'memes/m1'],
-    [
-      'a comment',
-      { kind: 'comment', memeId: 'm1', commentId: 'c1', owner: BO.uid },
-      'memes/m1/comments/c1',
-    ],
-    [
-      'a reply',
-      { kind: 'reply', memeId: 'm1', commentId: 'c1', replyId: 'r1', owner: BO.uid },
-      'memes/m1/comments/c1/replies/r1',
-    ],
-    ['a person', { kind: 'user', uid: BO.uid }, `users/${BO.uid}`],
-  ])('files one report of %s for the operator, once', async (_case, target, path) => {
+const MEME: ReportTarget = { kind: 'meme', memeId: 'm1', owner: BO.uid };
+
+describe('filing a report', () => {
+  // Each report waits out its undo window, twice over.
+  test('files one report of a meme, a comment, a reply and a person for the operator, once', async () => {
+    const cases: [ReportTarget, string, string][] = [
+      [MEME, 'memes/m1', 'meme:m1'],
+      [
+        { kind: 'comment', memeId: 'm1', commentId: 'c1', owner: BO.uid },
+        'memes/m1/comments/c1',
+        'comment:c1',
+      ],
+      [
+        { kind: 'reply', memeId: 'm1', commentId: 'c1', replyId: 'r1', owner: BO.uid },
+        'memes/m1/comments/c1/replies/r1',
+        'reply:r1',
+      ],
+      [{ kind: 'user', uid: BO.uid }, `users/${BO.uid}`, `user:${BO.uid}`],
+    ];
+    const { actions, dispatch } = recordingDispatch();
+    const reportAll = (reason: 'hate' | 'spam', note?: string) =>
+      Promise.all(cases.map(([target]) => dispatch(reportAndHide(pia, target, reason, note))));
+
+    await expect(reportAll('hate', 'he means me')).resolves.toEqual(cases.map(() => 'reported'));
+    // The same person cannot report it again, not even for another reason.
+    await expect(reportAll('spam')).resolves.toEqual(cases.map(() => 'refused'));
+
+    expect(await reports()).toEqual(
+      expect.arrayContaining(
+        cases.map(([target, path]) => ({
+          id: `${pia}~${path.split('/').join('~')}`,
+          reporter: pia,
+          kind: target.kind,
+          path,
+          owner: BO.uid,
+          reason: 'hate',
+          note: 'he means me',
+          at: expect.anything(),
+        })),
+      ),
+    );
+    expect(await reports()).toHaveLength(cases.length);
+    const hidden = (type: string) => cases.map(([, , key]) => ({ type, key }));
+    expect(actions).toEqual([
+      ...hidden('REPORT_HIDDEN'),
+      ...hidden('REPORT_SETTLED'),
+      ...hidden('REPORT_HIDDEN'),
+      ...hidden('REPORT_SETTLED'),
+    ]);
+  }, 30_000);
+
+  test('a visitor is asked to sign up, a note too long is not sent; nothing is stored or hidden', async () => {
     const { actions, dispatch } = recordingDispatch();
 
-    await expect(dispatch(reportContent(pia, target, 'hate', 'he means me'))).resolves.toBe(
-      'reported',
-    );
-    // The same person cannot report it again, not even for another reason.
-    await expect(dispatch(reportContent(pia, target, 'spam'))).resolves.toBe('refused');
-
-    expect(await reports()).toEqual([
-      {
-        id: `${pia}~${path.split('/').join('~')}`,
-        reporter: pia,
-        kind: target.kind,
-        path,
-        owner: BO.uid,
-        reason: 'hate',
-        note: 'he means me',
-        at: expect.anything(),
-      },
-    ]);
-    expect(actions).toEqual([]);
-  });
-
-  test('a visitor is asked to sign up, a note too long is not sent; nothing is stored', async () => {
-    const target: ReportTarget = { kind: 'meme', memeId: 'm1', owner: BO.uid };
-    const { dispatch } = recordingDispatch();
-
-    await expect(dispatch(reportContent('', target, 'spam'))).resolves.toBe('visitor');
+    await expect(dispatch(reportAndHide('', MEME, 'spam'))).resolves.toBe('visitor');
     await expect(
-      dispatch(reportContent(pia, target, 'spam', 'x'.repeat(REPORT_NOTE_LIMIT + 1))),
+      dispatch(reportAndHide(pia, MEME, 'spam', 'x'.repeat(REPORT_NOTE_LIMIT + 1))),
     ).resolves.toBe('tooLong');
 
     expect(await reports()).toEqual([]);
+    expect(actions).toEqual([]);
   });
 
   test('a report that names the wrong owner is refused', async () => {
     const { dispatch } = recordingDispatch();
     await expect(
-      dispatch(reportContent(pia, { kind: 'meme', memeId: 'm1', owner: pia }, 'spam')),
+      dispatch(reportAndHide(pia, { kind: 'meme', memeId: 'm1', owner: pia }, 'spam')),
     ).resolves.toBe('refused');
     expect(await reports()).toEqual([]);
   });
@@ -140,39 +151,50 @@ describe('reportContent', () => {
 });
 
 describe('blocks', () => {
-  test('a person blocks two, sees them newest first, unblocks one', async () => {
-    const { dispatch } = recordingDispatch();
+  /** The block list as the last fetch put it into the store. */
+  const fetchedList = (actions: AppAction[]) =>
+    (
+      actions.findLast(({ type }) => type === 'BLOCKS_FETCH') as Extract<
+        AppAction,
+        { type: 'BLOCKS_FETCH' }
+      >
+    ).blocked.map(({ uid, userName }) => [uid, userName]);
 
-    await expect(dispatch(blockUser(pia, BO.uid, 'Bo'))).resolves.toBe('done');
-    await expect(dispatch(blockUser(pia, 'cy-uid', 'Cy'))).resolves.toBe('done');
-    const listed = await dispatch(blockedAccounts(pia));
-    expect(listed).not.toBe('failed');
-    expect(
-      (listed as { uid: string; userName: string }[]).map(({ uid, userName }) => [uid, userName]),
-    ).toEqual([
+  test('a person blocks two, sees them newest first, unblocks one', async () => {
+    const { actions, dispatch } = recordingDispatch();
+
+    await expect(dispatch(block(pia, BO.uid, 'Bo'))).resolves.toBe('done');
+    await expect(dispatch(block(pia, 'cy-uid', 'Cy'))).resolves.toBe('done');
+    await expect(dispatch(blocksFetch(pia))).resolves.toBe('loaded');
+    expect(fetchedList(actions)).toEqual([
       ['cy-uid', 'Cy'],
       [BO.uid, 'Bo'],
     ]);
 
-    await expect(dispatch(unblockUser(pia, 'cy-uid'))).resolves.toBe('done');
-    const after = await dispatch(blockedAccounts(pia));
-    expect((after as { uid: string }[]).map(({ uid }) => uid)).toEqual([BO.uid]);
+    await expect(dispatch(unblock(pia, 'cy-uid'))).resolves.toBe('done');
+    await expect(dispatch(blocksFetch(pia))).resolves.toBe('loaded');
+    expect(fetchedList(actions)).toEqual([[BO.uid, 'Bo']]);
   });
 
   test("another person's block list cannot be read or written", async () => {
     await writeAsOwner({ [paths.block(BO.uid, 'cy-uid')]: { userName: 'Cy', at: new Date() } });
     const { dispatch } = recordingDispatch();
 
-    await expect(dispatch(blockedAccounts(BO.uid))).resolves.toBe('failed');
-    await expect(dispatch(blockUser(BO.uid, pia, 'Pia'))).resolves.toBe('failed');
-    await expect(dispatch(unblockUser(BO.uid, 'cy-uid'))).resolves.toBe('failed');
+    await expect(getDocs(collection(fStore, paths.blocks(BO.uid)))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(dispatch(block(BO.uid, pia, 'Pia'))).resolves.toBe('failed');
+    await expect(dispatch(unblock(BO.uid, 'cy-uid'))).resolves.toBe('failed');
     expect((await listAsOwner(paths.blocks(BO.uid))).map(({ id }) => id)).toEqual(['cy-uid']);
   });
 
   test('a visitor has no block list', async () => {
-    const { dispatch } = recordingDispatch();
-    await expect(dispatch(blockedAccounts(''))).resolves.toEqual([]);
-    await expect(dispatch(blockUser('', BO.uid, 'Bo'))).resolves.toBe('visitor');
+    await signOut(auth);
+    const { actions, dispatch } = recordingDispatch();
+    await expect(dispatch(blocksFetch(''))).resolves.toBe('superseded');
+    await expect(dispatch(block('', BO.uid, 'Bo'))).resolves.toBe('visitor');
+    await expect(dispatch(unblock('', BO.uid))).resolves.toBe('visitor');
+    expect(actions).toEqual([]);
   });
 });
 

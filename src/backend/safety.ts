@@ -79,7 +79,7 @@ const ownerOf = (target: ReportTarget): string =>
 export type ReportOutcome = 'reported' | 'visitor' | 'tooLong' | 'refused' | 'failed';
 
 /** Files `userId`'s report of `target` for `reason`, with an optional note. */
-export function reportContent(
+function reportContent(
   userId: string,
   target: ReportTarget,
   reason: ReportReason,
@@ -111,7 +111,7 @@ export function reportContent(
 }
 
 /** Someone on a person's block list. */
-export interface BlockedAccount {
+interface BlockedAccount {
   uid: string;
   userName: string;
   at: Timestamp;
@@ -120,7 +120,7 @@ export interface BlockedAccount {
 export type BlockOutcome = 'done' | 'visitor' | 'failed';
 
 /** Adds `blockedUid` (named `userName`) to `userId`'s block list. */
-export function blockUser(
+function blockUser(
   userId: string,
   blockedUid: string,
   userName: string,
@@ -141,10 +141,7 @@ export function blockUser(
 }
 
 /** Takes `blockedUid` off `userId`'s block list. */
-export function unblockUser(
-  userId: string,
-  blockedUid: string,
-): DeferredStep<Promise<BlockOutcome>> {
+function unblockUser(userId: string, blockedUid: string): DeferredStep<Promise<BlockOutcome>> {
   return async () => {
     if (userId === '') return 'visitor';
     try {
@@ -158,9 +155,7 @@ export function unblockUser(
 }
 
 /** `userId`'s block list, newest first; 'failed' when it cannot be read. */
-export function blockedAccounts(
-  userId: string,
-): DeferredStep<Promise<BlockedAccount[] | 'failed'>> {
+function blockedAccounts(userId: string): DeferredStep<Promise<BlockedAccount[] | 'failed'>> {
   return async () => {
     if (userId === '') return [];
     try {
@@ -178,15 +173,18 @@ export function blockedAccounts(
 // What the menus ask for: the same steps, with the store kept up to date.
 
 export const REPORT_THANKS = "Thanks. We'll review it.";
+/** @internal read by its tests */
 export const REPORT_NOT_SENT = "Couldn't send the report. Check your connection.";
+/** @internal read by its tests */
 export const BLOCK_FAILED = "Couldn't block. Check your connection.";
+/** @internal read by its tests */
 export const UNBLOCK_FAILED = "Couldn't unblock. Check your connection.";
 
 /** How long a report can be taken back before it is sent. */
-export const REPORT_UNDO_MS = 5000;
+const REPORT_UNDO_MS = 5000;
 
 /** What a report hides for its reporter. */
-export function hiddenThingOf(target: ReportTarget): HiddenThing {
+function hiddenThingOf(target: ReportTarget): HiddenThing {
   switch (target.kind) {
     case 'meme':
       return { kind: 'meme', id: target.memeId };

@@ -22,14 +22,19 @@ import { paths, readAppData, type UserProfile } from './documents';
 import { memeFetchAhead } from './feed';
 import { blocksFetch } from './safety';
 
-/** A profile written just after its account was made may not be readable at once. */
+/**
+ * A profile written just after its account was made may not be readable at once.
+ * @internal read by its tests
+ */
 export const PROFILE_READ_TRIES = 4;
 const PROFILE_RETRY_MS = 750;
 /** After those tries, a signed-in person's profile is asked for again with these waits, doubling. */
 const PROFILE_LATE_FIRST_MS = 2000;
 const PROFILE_LATE_LONGEST_MS = 60_000;
 
+/** @internal read by its tests */
 export const NO_PROFILE_TOAST = "We couldn't load your profile. Please sign in again.";
+/** @internal read by its tests */
 export const LATE_PROFILE_TOAST =
   "We couldn't load your profile yet. It comes as soon as the connection is back.";
 
@@ -170,7 +175,10 @@ async function loadProfile(
 
 let stopFollowing: (() => void) | undefined;
 
-/** Removes the sign-in listener of `userData` (for a store that is thrown away). */
+/**
+ * Removes the sign-in listener of `userData` (for a store that is thrown away).
+ * @internal the tests throw their store away between cases
+ */
 export function stopFollowingSignIn(): void {
   stopFollowing?.();
   stopFollowing = undefined;

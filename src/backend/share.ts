@@ -4,9 +4,13 @@ import { showShortToast } from '../platform/toast';
 import type { DeferredStep } from '../state/actionTypes';
 import { fileNamePart } from './download';
 
+/** @internal read by its tests */
 export const LINK_COPIED_TOAST = 'Link copied';
+/** @internal read by its tests */
 export const PICTURE_UNAVAILABLE_TOAST = "Couldn't get the picture, so only the link is shared.";
+/** @internal read by its tests */
 export const SHARE_FAILED_TOAST = "Couldn't share this meme.";
+/** @internal read by its tests */
 export const SHARE_TITLE = 'Share meme';
 
 /** 'failed': nothing was handed on (the toast says so). */

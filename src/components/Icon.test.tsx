@@ -1,10 +1,10 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FALLBACK_ICON, Icon, hasGlyph, renamedIcons, resolveIcon, type IconType } from './Icon';
+import { Icon, hasGlyph, resolveIcon, type IconType } from './Icon';
 import { ICON_FONT_FAMILY, iconGlyphMap, iconLines } from './iconGlyphMap';
 import { iconLineHeight } from './iconLineHeight';
-import { glyphOf, iconKey } from './iconNames';
+import { FALLBACK_ICON, glyphOf, iconKey, renamedIcons } from './iconNames';
 import { usedIcons } from './usedIcons';
 
 const renames = Object.entries(renamedIcons).flatMap(([type, table]) =>

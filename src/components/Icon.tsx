@@ -14,7 +14,7 @@ import { iconLineHeight } from './iconLineHeight';
 import { FALLBACK_ICON, glyphOf, iconKey, type IconType } from './iconNames';
 import { colors } from './theme';
 
-export { FALLBACK_ICON, renamedIcons, type IconType } from './iconNames';
+export type { IconType } from './iconNames';
 
 /**
  * The app's one icon font: the glyphs the screens use, taken from their sets
@@ -36,7 +36,10 @@ export interface ResolvedIcon {
 
 const warned = new Set<string>();
 
-/** The set and glyph that draw `name` of `type`, or the fallback for an unknown name. */
+/**
+ * The set and glyph that draw `name` of `type`, or the fallback for an unknown name.
+ * @internal read by its tests
+ */
 export function resolveIcon(type: IconType, name: string): ResolvedIcon {
   const glyph = glyphOf(type, name);
   if (hasGlyph(type, glyph)) return { type, glyph };
@@ -48,7 +51,10 @@ export function resolveIcon(type: IconType, name: string): ResolvedIcon {
   return { type: FALLBACK_ICON.type, glyph: FALLBACK_ICON.name };
 }
 
-/** Whether the app's icon font holds the glyph of the set. */
+/**
+ * Whether the app's icon font holds the glyph of the set.
+ * @internal read by its tests
+ */
 export function hasGlyph(type: IconType, glyph: string): boolean {
   return Object.hasOwn(iconGlyphMap, iconKey(type, glyph));
 }

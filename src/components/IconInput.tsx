@@ -27,7 +27,7 @@ const FOCUSED_ICON_LEFT = -22.5;
 
 type Stations = readonly [number, number, number];
 
-export interface IconInputGeometry {
+interface IconInputGeometry {
   iconSize: number;
   height: number;
   inputPadding: number;
@@ -69,7 +69,10 @@ function between(value: number, [a, b, c]: Stations): number {
   return v <= mid ? a + ((b - a) * v) / mid : b + ((c - b) * (v - mid)) / (end - mid);
 }
 
-/** Every moving part at a focus value between 0 (at rest) and 1 (focused). */
+/**
+ * Every moving part at a focus value between 0 (at rest) and 1 (focused).
+ * @internal read by its tests
+ */
 export function iconInputFrames(value: number, geometry: IconInputGeometry): IconInputFrame {
   const stations = iconInputStations(geometry);
   return {
@@ -127,6 +130,7 @@ export const cutText = (max: number) =>
 /**
  * `text` cut to at most `max` UTF-16 units, never between the two halves of
  * a character that takes two (an emoji), and how many units were left out.
+ * @internal read by its tests
  */
 export function cutToLength(text: string, max: number): { text: string; left: number } {
   if (text.length <= max) return { text, left: 0 };

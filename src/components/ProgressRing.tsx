@@ -26,6 +26,7 @@ export interface RingGeometry {
   dashOffset: number;
 }
 
+/** @internal read by its tests */
 export function ringGeometry(size: number, width: number, progress: number): RingGeometry {
   const radius = Math.max((size - width) / 2, 0);
   const circumference = 2 * Math.PI * radius;

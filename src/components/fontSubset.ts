@@ -57,7 +57,10 @@ export function unicodeRange(ranges: CodeRanges): string {
     .join(', ');
 }
 
-/** Whether `point` is in one of `ranges`. */
+/**
+ * Whether `point` is in one of `ranges`.
+ * @internal read by its tests
+ */
 export function within(ranges: CodeRanges, point: number): boolean {
   return ranges.some(([first, last]) => point >= first && point <= last);
 }

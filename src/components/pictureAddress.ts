@@ -27,7 +27,10 @@ const storedLocally = new RegExp(
   `^http://${LOCAL_HOST}:${emulatorSettings.storagePort}/v0/b/${escaped(firebaseSettings.storageBucket)}/o/[^/?#]+([?].*)?$`,
 );
 
-/** Whether `address` is a picture the app may draw. */
+/**
+ * Whether `address` is a picture the app may draw.
+ * @internal read by its tests
+ */
 export function isDrawablePicture(address: string): boolean {
   if (!PLAIN.test(address)) return false;
   return (

@@ -3,6 +3,7 @@
  * the local stack, on a phone and in the browser alike, a stand-in lets the
  * person pick a test identity instead (see facebookStandIn). Plain Node (tests,
  * the local tools) has no Facebook.
+ * @internal the tests' Facebook answers in this shape
  */
 export interface FacebookLoginResult {
   isCancelled: boolean;

@@ -10,6 +10,7 @@ import type { FacebookLayer, GraphMeAnswer } from './facebook';
  * credential and the local storage server's Graph answer understands.
  */
 
+/** @internal the tests' Facebook is scripted with it */
 export interface TestFacebookPerson {
   sub: string;
   name: string;
@@ -41,9 +42,13 @@ const CHOICES: readonly Choice[] = [
 ];
 
 const STAND_IN_TITLE = 'Facebook (local test)';
+/** @internal read by its tests */
 export const STAND_IN_FAILURE = 'The test Facebook login was told to fail.';
 
-/** The fake access token of a test person: `{"sub": ..., "name": ..., "email": ...}`. */
+/**
+ * The fake access token of a test person: `{"sub": ..., "name": ..., "email": ...}`.
+ * @internal the tests' Facebook signs in with it too
+ */
 export function standInToken(person: TestFacebookPerson): string {
   return JSON.stringify({ sub: person.sub, name: person.name, email: person.email });
 }
@@ -52,7 +57,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Asks the local Graph answer (served by the local storage server) for "/me". */
+/**
+ * Asks the local Graph answer (served by the local storage server) for "/me".
+ * @internal the tests' Facebook answers with it too
+ */
 export async function localGraphMe(token: string, fields: string): Promise<GraphMeAnswer> {
   const host = emulatorSettings.host || devHost();
   const query = `fields=${encodeURIComponent(fields)}&access_token=${encodeURIComponent(token)}`;

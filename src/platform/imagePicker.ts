@@ -2,12 +2,16 @@
  * One picture from the photo library. expo-image-picker serves both builds:
  * on a phone the system's photo picker, in the browser the file chooser. It is
  * fetched when first wanted: only posting and a new profile picture need it.
+ * @internal the tests' picker answers in this shape
  */
 export type PickedPicture =
   | { cancelled: true; notAPicture?: true }
   | { cancelled: false; uri: string; width: number; height: number; contentType: string };
 
-/** Nothing picked, because the file chosen is no picture (the browser's chooser allows any). */
+/**
+ * Nothing picked, because the file chosen is no picture (the browser's chooser allows any).
+ * @internal read by its tests
+ */
 export const NOT_A_PICTURE: PickedPicture = { cancelled: true, notAPicture: true };
 
 export interface ImagePickerLayer {

@@ -16,7 +16,10 @@ export interface LibraryPhoto {
   contentType: string;
 }
 
-/** 'unavailable': this system has no library the app may list. */
+/**
+ * 'unavailable': this system has no library the app may list.
+ * @internal the tests' library answers in this shape
+ */
 export type LibraryPermission = 'granted' | 'denied' | 'unavailable';
 
 export interface PhotoLibraryLayer {

@@ -317,6 +317,7 @@ export type NextPageType =
  * One page of a feed; distributes over the type so that each type is its own
  * member. A further page names the cursor it was asked after (`after`): it
  * continues only a feed that still ends there.
+ * @internal named by the tests that read the actions
  */
 export type MemePageAction<T extends FirstPageType | NextPageType = FirstPageType | NextPageType> =
   T extends FirstPageType
@@ -389,6 +390,7 @@ type MemePostStartedAction = {
   post: MemePostInput;
 };
 
+/** @internal named by the tests that read the actions */
 export type MemePostProgressAction = {
   type: typeof MEME_POST_PROGRESS;
   memeId: string;
@@ -418,6 +420,7 @@ export type MemePostClearedAction = {
   memeId: string;
 };
 
+/** @internal named by the tests that read the actions */
 export type MemePostShownAction = {
   type: typeof MEME_POST_SHOWN;
   meme: MemeRecord;
@@ -445,6 +448,7 @@ type FeedAction =
 
 // Conversation actions
 
+/** @internal named by the tests that read the actions */
 export type CommentFetchAction = {
   type: typeof COMMENT_FETCH;
   memeId: string;
@@ -499,6 +503,7 @@ type CommentDeletedAction = {
   commentsCount?: number;
 };
 
+/** @internal named by the tests that read the actions */
 export type ReplyFetchAction = {
   type: typeof REPLY_FETCH;
   memeId: string;

@@ -78,6 +78,7 @@ function withEmailOnItsWay(next: AuthState, email: string): AuthState {
   return pending === undefined || pending.to === email ? rest : next;
 }
 
+/** @internal tested alone */
 export const authInitialState: AuthState = {
   error: false,
   loading: false,
@@ -101,6 +102,7 @@ export const authInitialState: AuthState = {
   claims: [],
 };
 
+/** @internal tested alone */
 export function auth(state: AuthState = authInitialState, action: AppAction): AuthState {
   switch (action.type) {
     case LOGIN_USER:

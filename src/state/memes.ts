@@ -91,7 +91,10 @@ const listFields: readonly ListField[] = [
   'linked',
 ];
 
-/** The ids of a feed's memes, in order. */
+/**
+ * The ids of a feed's memes, in order.
+ * @internal tested alone
+ */
 export function feedIds(state: MemesState, kind: FeedKind): readonly string[] {
   return state[feedFields[kind].list];
 }
@@ -134,6 +137,7 @@ const nextPageOf: Record<NextPageType, FeedKind> = {
   [MY_MEMES_NEXT_FETCH]: 'myMemes',
 };
 
+/** @internal tested alone */
 export const memesInitialState: MemesState = {
   byId: {},
   fMemes: [],

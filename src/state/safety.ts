@@ -33,6 +33,7 @@ export interface SafetyState {
   undoable: string | null;
 }
 
+/** @internal tested alone */
 export const safetyInitialState: SafetyState = {
   blocked: {},
   blocksLoaded: false,
@@ -54,6 +55,7 @@ function withoutKey<V>(record: Readonly<Record<string, V>>, key: string): Record
   return rest;
 }
 
+/** @internal tested alone */
 export function safety(state: SafetyState = safetyInitialState, action: AppAction): SafetyState {
   switch (action.type) {
     case BLOCKS_FETCH: {

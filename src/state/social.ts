@@ -43,6 +43,7 @@ export interface SocialState {
   fetchedReplyiesForId: string | null;
 }
 
+/** @internal tested alone */
 export const socialInitialState: SocialState = {
   comments: {},
   replies: {},

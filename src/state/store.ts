@@ -87,7 +87,10 @@ export function makeAccountStore(): { store: AppStore; persistor: Persistor } {
   return { store, persistor };
 }
 
-/** The whole store (every slice) and its persistence handle. */
+/**
+ * The whole store (every slice) and its persistence handle.
+ * @internal the tests make a store of their own
+ */
 export async function makeStore(): Promise<{ store: AppStore; persistor: Persistor }> {
   const made = makeAccountStore();
   const { laterSlices } = await import('./laterSlices');

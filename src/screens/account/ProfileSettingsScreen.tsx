@@ -37,6 +37,7 @@ const filled = (value: string | null): boolean => value !== null && value !== ''
 /** Something, an at sign, and a domain with a point: the sign-in service refuses anything less. */
 const looksLikeEmail = (value: string): boolean => /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(value);
 
+/** @internal read by its tests */
 export const NOT_AN_EMAIL = 'That is not an e-mail address. Please check it and try again.';
 
 /**

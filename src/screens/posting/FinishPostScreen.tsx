@@ -19,6 +19,7 @@ import { deviceWidth } from '../../platform/window';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 
+/** @internal read by its tests */
 export const DESCRIPTION_LABEL = 'Enter Description Here...';
 
 /** As wide as the window less 8 on each side. */

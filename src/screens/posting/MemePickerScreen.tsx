@@ -20,12 +20,19 @@ import { setTranslucentStatusBar } from '../../platform/statusBar';
 import { showShortToast } from '../../platform/toast';
 import { usePressGuard } from '../../components/usePressGuard';
 
-/** How many of the library's newest photos the grid shows. */
+/**
+ * How many of the library's newest photos the grid shows.
+ * @internal read by its tests
+ */
 export const LIBRARY_PHOTOS = 33;
-/** The gallery button ignores taps this long after one was accepted. */
+/**
+ * The gallery button ignores taps this long after one was accepted.
+ * @internal its tests wait it out
+ */
 export const GALLERY_WINDOW_MS = 5000;
 const THUMBNAIL_SIZE = 110;
 
+/** @internal read by its tests */
 export const LIBRARY_RATIONALE: StorageRationale = {
   title: 'Cool Photo App Camera Permission',
   message: 'Cool Photo App needs access to your camera so you can take awesome pictures.',
@@ -34,14 +41,19 @@ export const LIBRARY_RATIONALE: StorageRationale = {
   buttonPositive: 'OK',
 };
 
+/** @internal read by its tests */
 export const LIBRARY_REFUSED =
   "Glimbo isn't allowed to see your photos. You can still Pick From Gallery below.";
+/** @internal read by its tests */
 export const LIBRARY_UNAVAILABLE =
   "Your photos can't be listed here. Pick From Gallery below to choose a picture.";
+/** @internal read by its tests */
 export const LIBRARY_FAILED =
   "Your photos couldn't be read. You can still Pick From Gallery below.";
 const LIBRARY_EMPTY = 'There are no photos on this phone yet. Pick From Gallery below.';
+/** @internal read by its tests */
 export const PREPARE_FAILED = "This picture couldn't be prepared. Please choose another one.";
+/** @internal read by its tests */
 export const NOT_A_PICTURE_TOAST = "This file isn't a picture.";
 
 type Library =

@@ -9,7 +9,10 @@ import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 import type { PendingPost } from '../../state/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 
-/** How long a posted card stays before it goes by itself. */
+/**
+ * How long a posted card stays before it goes by itself.
+ * @internal its tests wait it out
+ */
 export const POSTED_CARD_MS = 6000;
 
 const THUMBNAIL_SIZE = 44;

@@ -27,6 +27,7 @@ const QUESTION_DELAY_MS = 1000;
 const EMPTY_TEXT = 'You Have No Rewards at the Moment!\n Check back later!';
 const FAILED_TEXT = "We couldn't load your rewards.";
 
+/** @internal read by its tests */
 export const COPY_HINT = 'Copy this code where the card is used.';
 
 /** The claims filed for cards that have not come yet, newest first. */

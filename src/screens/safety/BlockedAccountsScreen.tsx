@@ -14,7 +14,9 @@ import { useAppDispatch, useAppSelector } from '../../state/store';
 import { shownName } from './menuTargets';
 
 const BLOCKED_TITLE = 'Blocked accounts';
+/** @internal read by its tests */
 export const NOBODY_BLOCKED = "You haven't blocked anyone.";
+/** @internal read by its tests */
 export const BLOCKS_NOT_LOADED = "Couldn't load the blocked accounts. Check your connection.";
 
 const newestFirst = (a: BlockedEntry, b: BlockedEntry) => b.at - a.at;
