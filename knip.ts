@@ -66,22 +66,5 @@ export default function config({ production = false, strict = false }: Flags): K
       // run knows it through Expo's plugin; production mode reads no build profile.
       ...(shipped ? ['expo-dev-client'] : []),
     ],
-    // TEMPORARY, to go once the rewrites of these files are in: in them, exports that only
-    // their tests use still wait to be tested through the app's own calls or marked.
-    ignoreIssues: shipped
-      ? {
-          'src/backend/feed.ts': ['exports'],
-          'src/backend/likes.ts': ['exports'],
-          'src/components/BottomSheet.tsx': ['exports'],
-          'src/components/leftOutPages.ts': ['exports'],
-          'src/components/PagedList.tsx': ['exports'],
-          'src/components/AutoSizeImage.tsx': ['types'],
-          'src/components/usePagedList.ts': ['types'],
-          'src/screens/conversation/ReactionBar.tsx': ['exports'],
-          'src/screens/feed/{ContestHeader.tsx,MainScreen.tsx,MyMemesScreen.tsx,useFeedPages.ts}': [
-            'exports',
-          ],
-        }
-      : {},
   };
 }

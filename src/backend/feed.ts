@@ -234,7 +234,10 @@ export function linkedMemeLeft(memeId: string): LinkedMemeLeftAction {
   return { type: LINKED_MEME_LEFT, memeId };
 }
 
-/** How long a first page asked for ahead of its list waits to be taken over by the list. */
+/**
+ * How long a first page asked for ahead of its list waits to be taken over by the list.
+ * @internal read by its tests
+ */
 export const AHEAD_KEPT_MS = 10_000;
 
 /** First pages asked for before their list was built, by kind, with whose laughs they carry. */

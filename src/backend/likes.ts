@@ -24,7 +24,10 @@ import { commitBatch } from './commit';
 import { fStore } from './connection';
 import { paths } from './documents';
 
-/** Shown when a laugh could not be saved; the card is back to what is stored. */
+/**
+ * Shown when a laugh could not be saved; the card is back to what is stored.
+ * @internal read by its tests
+ */
 export const LAUGH_NOT_SAVED_TOAST = "Couldn't save your laugh.";
 
 /** What a laugh is given to. */

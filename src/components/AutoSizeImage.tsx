@@ -14,6 +14,7 @@ import { packagedPictureSize, type PictureSize } from './packagedPictureSize';
 
 export type { PictureSize };
 
+/** @internal the bounds its tests set */
 export interface SizeBounds {
   width?: number;
   height?: number;

@@ -48,6 +48,7 @@ function sheetFrame(keyboardUp: boolean, keyboardOverlap: number): SheetFrame {
 /**
  * How far the keyboard reaches into a window `windowHeight` high. A window
  * that the system has already shrunk above the keyboard is not covered at all.
+ * @internal read by its tests
  */
 export function keyboardOverlap(windowHeight: number, event: KeyboardEvent): number {
   const { screenY, height } = event.endCoordinates;

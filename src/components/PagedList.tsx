@@ -72,6 +72,7 @@ interface ScrollMetrics {
 /**
  * Whether less than a tenth of a screen is left below what is in view (a
  * short list is always there); nothing is known before both are measured.
+ * @internal read by its tests
  */
 export function nearTheEnd({ offset, visible, content }: ScrollMetrics): boolean {
   if (visible <= 0 || content <= 0) return false;

@@ -12,6 +12,7 @@ export interface ListLengths {
  * reported), so nothing new was drawn, and the list's end, which asks for
  * pages as it comes into view, would never be reached again. A list with no
  * cursor is at its real end.
+ * @internal read by its tests
  */
 export function asksOnPastLeftOut(
   before: ListLengths,

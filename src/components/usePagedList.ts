@@ -1,6 +1,9 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-/** How a page request ended. 'superseded': its answer was dropped, which is no failure. */
+/**
+ * How a page request ended. 'superseded': its answer was dropped, which is no failure.
+ * @internal the answers its tests give
+ */
 export type PageAnswer = 'loaded' | 'failed' | 'superseded';
 
 /** What the list's place shows before and after its first page: an indicator, the list, or "Try again". */

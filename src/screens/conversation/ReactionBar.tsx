@@ -21,6 +21,7 @@ const JUST_NOW_SECONDS = 45;
 /**
  * How long ago it was written, as the meme card says it, except that the
  * first seconds are "just now": the bar stays one line on a narrow phone.
+ * @internal read by its tests
  */
 export function ageText(time: string, now: dayjs.Dayjs = dayjs()): string {
   return Math.abs(now.diff(time, 'second')) < JUST_NOW_SECONDS ? 'just now' : dayjs(time).from(now);

@@ -18,7 +18,9 @@ import { Countdown } from './Countdown';
 import { pictures } from './feedPictures';
 import { PRESS_GUARD_MS, usePressGuard } from '../../components/usePressGuard';
 
+/** @internal read by its tests */
 export const CONTEST_FINISHED = 'Competition finished. Check out top Memes below.';
+/** @internal read by its tests */
 export const TEMPLATE_FAILED = "Couldn't load today's template.";
 
 const BUTTON_SIZE = 90;

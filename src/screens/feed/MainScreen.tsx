@@ -52,6 +52,7 @@ function feedOf(route: FeedRoute) {
  * is in place, or when first shown if that comes sooner: the first page people
  * see is not slowed by the others' requests, and the others are ready when
  * their tab is pressed.
+ * @internal read by its tests
  */
 export const NEIGHBOURS_AFTER_MS = 1000;
 

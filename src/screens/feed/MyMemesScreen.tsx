@@ -21,6 +21,7 @@ import { FIRST_PAGE_FAILED, useFeedPages } from './useFeedPages';
 /** How far below the profile card the first page's indicator turns. */
 const INDICATOR_GAP = 200;
 
+/** @internal read by its tests */
 export const NO_MEMES_TEXT = "You haven't posted a meme yet.";
 
 /** Where the memes will be, with the way to post the first. */

@@ -6,6 +6,7 @@ import type { FeedCursor, FeedKind } from '../../state/actionTypes';
 import { useAppDispatch } from '../../state/store';
 
 export const FIRST_PAGE_FAILED = "Couldn't load the memes. Check your connection.";
+/** @internal read by its tests */
 export const REFRESH_FAILED = "Couldn't refresh. Check your connection.";
 
 export interface FeedPages extends PagedList<FeedCursor> {
