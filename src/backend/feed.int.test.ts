@@ -4,6 +4,7 @@ import { doc, getDoc } from 'firebase/firestore/lite';
 import * as picturePrefetch from '../../local/testing/fakes/picturePrefetch';
 import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
 import { CLOSED_RULES, withFirestoreRules, writeAsOwner } from '../../local/testing/ownerStore';
+import { aMeme, aProfile } from '../../local/testing/documentBuilders';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { logRequests, sideBySide } from '../../local/testing/requestLog';
 import { resetTestStack } from '../../local/testing/reset';
@@ -46,31 +47,11 @@ const BO: Author = { uid: 'bo-uid', userName: 'Bo', avatar: '' };
 
 const hoursAgo = (hours: number): string => timeText(new Date(Date.now() - hours * HOUR));
 
-function meme(createdAt: string, fields: Partial<Meme> = {}): Meme {
-  return {
-    description: '',
-    mType: 1,
-    memer: BO,
-    createdAt,
-    likes: 0,
-    downloads: 0,
-    comments: 0,
-    url: 'https://pictures.example/meme.jpeg',
-    ...fields,
-  };
-}
+const meme = (createdAt: string, fields: Partial<Meme> = {}): Meme =>
+  aMeme(BO, { description: '', createdAt, url: 'https://pictures.example/meme.jpeg', ...fields });
 
-const profile = (fields: Partial<UserProfile> = {}): UserProfile => ({
-  userName: 'Pia',
-  avatar: '',
-  coins: 5,
-  liveTime: 60,
-  totalLikes: 10,
-  totalMemes: 3,
-  rewarded: false,
-  signUpType: 'Email',
-  ...fields,
-});
+const profile = (fields: Partial<UserProfile> = {}): UserProfile =>
+  aProfile({ userName: 'Pia', coins: 5, liveTime: 60, totalLikes: 10, totalMemes: 3, ...fields });
 
 /** Memes m01, m02, ... (two-digit ids), m01 the newest; each its own fields. */
 async function writeMemes(fields: Partial<Meme>[], hoursApart = 0.5): Promise<string[]> {

@@ -3,6 +3,7 @@ import { doc, getDoc, increment, updateDoc } from 'firebase/firestore/lite';
 
 import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
 import { deleteAsOwner, writeAsOwner } from '../../local/testing/ownerStore';
+import { aProfile } from '../../local/testing/documentBuilders';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
 import type { AppAction } from '../state/actionTypes';
@@ -23,16 +24,8 @@ jest.setTimeout(20_000);
 const BO: Author = { uid: 'bo-uid', userName: 'Bo', avatar: '' };
 const CY: Author = { uid: 'cy-uid', userName: 'Cy', avatar: '' };
 
-const profile = (userName: string, totalLikes: number): UserProfile => ({
-  userName,
-  avatar: '',
-  coins: 0,
-  liveTime: 0,
-  totalLikes,
-  totalMemes: 2,
-  rewarded: false,
-  signUpType: 'Email',
-});
+const profile = (userName: string, totalLikes: number): UserProfile =>
+  aProfile({ userName, totalLikes, totalMemes: 2 });
 
 const MEME: Meme = {
   description: 'cats',
