@@ -178,7 +178,7 @@ test('on the launch screen back is consumed and nothing changes', () => {
 test('opening the main area from the sign-in screen forgets the way back', () => {
   jest.useFakeTimers();
   go('loginScreen');
-  expect(routeNamesOf('launch')).toEqual(['splash', 'loginScreen']);
+  expect(routeNamesOf('launch')).toEqual(['loginScreen']);
   fireEvent.press(screen.getByTestId('enter'));
   expect(focusedPath()).toEqual(['meme', 'drawer', 'main', 'memes']);
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['meme']);

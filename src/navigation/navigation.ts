@@ -132,10 +132,14 @@ export function open<K extends OpenableScene>(key: K, ...[params]: ParamsArgumen
       resetTo(seedFor(home, scene, params));
       return;
     }
-    navigationRef.dispatch({
-      ...CommonActions.navigate(scene, params, { pop: true }),
-      target: container.key,
-    });
+    // The launch stack keeps nothing beneath a scene: the launch screen gives way to it
+    // (its loops stop), and is only drawn again when the start lightbox is opened afresh.
+    const action =
+      baseOf[home.at(-1) as Container] === null &&
+      !container.routes.some((route) => route.name === scene)
+        ? StackActions.replace(scene, params)
+        : CommonActions.navigate(scene, params, { pop: true });
+    navigationRef.dispatch({ ...action, target: container.key });
   });
 }
 
