@@ -10,14 +10,15 @@ const config = getDefaultConfig(__dirname);
 // The browser's subset fonts are WOFF2 files (src/assets/fonts).
 config.resolver.assetExts.push('woff2');
 
-// On a phone the app is one bundle: each module is run when it is first used rather than all of
-// them at start. The browser build gets the same from the chunks it fetches as they are needed.
+// Each module is run when it is first used rather than all of them at start: on a phone, where the
+// app is one bundle, and in the browser too, where a chunk's modules that the screen drawn does not
+// use yet (the welcome screen does not read the database) are not run, nor compiled, until then.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await expoTransformOptions(entryPoints, options, getDependencies);
   return {
     ...base,
-    transform: { ...base.transform, inlineRequires: options.platform !== 'web' },
+    transform: { ...base.transform, inlineRequires: true },
   };
 };
 
