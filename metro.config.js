@@ -12,14 +12,17 @@ config.resolver.assetExts.push('woff2');
 
 // Each module is run when it is first used rather than all of them at start: on a phone, where the
 // app is one bundle, and in the browser too, where a chunk's modules that the screen drawn does not
-// use yet (the welcome screen does not read the database) are not run, nor compiled, until then.
+// use yet (the navigator on the welcome screen) are not run, nor compiled, until then. React,
+// react-dom and react-native-web are left as they are in the browser: the first screen uses them
+// all at once, and their renders would call the require again at every use.
+const EAGER_IN_BROWSER = /node_modules[\\/](react|react-dom|react-native-web|scheduler)[\\/]/;
+// Metro asks `file in blockList` for each file it transforms.
+const eagerInBrowser = new Proxy({}, { has: (_, file) => EAGER_IN_BROWSER.test(String(file)) });
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await expoTransformOptions(entryPoints, options, getDependencies);
-  return {
-    ...base,
-    transform: { ...base.transform, inlineRequires: true },
-  };
+  const inlineRequires = options.platform === 'web' ? { blockList: eagerInBrowser } : true;
+  return { ...base, transform: { ...base.transform, inlineRequires } };
 };
 
 // The browser build's first page holds only the launch screen: the modules the rest of the start
