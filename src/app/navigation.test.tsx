@@ -17,6 +17,7 @@ import type { MockedBackHandler } from '../testing/mockBackHandler';
 import { AppRouter } from './AppRouter';
 import {
   currentScene,
+  isInMainArea,
   navigationRef,
   open,
   openDrawer,
@@ -191,6 +192,16 @@ test("the welcome screen and its overlay take the launch screen's place without 
   expect(screen.queryByTestId('scene-forgotPassword')).toBeNull();
   expect(navigationRef.isReady()).toBe(false);
   jest.useRealTimers();
+});
+
+test('a step that opens the main area counts as in it while the navigator is first drawn', () => {
+  go('loginScreen');
+  act(() => {
+    open('meme');
+    // The sign-in listener asks this before opening the main area itself.
+    expect(isInMainArea()).toBe(true);
+  });
+  expect(focusedPath()).toEqual(['meme', 'drawer', 'main', 'memes']);
 });
 
 test('on the launch screen back is consumed and nothing changes', () => {

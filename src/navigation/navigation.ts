@@ -345,6 +345,8 @@ export function currentScene(): SceneName | undefined {
 
 /** Whether the scene in focus belongs to the main area (the `meme` lightbox). */
 export function isInMainArea(): boolean {
+  // While the navigator is first drawn, it is being drawn with the main area.
+  if (!navigationRef.isReady() && navigatorSeed() !== null) return true;
   const scene = currentScene();
   return scene !== undefined && homeOf[scene][0] === 'meme';
 }
