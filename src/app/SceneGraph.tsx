@@ -28,7 +28,7 @@ const documentTitle = { formatter: () => 'Glimbo' };
 export function SceneGraph({ seed }: { seed: RouteSeed }) {
   return (
     <NavigationContainer
-      ref={navigationRef}
+      ref={navigationRef()}
       theme={theme}
       documentTitle={documentTitle}
       initialState={{ index: 0, routes: [seed] }}

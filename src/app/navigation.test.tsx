@@ -102,7 +102,7 @@ function go(...args: Parameters<typeof open>) {
 /** The scene keys from the root down to the scene in focus, e.g. meme > drawer > main > memes. */
 function focusedPath(): string[] {
   const path: string[] = [];
-  let state = navigationRef.getRootState() as
+  let state = navigationRef().getRootState() as
     { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
   while (state) {
     const route = state.routes[state.index ?? 0];
@@ -114,7 +114,9 @@ function focusedPath(): string[] {
 }
 
 function drawerStatus() {
-  const meme = navigationRef.getRootState()?.routes.find((route) => route.name === 'meme');
+  const meme = navigationRef()
+    .getRootState()
+    ?.routes.find((route) => route.name === 'meme');
   const drawer = (meme?.state as NavigationState | undefined)?.routes.find(
     (route) => route.name === 'drawer',
   );
@@ -133,7 +135,7 @@ function routeNamesOf(container: string): string[] {
     }
     return undefined;
   };
-  return find(navigationRef.getRootState()) ?? [];
+  return find(navigationRef().getRootState()) ?? [];
 }
 
 let store: Awaited<ReturnType<typeof makeStore>>['store'];
@@ -168,7 +170,7 @@ beforeEach(async () => {
 test('the app starts on the launch screen, drawn without the navigator', () => {
   expect(currentScene()).toBe('splash');
   expect(screen.getByTestId('scene-splash-title')).toHaveTextContent('splash');
-  expect(navigationRef.isReady()).toBe(false);
+  expect(navigationRef().isReady()).toBe(false);
 });
 
 /** Waits out a scene of the start fading in over the one it replaces. */
@@ -190,7 +192,7 @@ test("the welcome screen and its overlay take the launch screen's place without 
   act(() => pop());
   expect(currentScene()).toBe('loginScreen');
   expect(screen.queryByTestId('scene-forgotPassword')).toBeNull();
-  expect(navigationRef.isReady()).toBe(false);
+  expect(navigationRef().isReady()).toBe(false);
   jest.useRealTimers();
 });
 
@@ -218,7 +220,11 @@ test('opening the main area from the sign-in screen forgets the way back', () =>
   fadeIn();
   fireEvent.press(screen.getByTestId('enter'));
   expect(focusedPath()).toEqual(['meme', 'drawer', 'main', 'memes']);
-  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['meme']);
+  expect(
+    navigationRef()
+      .getRootState()
+      ?.routes.map((route) => route.name),
+  ).toEqual(['meme']);
 
   fireEvent.press(screen.getByTestId('open-comments'));
   for (let press = 0; press < 4; press++) {
@@ -387,7 +393,7 @@ test('opening the start lightbox shows the launch screen again, on its own', () 
   go('launchLightBox');
   expect(currentScene()).toBe('splash');
   expect(screen.getByTestId('scene-splash')).toBeTruthy();
-  expect(navigationRef.isReady()).toBe(false);
+  expect(navigationRef().isReady()).toBe(false);
   expect(screen.queryByTestId('scene-memes')).toBeNull();
   expect(screen.queryByTestId('scene-comments')).toBeNull();
 });

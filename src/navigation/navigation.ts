@@ -20,8 +20,17 @@ import {
   type SceneParamList,
 } from './scenes';
 
-/** The one handle on the navigator; SceneGraph hands it to the NavigationContainer. */
-export const navigationRef = createNavigationContainerRef<RootParamList>();
+type NavigatorHandle = ReturnType<typeof createNavigationContainerRef<RootParamList>>;
+let handle: NavigatorHandle | undefined;
+
+/**
+ * The one handle on the navigator; SceneGraph hands it to the NavigationContainer.
+ * Made when first asked for: until then the start runs none of React Navigation.
+ */
+export function navigationRef(): NavigatorHandle {
+  handle ??= createNavigationContainerRef<RootParamList>();
+  return handle;
+}
 
 const waitingForNavigator: (() => void)[] = [];
 
@@ -121,7 +130,7 @@ function sceneKeys(state: AnyState | undefined, into: string[] = []): string[] {
 
 /** SceneGraph calls it at each change of the history: a closed scene gives the focus back. */
 export function onNavigatorStateChange(): void {
-  followScenes(sceneKeys(navigationRef.getRootState()));
+  followScenes(sceneKeys(navigationRef().getRootState()));
 }
 
 /** Runs what was asked for before the navigator was drawn. SceneGraph calls it from onReady. */
@@ -131,7 +140,7 @@ export function onNavigatorReady(): void {
 }
 
 function whenReady(step: () => void): void {
-  if (navigationRef.isReady()) step();
+  if (navigationRef().isReady()) step();
   else waitingForNavigator.push(step);
 }
 
@@ -163,7 +172,7 @@ function seedFor(home: readonly Container[], scene: SceneName, params: object | 
 }
 
 function resetTo(seed: RouteSeed): void {
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [seed] }));
+  navigationRef().dispatch(CommonActions.reset({ index: 0, routes: [seed] }));
 }
 
 /**
@@ -173,14 +182,14 @@ function resetTo(seed: RouteSeed): void {
  * has not been drawn yet.
  */
 function descend(home: readonly Container[]): NavigationState | undefined {
-  let state = navigationRef.getRootState();
+  let state = navigationRef().getRootState();
   for (const container of home) {
     if (state === undefined) return undefined;
     const route = state.routes.findLast((candidate) => candidate.name === container);
     const child = drawnState(route?.state);
     if (route === undefined || child === undefined) return undefined;
     if (state.routes[state.index]?.key !== route.key) {
-      navigationRef.dispatch({ ...StackActions.popTo(container), target: state.key });
+      navigationRef().dispatch({ ...StackActions.popTo(container), target: state.key });
     }
     state = child;
   }
@@ -225,14 +234,14 @@ export function open<K extends OpenableScene>(key: K, ...[params]: ParamsArgumen
     return;
   }
   whenReady(() => {
-    const root = navigationRef.getRootState();
+    const root = navigationRef().getRootState();
     const inView = root?.routes[root.index]?.name;
     const container = inView === home[0] ? descend(home) : undefined;
     if (container === undefined) {
       resetTo(seedFor(home, scene, params));
       return;
     }
-    navigationRef.dispatch({
+    navigationRef().dispatch({
       ...CommonActions.navigate(scene, params, { pop: true }),
       target: container.key,
     });
@@ -308,32 +317,32 @@ export function pop(): void {
     if (view.overlay !== null) setStage({ start: { ...view, overlay: null } });
     return;
   }
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  if (navigationRef().isReady() && navigationRef().canGoBack()) navigationRef().goBack();
 }
 
 function drawerState(): NavigationState | undefined {
-  if (!navigationRef.isReady()) return undefined;
-  const root = navigationRef.getRootState();
+  if (!navigationRef().isReady()) return undefined;
+  const root = navigationRef().getRootState();
   const meme = drawnState(root?.routes.find((route) => route.name === 'meme')?.state);
   return drawnState(meme?.routes.find((route) => route.name === 'drawer')?.state);
 }
 
 export function openDrawer(): void {
   const drawer = drawerState();
-  if (drawer) navigationRef.dispatch({ ...DrawerActions.openDrawer(), target: drawer.key });
+  if (drawer) navigationRef().dispatch({ ...DrawerActions.openDrawer(), target: drawer.key });
 }
 
 export function closeDrawer(): void {
   const drawer = drawerState();
-  if (drawer) navigationRef.dispatch({ ...DrawerActions.closeDrawer(), target: drawer.key });
+  if (drawer) navigationRef().dispatch({ ...DrawerActions.closeDrawer(), target: drawer.key });
 }
 
 /** The key of the scene in focus, an open overlay included; undefined before the first scene. */
 export function currentScene(): SceneName | undefined {
   const view = startView();
   if (view !== null) return view.overlay ?? view.scene;
-  if (!navigationRef.isReady()) return undefined;
-  let state: AnyState | undefined = navigationRef.getRootState();
+  if (!navigationRef().isReady()) return undefined;
+  let state: AnyState | undefined = navigationRef().getRootState();
   let name: string | undefined;
   while (state !== undefined) {
     const route: AnyState['routes'][number] | undefined = state.routes[state.index ?? 0];
@@ -346,7 +355,7 @@ export function currentScene(): SceneName | undefined {
 /** Whether the scene in focus belongs to the main area (the `meme` lightbox). */
 export function isInMainArea(): boolean {
   // While the navigator is first drawn, it is being drawn with the main area.
-  if (!navigationRef.isReady() && navigatorSeed() !== null) return true;
+  if (navigatorSeed() !== null && !navigationRef().isReady()) return true;
   const scene = currentScene();
   return scene !== undefined && homeOf[scene][0] === 'meme';
 }
