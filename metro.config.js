@@ -10,18 +10,19 @@ const config = getDefaultConfig(__dirname);
 // The browser's subset fonts are WOFF2 files (src/assets/fonts).
 config.resolver.assetExts.push('woff2');
 
-// Each module is run when it is first used rather than all of them at start: on a phone, where the
-// app is one bundle, and in the browser too, where a chunk's modules that the screen drawn does not
-// use yet (the navigator on the welcome screen) are not run, nor compiled, until then. React,
-// react-dom and react-native-web are left as they are in the browser: the first screen uses them
-// all at once, and their renders would call the require again at every use.
-const EAGER_IN_BROWSER = /node_modules[\\/](react|react-dom|react-native-web|scheduler)[\\/]/;
-// Metro asks `file in blockList` for each file it transforms.
-const eagerInBrowser = new Proxy({}, { has: (_, file) => EAGER_IN_BROWSER.test(String(file)) });
+// On a phone, where the app is one bundle, each module is run when it is first used rather than
+// all of them at start. The browser build gets the same from the chunks it fetches as they are
+// needed; within a chunk its modules run as they are reached, except in the two that reach React
+// Navigation: the start draws its scenes without the navigator, and its code runs only when the
+// navigator is first drawn. (Every module of a chunk run at first use would move the main area's
+// start-up work from the wait for its data into its first drawing.)
+const FIRST_USE_IN_BROWSER = /(^|[\\/])src[\\/](navigation[\\/]navigation|app[\\/]AppRouter)\.tsx?$/;
+// Metro asks `file in blockList` for each file it transforms: the files not to change.
+const asReached = new Proxy({}, { has: (_, file) => !FIRST_USE_IN_BROWSER.test(String(file)) });
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await expoTransformOptions(entryPoints, options, getDependencies);
-  const inlineRequires = options.platform === 'web' ? { blockList: eagerInBrowser } : true;
+  const inlineRequires = options.platform === 'web' ? { blockList: asReached } : true;
   return { ...base, transform: { ...base.transform, inlineRequires } };
 };
 
