@@ -13,11 +13,16 @@ import {
   subscribeStage,
 } from '../navigation/navigation';
 import { mainArea } from './mainAreaPart';
-import { SceneGraph } from './SceneGraph';
+import { prepareNavigator, SceneGraph } from './SceneGraph';
 import { StartScenes } from './StartScenes';
 import { useAppDispatch } from '../state/store';
 
-setMainAreaPreloader(mainArea.preload);
+// Ahead of the main area's first opening its chunk is asked for, and the navigator is made while it comes.
+setMainAreaPreloader(() => {
+  const loading = mainArea.preload();
+  prepareNavigator();
+  return loading;
+});
 
 function startTimer(run: () => void, ms: number): void {
   setTimeout(run, ms);
