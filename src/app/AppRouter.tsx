@@ -13,16 +13,11 @@ import {
   subscribeStage,
 } from '../navigation/navigation';
 import { mainArea } from './mainAreaPart';
-import { prepareNavigator, SceneGraph } from './SceneGraph';
+import { SceneGraph } from './SceneGraph';
 import { StartScenes } from './StartScenes';
 import { useAppDispatch } from '../state/store';
 
-// Ahead of the main area's first opening its chunk is asked for, and the navigator is made while it comes.
-setMainAreaPreloader(() => {
-  const loading = mainArea.preload();
-  prepareNavigator();
-  return loading;
-});
+setMainAreaPreloader(mainArea.preload);
 
 function startTimer(run: () => void, ms: number): void {
   setTimeout(run, ms);

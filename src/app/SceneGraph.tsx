@@ -12,18 +12,7 @@ import type { RootParamList } from '../navigation/scenes';
 import { mainArea } from './mainAreaPart';
 import { bare } from './sceneOptions';
 
-type RootNavigator = ReturnType<typeof createNativeStackNavigator<RootParamList>>;
-let root: RootNavigator | undefined;
-
-/**
- * Makes the navigator, once, which runs React Navigation's code: done ahead
- * while a step that opens the main area waits (a sign-in, its chunk's fetch),
- * else when the navigator is first drawn.
- */
-export function prepareNavigator(): RootNavigator {
-  root ??= createNativeStackNavigator<RootParamList>();
-  return root;
-}
+const Root = createNativeStackNavigator<RootParamList>();
 
 const theme: Theme = {
   ...DarkTheme,
@@ -37,7 +26,6 @@ const documentTitle = { formatter: () => 'Glimbo' };
  * the start (whose scenes are drawn without it), first with the history `seed` holds.
  */
 export function SceneGraph({ seed }: { seed: RouteSeed }) {
-  const Root = prepareNavigator();
   return (
     <NavigationContainer
       ref={navigationRef()}

@@ -113,19 +113,9 @@ function openStartScene(key: StartSceneKey): void {
   });
 }
 
-/**
- * Leaves the start for the navigator, drawn with `seed` (always in the main
- * area): the main area's code is asked for first, so that it comes while the
- * navigator is made and drawn.
- */
-function enterNavigator(seed: RouteSeed): void {
-  void prepareMainArea();
-  setStage({ navigator: seed });
-}
-
 /** Draws `seed` as the whole history: the navigator's first drawing, or a reset of it. */
 function showInNavigator(seed: RouteSeed): void {
-  if (startView() !== null) enterNavigator(seed);
+  if (startView() !== null) setStage({ navigator: seed });
   else whenReady(() => resetTo(seed));
 }
 
@@ -240,7 +230,7 @@ export function open<K extends OpenableScene>(key: K, ...[params]: ParamsArgumen
   const scene = key as SceneName;
   const home = homeOf[scene];
   if (startView() !== null) {
-    enterNavigator(seedFor(home, scene, params));
+    setStage({ navigator: seedFor(home, scene, params) });
     return;
   }
   whenReady(() => {
@@ -296,7 +286,7 @@ function openLinked(
       heldLink = { seed, enterAsVisitor };
     } else {
       enterAsVisitor();
-      enterNavigator(seed());
+      setStage({ navigator: seed() });
     }
     return;
   }
