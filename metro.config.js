@@ -16,7 +16,8 @@ config.resolver.assetExts.push('woff2');
 // Navigation: the start draws its scenes without the navigator, and its code runs only when the
 // navigator is first drawn. (Every module of a chunk run at first use would move the main area's
 // start-up work from the wait for its data into its first drawing.)
-const FIRST_USE_IN_BROWSER = /(^|[\\/])src[\\/](navigation[\\/]navigation|app[\\/]AppRouter)\.tsx?$/;
+const FIRST_USE_IN_BROWSER =
+  /(^|[\\/])src[\\/](navigation[\\/]navigation|app[\\/]AppRouter)\.tsx?$/;
 // Metro asks `file in blockList` for each file it transforms: the files not to change.
 const asReached = new Proxy({}, { has: (_, file) => !FIRST_USE_IN_BROWSER.test(String(file)) });
 const expoTransformOptions = config.transformer.getTransformOptions;
