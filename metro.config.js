@@ -18,15 +18,21 @@ config.cacheVersion = [config.cacheVersion ?? '', ...publicSettings].join('\n');
 // The browser's subset fonts are WOFF2 files (src/assets/fonts).
 config.resolver.assetExts.push('woff2');
 
-// On a phone the app is one bundle: each module is run when it is first used rather than all of
-// them at start. The browser build gets the same from the chunks it fetches as they are needed.
+// On a phone, where the app is one bundle, each module is run when it is first used rather than
+// all of them at start. The browser build gets the same from the chunks it fetches as they are
+// needed; within a chunk its modules run as they are reached, except in the two that reach React
+// Navigation: the start draws its scenes without the navigator, and its code runs only when the
+// navigator is first drawn. (Every module of a chunk run at first use would move the main area's
+// start-up work from the wait for its data into its first drawing.)
+const FIRST_USE_IN_BROWSER =
+  /(^|[\\/])src[\\/](navigation[\\/]navigation|app[\\/]AppRouter)\.tsx?$/;
+// Metro asks `file in blockList` for each file it transforms: the files not to change.
+const asReached = new Proxy({}, { has: (_, file) => !FIRST_USE_IN_BROWSER.test(String(file)) });
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await expoTransformOptions(entryPoints, options, getDependencies);
-  return {
-    ...base,
-    transform: { ...base.transform, inlineRequires: options.platform !== 'web' },
-  };
+  const inlineRequires = options.platform === 'web' ? { blockList: asReached } : true;
+  return { ...base, transform: { ...base.transform, inlineRequires } };
 };
 
 // The browser build's first page holds only the launch screen: the modules the rest of the start

@@ -10,12 +10,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { startSceneFadeMs } from '../platform/animation';
 import { showShortToast } from '../platform/toast';
 import { makeStore } from '../state/store';
 import type { MockedBackHandler } from '../testing/mockBackHandler';
 import { AppRouter } from './AppRouter';
 import {
   currentScene,
+  isInMainArea,
   navigationRef,
   open,
   openDrawer,
@@ -100,7 +102,7 @@ function go(...args: Parameters<typeof open>) {
 /** The scene keys from the root down to the scene in focus, e.g. meme > drawer > main > memes. */
 function focusedPath(): string[] {
   const path: string[] = [];
-  let state = navigationRef.getRootState() as
+  let state = navigationRef().getRootState() as
     { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
   while (state) {
     const route = state.routes[state.index ?? 0];
@@ -112,7 +114,9 @@ function focusedPath(): string[] {
 }
 
 function drawerStatus() {
-  const meme = navigationRef.getRootState()?.routes.find((route) => route.name === 'meme');
+  const meme = navigationRef()
+    .getRootState()
+    ?.routes.find((route) => route.name === 'meme');
   const drawer = (meme?.state as NavigationState | undefined)?.routes.find(
     (route) => route.name === 'drawer',
   );
@@ -131,13 +135,15 @@ function routeNamesOf(container: string): string[] {
     }
     return undefined;
   };
-  return find(navigationRef.getRootState()) ?? [];
+  return find(navigationRef().getRootState()) ?? [];
 }
 
 let store: Awaited<ReturnType<typeof makeStore>>['store'];
 
 /** The scene graph, for someone with an account. */
 async function renderRouter() {
+  // Each test's app starts afresh, on the launch screen.
+  act(() => open('launchLightBox'));
   ({ store } = await makeStore());
   store.dispatch({
     type: 'LOGIN_USER_SUCCESS',
@@ -161,10 +167,43 @@ beforeEach(async () => {
   await renderRouter();
 });
 
-test('the app starts on the launch screen', () => {
+test('the app starts on the launch screen, drawn without the navigator', () => {
   expect(currentScene()).toBe('splash');
-  expect(focusedPath()).toEqual(['launchLightBox', 'launch', 'splash']);
   expect(screen.getByTestId('scene-splash-title')).toHaveTextContent('splash');
+  expect(navigationRef().isReady()).toBe(false);
+});
+
+/** Waits out a scene of the start fading in over the one it replaces. */
+function fadeIn() {
+  act(() => jest.advanceTimersByTime(startSceneFadeMs + 50));
+}
+
+test("the welcome screen and its overlay take the launch screen's place without the navigator", () => {
+  jest.useFakeTimers();
+  go('loginScreen');
+  expect(currentScene()).toBe('loginScreen');
+  // The welcome screen fades in over the launch screen, which then goes.
+  expect(screen.getByTestId('scene-splash')).toBeTruthy();
+  fadeIn();
+  expect(screen.queryByTestId('scene-splash')).toBeNull();
+  go('forgotPassword');
+  expect(currentScene()).toBe('forgotPassword');
+  expect(screen.getByTestId('scene-loginScreen')).toBeTruthy();
+  act(() => pop());
+  expect(currentScene()).toBe('loginScreen');
+  expect(screen.queryByTestId('scene-forgotPassword')).toBeNull();
+  expect(navigationRef().isReady()).toBe(false);
+  jest.useRealTimers();
+});
+
+test('a step that opens the main area counts as in it while the navigator is first drawn', () => {
+  go('loginScreen');
+  act(() => {
+    open('meme');
+    // The sign-in listener asks this before opening the main area itself.
+    expect(isInMainArea()).toBe(true);
+  });
+  expect(focusedPath()).toEqual(['meme', 'drawer', 'main', 'memes']);
 });
 
 test('on the launch screen back is consumed and nothing changes', () => {
@@ -178,10 +217,14 @@ test('on the launch screen back is consumed and nothing changes', () => {
 test('opening the main area from the sign-in screen forgets the way back', () => {
   jest.useFakeTimers();
   go('loginScreen');
-  expect(routeNamesOf('launch')).toEqual(['splash', 'loginScreen']);
+  fadeIn();
   fireEvent.press(screen.getByTestId('enter'));
   expect(focusedPath()).toEqual(['meme', 'drawer', 'main', 'memes']);
-  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['meme']);
+  expect(
+    navigationRef()
+      .getRootState()
+      ?.routes.map((route) => route.name),
+  ).toEqual(['meme']);
 
   fireEvent.press(screen.getByTestId('open-comments'));
   for (let press = 0; press < 4; press++) {
@@ -348,18 +391,19 @@ test('opening the start lightbox shows the launch screen again, on its own', () 
     commentsCount: 0,
   });
   go('launchLightBox');
-  expect(focusedPath()).toEqual(['launchLightBox', 'launch', 'splash']);
-  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
-    'launchLightBox',
-  ]);
+  expect(currentScene()).toBe('splash');
+  expect(screen.getByTestId('scene-splash')).toBeTruthy();
+  expect(navigationRef().isReady()).toBe(false);
   expect(screen.queryByTestId('scene-memes')).toBeNull();
+  expect(screen.queryByTestId('scene-comments')).toBeNull();
 });
 
 test('after a sign-out in the main area the sign-in screen replaces it', () => {
   go('meme');
   go('loginScreen');
-  expect(focusedPath()).toEqual(['launchLightBox', 'launch', 'loginScreen']);
-  expect(routeNamesOf('launch')).toEqual(['loginScreen']);
+  expect(currentScene()).toBe('loginScreen');
+  expect(screen.getByTestId('scene-loginScreen')).toBeTruthy();
+  expect(screen.queryByTestId('scene-splash')).toBeNull();
   expect(screen.queryByTestId('drawer-menu')).toBeNull();
 });
 
@@ -429,9 +473,12 @@ const sceneCases = (Object.keys(sampleParams) as OpenableScene[])
   ]);
 
 test.each(sceneCases)('$key opens with its parameters from $from', ({ key, from }) => {
+  jest.useFakeTimers();
   if (from === 'the main screen') go('meme');
   const params = sampleParams[key];
   go(key, params as never);
+  fadeIn();
+  jest.useRealTimers();
   expect(currentScene()).toBe(key);
   expect(screen.getByTestId(`scene-${key}-params`)).toHaveTextContent(
     params === undefined ? 'no parameters' : JSON.stringify(params),

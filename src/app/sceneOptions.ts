@@ -7,7 +7,6 @@ const styles = StyleSheet.create({
 
 /** Every stack of the scene graph draws its own headers, so the navigators show none. */
 export const bare: NativeStackNavigationOptions = { headerShown: false };
-export const fade: NativeStackNavigationOptions = { animation: 'fade' };
 /**
  * An overlay floats over its lightbox's base, which stays in sight around it.
  * It opens without a transition of its own: each dialog brings its own motion.

@@ -1,6 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
+import { Gradient } from './Gradient';
 import { asStops, type LinearContainerProps } from './LinearContainer';
 import { colors as themeColors, shadow, sizes } from './theme';
 
@@ -18,7 +18,7 @@ export function LinearCard({
 }: LinearCardProps) {
   const stops = asStops(colors);
   return (
-    <LinearGradient
+    <Gradient
       testID={testID}
       start={start}
       end={end}
@@ -27,7 +27,7 @@ export function LinearCard({
       style={[styles.base, { backgroundColor: stops[0] }, style]}
     >
       {children}
-    </LinearGradient>
+    </Gradient>
   );
 }
 

@@ -1,24 +1,17 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Gradient, type GradientPoint, type GradientStops } from './Gradient';
 import { colors as themeColors } from './theme';
 
-interface Point {
-  x: number;
-  y: number;
-}
-
 export interface LinearContainerProps {
-  start?: Point;
-  end?: Point;
+  start?: GradientPoint;
+  end?: GradientPoint;
   colors?: readonly string[];
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
 }
-
-export type GradientStops = readonly [string, string, ...string[]];
 
 export function asStops(stops: readonly string[]): GradientStops {
   // A gradient needs two stops; a single colour is drawn flat.
@@ -36,7 +29,7 @@ export function LinearContainer({
   testID,
 }: LinearContainerProps) {
   return (
-    <LinearGradient
+    <Gradient
       testID={testID}
       start={start}
       end={end}
@@ -44,7 +37,7 @@ export function LinearContainer({
       style={[styles.base, style]}
     >
       {children}
-    </LinearGradient>
+    </Gradient>
   );
 }
 

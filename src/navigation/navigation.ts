@@ -2,12 +2,13 @@ import {
   CommonActions,
   createNavigationContainerRef,
   DrawerActions,
+  NavigationRouteContext,
   StackActions,
-  useRoute,
   type NavigationState,
   type PartialState,
   type RouteProp,
 } from '@react-navigation/native';
+import { useContext } from 'react';
 
 import { followScenes } from '../platform/focus';
 import {
@@ -19,10 +20,104 @@ import {
   type SceneParamList,
 } from './scenes';
 
-/** The one handle on the navigator; AppRouter hands it to the NavigationContainer. */
-export const navigationRef = createNavigationContainerRef<RootParamList>();
+type NavigatorHandle = ReturnType<typeof createNavigationContainerRef<RootParamList>>;
+let handle: NavigatorHandle | undefined;
+
+/**
+ * The one handle on the navigator; SceneGraph hands it to the NavigationContainer.
+ * Made when first asked for: until then the start runs none of React Navigation.
+ */
+export function navigationRef(): NavigatorHandle {
+  handle ??= createNavigationContainerRef<RootParamList>();
+  return handle;
+}
 
 const waitingForNavigator: (() => void)[] = [];
+
+/** The start lightbox's scenes, which are drawn before (and without) the navigator. */
+export type StartScene = 'splash' | 'loginScreen';
+
+/**
+ * What the start draws while the navigator is not drawn yet: its scene, an
+ * overlay over it, and a count that grows with each opening of a scene (a
+ * scene opened anew is drawn anew).
+ */
+export interface StartView {
+  scene: StartScene;
+  overlay: 'forgotPassword' | null;
+  opening: number;
+}
+
+/**
+ * The start, until someone moves on to a scene beyond it: then the history
+ * the navigator is first drawn with, and the navigator serves every scene from there on.
+ */
+type Stage = { start: StartView } | { navigator: RouteSeed };
+
+let stage: Stage = { start: { scene: 'splash', overlay: null, opening: 0 } };
+const stageListeners = new Set<() => void>();
+
+function setStage(next: Stage): void {
+  stage = next;
+  for (const listener of stageListeners) listener();
+}
+
+/** Calls `listener` at each change of the start's view or when the navigator takes over. */
+export function subscribeStage(listener: () => void): () => void {
+  stageListeners.add(listener);
+  return () => stageListeners.delete(listener);
+}
+
+/** The start's view; null once the navigator draws the scenes. */
+export function startView(): StartView | null {
+  return 'start' in stage ? stage.start : null;
+}
+
+/** The history the navigator is first drawn with; null while the start draws its own scenes. */
+export function navigatorSeed(): RouteSeed | null {
+  return 'navigator' in stage ? stage.navigator : null;
+}
+
+/** The keys of the start's scenes in view, for the focus to follow. */
+export function startSceneKeys(view: StartView): string[] {
+  const keys = [`${view.scene}-${view.opening}`];
+  if (view.overlay !== null) keys.push(`${view.overlay}-${view.opening}`);
+  return keys;
+}
+
+type StartSceneKey = StartScene | 'forgotPassword' | 'launchLightBox';
+
+function isStartScene(key: OpenableScene): key is StartSceneKey {
+  return key === 'launchLightBox' || (key in homeOf && homeOf[key as SceneName][0] !== 'meme');
+}
+
+let openings = 0;
+
+/**
+ * Shows a scene of the start. From the main area the navigator gives way to
+ * it: the start lightbox is drawn without the navigator, every time.
+ */
+function openStartScene(key: StartSceneKey): void {
+  const view = startView();
+  if (key === 'forgotPassword') {
+    // Over the scene in view; from elsewhere, over a fresh start lightbox (its base, the launch screen).
+    const under = view ?? { scene: 'splash' as const, opening: (openings += 1) };
+    setStage({ start: { ...under, overlay: 'forgotPassword' } });
+    return;
+  }
+  const scene: StartScene = key === 'loginScreen' ? 'loginScreen' : 'splash';
+  // The launch screen runs again whenever it is opened; the welcome screen in view is returned to.
+  const again = view === null || scene === 'splash' || view.scene !== scene;
+  setStage({
+    start: { scene, overlay: null, opening: again ? (openings += 1) : view.opening },
+  });
+}
+
+/** Draws `seed` as the whole history: the navigator's first drawing, or a reset of it. */
+function showInNavigator(seed: RouteSeed): void {
+  if (startView() !== null) setStage({ navigator: seed });
+  else whenReady(() => resetTo(seed));
+}
 
 /** Every scene's key in the history, the lightboxes' and containers' included. */
 function sceneKeys(state: AnyState | undefined, into: string[] = []): string[] {
@@ -33,19 +128,19 @@ function sceneKeys(state: AnyState | undefined, into: string[] = []): string[] {
   return into;
 }
 
-/** AppRouter calls it at each change of the history: a closed scene gives the focus back. */
+/** SceneGraph calls it at each change of the history: a closed scene gives the focus back. */
 export function onNavigatorStateChange(): void {
-  followScenes(sceneKeys(navigationRef.getRootState()));
+  followScenes(sceneKeys(navigationRef().getRootState()));
 }
 
-/** Runs what was asked for before the navigator was drawn. AppRouter calls it from onReady. */
+/** Runs what was asked for before the navigator was drawn. SceneGraph calls it from onReady. */
 export function onNavigatorReady(): void {
   onNavigatorStateChange();
   for (const step of waitingForNavigator.splice(0)) step();
 }
 
 function whenReady(step: () => void): void {
-  if (navigationRef.isReady()) step();
+  if (navigationRef().isReady()) step();
   else waitingForNavigator.push(step);
 }
 
@@ -58,7 +153,11 @@ function drawnState(state: AnyState | undefined): NavigationState | undefined {
     : undefined;
 }
 
-type RouteSeed = { name: string; params?: object; state?: { index: number; routes: RouteSeed[] } };
+export type RouteSeed = {
+  name: string;
+  params?: object;
+  state?: { index: number; routes: RouteSeed[] };
+};
 
 /** A fresh lightbox holding `scene` above the bases of the containers on its way. */
 function seedFor(home: readonly Container[], scene: SceneName, params: object | undefined) {
@@ -73,7 +172,7 @@ function seedFor(home: readonly Container[], scene: SceneName, params: object | 
 }
 
 function resetTo(seed: RouteSeed): void {
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [seed] }));
+  navigationRef().dispatch(CommonActions.reset({ index: 0, routes: [seed] }));
 }
 
 /**
@@ -83,14 +182,14 @@ function resetTo(seed: RouteSeed): void {
  * has not been drawn yet.
  */
 function descend(home: readonly Container[]): NavigationState | undefined {
-  let state = navigationRef.getRootState();
+  let state = navigationRef().getRootState();
   for (const container of home) {
     if (state === undefined) return undefined;
     const route = state.routes.findLast((candidate) => candidate.name === container);
     const child = drawnState(route?.state);
     if (route === undefined || child === undefined) return undefined;
     if (state.routes[state.index]?.key !== route.key) {
-      navigationRef.dispatch({ ...StackActions.popTo(container), target: state.key });
+      navigationRef().dispatch({ ...StackActions.popTo(container), target: state.key });
     }
     state = child;
   }
@@ -106,33 +205,43 @@ type ParamsArgument<K extends OpenableScene> = undefined extends OpenableParamLi
 /**
  * Shows a scene with its inputs. `meme` replaces the whole history with the
  * main lightbox on `memes`; `launchLightBox` replaces it with the start
- * lightbox on the launch screen, which then runs again. A scene of the other
- * lightbox replaces the history the same way, with the scene on top of its
- * bases. A scene already in the history is returned to, with the new inputs.
+ * lightbox on the launch screen, which then runs again. The start's scenes are
+ * drawn without the navigator: the first scene of the main area opened draws
+ * it, with that scene on top of its bases, and opening a scene of the start
+ * from the main area lets the navigator go. A scene already in the history is
+ * returned to, with the new inputs.
  */
 export function open<K extends OpenableScene>(key: K, ...[params]: ParamsArgument<K>): void {
+  if ((key === 'meme' || key === 'loginScreen') && heldLink !== undefined) {
+    const { seed, enterAsVisitor } = heldLink;
+    heldLink = undefined;
+    if (key === 'loginScreen') enterAsVisitor();
+    showInNavigator(seed());
+    return;
+  }
+  if (isStartScene(key)) {
+    openStartScene(key);
+    return;
+  }
+  if (key === 'meme') {
+    showInNavigator({ name: key });
+    return;
+  }
+  const scene = key as SceneName;
+  const home = homeOf[scene];
+  if (startView() !== null) {
+    setStage({ navigator: seedFor(home, scene, params) });
+    return;
+  }
   whenReady(() => {
-    if ((key === 'meme' || key === 'loginScreen') && heldLink !== undefined) {
-      const { seed, enterAsVisitor } = heldLink;
-      heldLink = undefined;
-      if (key === 'loginScreen') enterAsVisitor();
-      resetTo(seed());
-      return;
-    }
-    if (key === 'meme' || key === 'launchLightBox') {
-      resetTo({ name: key });
-      return;
-    }
-    const scene = key as SceneName;
-    const home = homeOf[scene];
-    const root = navigationRef.getRootState();
+    const root = navigationRef().getRootState();
     const inView = root?.routes[root.index]?.name;
     const container = inView === home[0] ? descend(home) : undefined;
     if (container === undefined) {
       resetTo(seedFor(home, scene, params));
       return;
     }
-    navigationRef.dispatch({
+    navigationRef().dispatch({
       ...CommonActions.navigate(scene, params, { pop: true }),
       target: container.key,
     });
@@ -171,17 +280,18 @@ function openLinked(
   openOver: () => void,
   enterAsVisitor: () => void,
 ): void {
-  whenReady(() => {
-    const scene = currentScene();
-    if (scene === undefined || scene === 'splash') {
+  const view = startView();
+  if (view !== null) {
+    if (view.scene === 'splash') {
       heldLink = { seed, enterAsVisitor };
-    } else if (homeOf[scene][0] === 'meme') {
-      openOver();
     } else {
       enterAsVisitor();
-      resetTo(seed());
+      setStage({ navigator: seed() });
     }
-  });
+    return;
+  }
+  // Beyond the start, every scene is in the main area.
+  whenReady(openOver);
 }
 
 let mainAreaPreloader: () => Promise<void> = () => Promise.resolve();
@@ -202,30 +312,37 @@ export function prepareMainArea(): Promise<void> {
 
 /** Closes the scene or overlay in focus; with nothing beneath it, nothing happens. */
 export function pop(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  const view = startView();
+  if (view !== null) {
+    if (view.overlay !== null) setStage({ start: { ...view, overlay: null } });
+    return;
+  }
+  if (navigationRef().isReady() && navigationRef().canGoBack()) navigationRef().goBack();
 }
 
 function drawerState(): NavigationState | undefined {
-  if (!navigationRef.isReady()) return undefined;
-  const root = navigationRef.getRootState();
+  if (!navigationRef().isReady()) return undefined;
+  const root = navigationRef().getRootState();
   const meme = drawnState(root?.routes.find((route) => route.name === 'meme')?.state);
   return drawnState(meme?.routes.find((route) => route.name === 'drawer')?.state);
 }
 
 export function openDrawer(): void {
   const drawer = drawerState();
-  if (drawer) navigationRef.dispatch({ ...DrawerActions.openDrawer(), target: drawer.key });
+  if (drawer) navigationRef().dispatch({ ...DrawerActions.openDrawer(), target: drawer.key });
 }
 
 export function closeDrawer(): void {
   const drawer = drawerState();
-  if (drawer) navigationRef.dispatch({ ...DrawerActions.closeDrawer(), target: drawer.key });
+  if (drawer) navigationRef().dispatch({ ...DrawerActions.closeDrawer(), target: drawer.key });
 }
 
 /** The key of the scene in focus, an open overlay included; undefined before the first scene. */
 export function currentScene(): SceneName | undefined {
-  if (!navigationRef.isReady()) return undefined;
-  let state: AnyState | undefined = navigationRef.getRootState();
+  const view = startView();
+  if (view !== null) return view.overlay ?? view.scene;
+  if (!navigationRef().isReady()) return undefined;
+  let state: AnyState | undefined = navigationRef().getRootState();
   let name: string | undefined;
   while (state !== undefined) {
     const route: AnyState['routes'][number] | undefined = state.routes[state.index ?? 0];
@@ -237,6 +354,8 @@ export function currentScene(): SceneName | undefined {
 
 /** Whether the scene in focus belongs to the main area (the `meme` lightbox). */
 export function isInMainArea(): boolean {
+  // While the navigator is first drawn, it is being drawn with the main area.
+  if (navigatorSeed() !== null && !navigationRef().isReady()) return true;
   const scene = currentScene();
   return scene !== undefined && homeOf[scene][0] === 'meme';
 }
@@ -249,5 +368,7 @@ export function isInDrawer(): boolean {
 
 /** The inputs the scene in which this is called was opened with. */
 export function useSceneParams<K extends SceneName>(): Readonly<SceneParamList[K]> {
-  return useRoute<RouteProp<SceneParamList, K>>().params as Readonly<SceneParamList[K]>;
+  // The start's scenes, drawn without the navigator, are opened without inputs.
+  const route = useContext(NavigationRouteContext) as RouteProp<SceneParamList, K> | undefined;
+  return route?.params as Readonly<SceneParamList[K]>;
 }

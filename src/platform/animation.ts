@@ -4,3 +4,6 @@
  * is busy; the browser has no such engine (see the .web file).
  */
 export const nativeDriver: boolean = true;
+
+/** How long a scene of the start fades in over the one it replaces. */
+export const startSceneFadeMs: number = 350;

@@ -1,23 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  currentScene,
-  navigationRef,
-  onNavigatorReady,
-  open,
-  pop,
-} from '../../navigation/navigation';
-import {
-  type LaunchLightBoxParamList,
-  type LaunchParamList,
-  type RootParamList,
-} from '../../navigation/scenes';
-import { Text } from '../../components/Text';
+import { AppRouter } from '../../app/AppRouter';
+import { currentScene, open, pop } from '../../navigation/navigation';
 import { forgotPass } from '../../backend/account';
 import { LOGIN_USER_SUCCESS, type AppAction } from '../../state/actionTypes';
-import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 import { renderWithStore } from '../../testing/renderWithStore';
 
 jest.mock('../../backend/account', () => ({
@@ -27,46 +13,17 @@ jest.mock('../../backend/account', () => ({
 
 const mockResetStep = jest.fn();
 
-// The start lightbox as the app has it: the launch stack, with the overlay above it.
-const Root = createNativeStackNavigator<RootParamList>();
-const LightBox = createNativeStackNavigator<LaunchLightBoxParamList>();
-const Launch = createNativeStackNavigator<LaunchParamList>();
-const bare = { headerShown: false };
-
-const LaunchScreen = () => <Text>launch screen</Text>;
-const WelcomeScreen = () => <Text>welcome screen</Text>;
-
-function LaunchStack() {
-  return (
-    <Launch.Navigator screenOptions={bare}>
-      <Launch.Screen name="splash" component={LaunchScreen} />
-      <Launch.Screen name="loginScreen" component={WelcomeScreen} />
-    </Launch.Navigator>
-  );
-}
-
-function LightBoxStack() {
-  return (
-    <LightBox.Navigator screenOptions={bare}>
-      <LightBox.Screen name="launch" component={LaunchStack} />
-      <LightBox.Screen
-        name="forgotPassword"
-        component={ForgotPasswordDialog}
-        options={{ presentation: 'transparentModal', animation: 'none' }}
-      />
-    </LightBox.Navigator>
-  );
-}
-
-function StartArea() {
-  return (
-    <NavigationContainer ref={navigationRef} onReady={onNavigatorReady}>
-      <Root.Navigator screenOptions={bare}>
-        <Root.Screen name="launchLightBox" component={LightBoxStack} />
-      </Root.Navigator>
-    </NavigationContainer>
-  );
-}
+// The start lightbox as the app draws it, with stand-ins for the launch and welcome screens.
+jest.mock('../../app/launchScreens', () => {
+  const { Text } = jest.requireActual('../../components/Text');
+  return {
+    launchScreens: {
+      splash: () => <Text>launch screen</Text>,
+      loginScreen: () => <Text>welcome screen</Text>,
+      forgotPassword: jest.requireActual('./ForgotPasswordDialog').ForgotPasswordDialog,
+    },
+  };
+});
 
 const signedIn: AppAction = {
   type: LOGIN_USER_SUCCESS,
@@ -77,7 +34,8 @@ const signedIn: AppAction = {
 
 /** The welcome screen with the forgot-password overlay over it. */
 async function openOverWelcome(actions: AppAction[] = []) {
-  await renderWithStore(<StartArea />, actions);
+  await renderWithStore(<AppRouter />, actions);
+  act(() => open('launchLightBox'));
   act(() => open('loginScreen'));
   act(() => open('forgotPassword'));
   expect(currentScene()).toBe('forgotPassword');
