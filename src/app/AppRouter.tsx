@@ -12,6 +12,7 @@ import {
   startView,
   subscribeStage,
 } from '../navigation/navigation';
+import { dropLaunchHandover } from './launchSession';
 import { mainArea } from './mainAreaPart';
 import { SceneGraph } from './SceneGraph';
 import { StartScenes } from './StartScenes';
@@ -50,6 +51,10 @@ export function AppRouter() {
   const dispatch = useAppDispatch();
   // Set up beside the start's sign-in check: a link the app was opened with goes where it ends.
   useLayoutEffect(() => dispatch(followMemeLinks()), [dispatch]);
+  // The entry's showing of the launch screen goes on in the launch screen drawn first, if the
+  // start is still there; otherwise a later opening of the launch screen would take that
+  // showing, which has asked already, and never ask again.
+  useLayoutEffect(dropLaunchHandover, []);
   const view = useSyncExternalStore(subscribeStage, startView);
   const seed = useSyncExternalStore(subscribeStage, navigatorSeed);
 

@@ -59,6 +59,14 @@ export function handOverLaunch(session: LaunchSession): void {
   handedOver = session;
 }
 
+/**
+ * Lets a handed-over session go that no launch screen took: the start moved on before the scene
+ * graph was first drawn, so the next launch screen that opens is a showing of its own.
+ */
+export function dropLaunchHandover(): void {
+  handedOver = null;
+}
+
 /** The session handed over, if one waits; else a new one. */
 export function takeLaunchSession(): LaunchSession {
   const session = handedOver ?? newLaunchSession();
