@@ -25,6 +25,18 @@ async function backToMain(page: Page): Promise<void> {
   await expect(mainScreen(page)).toBeVisible();
 }
 
+test("a visitor's Create Account runs the launch screen again, which leads to the sign-up form", async ({
+  page,
+}) => {
+  await enterAsVisitor(page);
+  await openDrawer(page);
+
+  await page.getByRole('button', { name: 'Create Account' }).click();
+
+  await expect(welcomeScreen(page)).toBeVisible();
+  await expect(page.getByLabel('Enter Your Name')).toBeVisible();
+});
+
 test('a visitor opens the drawer: items that need an account toast, the terms and the rating work', async ({
   page,
   context,
