@@ -4,14 +4,8 @@ import { followMemeLinks } from '../backend/links';
 import { addBackListener, exitApp } from '../platform/back';
 import { showShortToast } from '../platform/toast';
 import { createBackRule } from '../navigation/backRule';
-import {
-  currentScene,
-  navigatorSeed,
-  pop,
-  setMainAreaPreloader,
-  startView,
-  subscribeStage,
-} from '../navigation/navigation';
+import { currentScene, pop, setMainAreaPreloader } from '../navigation/navigation';
+import { navigatorSeed, startView, subscribeStage } from '../navigation/startStage';
 import { dropLaunchHandover } from './launchSession';
 import { mainArea } from './mainAreaPart';
 import { SceneGraph } from './SceneGraph';

@@ -2,12 +2,8 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { colors } from '../components/theme';
-import {
-  navigationRef,
-  onNavigatorReady,
-  onNavigatorStateChange,
-  type RouteSeed,
-} from '../navigation/navigation';
+import { navigationRef, onNavigatorReady, onNavigatorStateChange } from '../navigation/navigation';
+import type { RouteSeed } from '../navigation/startStage';
 import type { RootParamList } from '../navigation/scenes';
 import { mainArea } from './mainAreaPart';
 import { bare } from './sceneOptions';

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { startSceneKeys, type StartScene, type StartView } from '../navigation/navigation';
+import { startSceneKeys, type StartScene, type StartView } from '../navigation/startStage';
 import { nativeDriver, startSceneFadeMs } from '../platform/animation';
 import { followScenes } from '../platform/focus';
 import { launchScreens } from './launchScreens';
