@@ -5,8 +5,9 @@ import { closeDrawer, open } from '../navigation/navigation';
 import { open as openLink } from '../platform/links';
 import { showShortToast } from '../platform/toast';
 import { renderWithStore } from '../testing/renderWithStore';
-import { APP_DATA, USER_INFO, type AppAction } from '../state/actionTypes';
+import { APP_DATA, type AppAction } from '../state/actionTypes';
 import { DrawerMenu } from './DrawerMenu';
+import { userInfo } from '../state/testFixtures';
 
 jest.mock('../navigation/navigation', () => ({ open: jest.fn(), closeDrawer: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast: jest.fn() }));
@@ -14,19 +15,8 @@ jest.mock('../platform/links', () => ({ open: jest.fn(), canOpen: jest.fn() }));
 jest.mock('../backend/profileEdits', () => ({ addImage: jest.fn() }));
 jest.mock('../backend/coins', () => ({ updateTimer: jest.fn(), tenCoins: jest.fn() }));
 
-const member = (rewarded = false): AppAction => ({
-  type: USER_INFO,
-  email: 'pia@glimbo.test',
-  userId: 'u1',
-  userImg: '',
-  userName: 'Pia',
-  coins: 0,
-  totalMemes: 2,
-  totalLikes: 5,
-  rewarded,
-  liveTime: 0,
-  signUpType: 'Email',
-});
+const member = (rewarded = false): AppAction =>
+  userInfo({ totalMemes: 2, totalLikes: 5, rewarded });
 
 const appData = (data: Partial<AppData>): AppAction => ({ type: APP_DATA, appData: data });
 const withStoreLink = appData({ appUrl: 'https://glimbo.test/store' });

@@ -6,32 +6,20 @@ import { renderWithStore } from '../testing/renderWithStore';
 import {
   LOGIN_USER_SUCCESS,
   SET_PROFILE,
-  USER_INFO,
   type AppAction,
   type UserInfoAction,
 } from '../state/actionTypes';
 import { ProfileHeader } from './ProfileHeader';
 import { storedPicture } from '../testing/storedPicture';
+import { userInfo } from '../state/testFixtures';
 
 jest.mock('../navigation/navigation', () => ({ open: jest.fn() }));
 jest.mock('../backend/profileEdits', () => ({ addImage: jest.fn(() => mockPickStep) }));
 
 const mockPickStep = jest.fn();
 
-const member = (fields: Partial<UserInfoAction> = {}): AppAction => ({
-  type: USER_INFO,
-  email: 'pia@glimbo.test',
-  userId: 'u1',
-  userImg: '',
-  userName: 'Pia',
-  coins: 0,
-  totalMemes: 12,
-  totalLikes: 1250,
-  rewarded: false,
-  liveTime: 0,
-  signUpType: 'Email',
-  ...fields,
-});
+const member = (fields: Partial<UserInfoAction> = {}): AppAction =>
+  userInfo({ totalMemes: 12, totalLikes: 1250, ...fields });
 
 const pictureSource = () => screen.getByTestId('profile-picture').props.source as unknown;
 

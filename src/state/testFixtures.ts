@@ -6,7 +6,7 @@ import type {
   ReplyRecord,
   RewardCardRecord,
 } from '../backend/documents';
-import type { DocumentCursor } from './actionTypes';
+import { USER_INFO, type DocumentCursor, type UserInfoAction } from './actionTypes';
 
 /** Freezes a value and everything it holds, so that any write into it throws. */
 export function deepFreeze<T>(value: T): T {
@@ -74,4 +74,22 @@ export function rewardCard(id: string): RewardCardRecord {
 /** Stands in for the last document of a page: the slices only hold it. */
 export function cursorAt(id: string): DocumentCursor {
   return { id } as unknown as DocumentCursor;
+}
+
+/** The account as the profile load gives it: Pia, signed up by e-mail, every count at 0. */
+export function userInfo(fields: Partial<Omit<UserInfoAction, 'type'>> = {}): UserInfoAction {
+  return {
+    type: USER_INFO,
+    email: 'pia@glimbo.test',
+    userId: 'u1',
+    userImg: '',
+    userName: 'Pia',
+    coins: 0,
+    totalMemes: 0,
+    totalLikes: 0,
+    rewarded: false,
+    liveTime: 0,
+    signUpType: 'Email',
+    ...fields,
+  };
 }

@@ -7,10 +7,11 @@ import {
 } from '../../backend/accountRemoval';
 import { open } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alert';
-import { USER_INFO, USER_LOGOUT, type AppAction } from '../../state/actionTypes';
+import { USER_LOGOUT, type AppAction } from '../../state/actionTypes';
 import { setRemovalState } from '../../state/outside/accountRemoval';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
+import { userInfo } from '../../state/testFixtures';
 
 jest.mock('../../navigation/navigation', () => ({ open: jest.fn(), pop: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -20,19 +21,8 @@ jest.mock('../../backend/accountRemoval', () => ({
   confirmWithFacebook: jest.fn(() => () => Promise.resolve('confirmed')),
 }));
 
-const signedIn = (signUpType: 'Email' | 'Facebook' = 'Email'): AppAction => ({
-  type: USER_INFO,
-  email: 'pia@glimbo.test',
-  userId: 'pia',
-  userImg: '',
-  userName: 'Pia',
-  coins: 0,
-  totalMemes: 0,
-  totalLikes: 0,
-  rewarded: false,
-  liveTime: 0,
-  signUpType,
-});
+const signedIn = (signUpType: 'Email' | 'Facebook' = 'Email'): AppAction =>
+  userInfo({ userId: 'pia', signUpType });
 
 beforeEach(() => {
   jest.clearAllMocks();

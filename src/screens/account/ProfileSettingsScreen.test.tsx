@@ -5,29 +5,18 @@ import { open } from '../../navigation/navigation';
 import { type ProfileChanges } from '../../navigation/scenes';
 import { showAlert } from '../../platform/alert';
 import { showShortToast } from '../../platform/toast';
-import { USER_INFO, type AppAction } from '../../state/actionTypes';
+import { type AppAction } from '../../state/actionTypes';
 import { NOT_AN_EMAIL, ProfileSettingsScreen } from './ProfileSettingsScreen';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { reportSavedChanges } from '../../state/outside/savedChanges';
+import { userInfo } from '../../state/testFixtures';
 
 jest.mock('../../navigation/navigation', () => ({ open: jest.fn(), pop: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn(), showLongToast: jest.fn() }));
 jest.mock('../../backend/profileEdits', () => ({ addImage: jest.fn() }));
 
-const account = (signUpType: 'Email' | 'Facebook' = 'Email'): AppAction => ({
-  type: USER_INFO,
-  email: 'pia@glimbo.test',
-  userId: 'u1',
-  userImg: '',
-  userName: 'Pia',
-  coins: 0,
-  totalMemes: 0,
-  totalLikes: 0,
-  rewarded: false,
-  liveTime: 0,
-  signUpType,
-});
+const account = (signUpType: 'Email' | 'Facebook' = 'Email'): AppAction => userInfo({ signUpType });
 
 type Field = keyof ProfileChanges;
 const field = (name: Field) => screen.getByLabelText(name);

@@ -7,11 +7,10 @@ import { open, pop } from '../../navigation/navigation';
 import {
   LOGIN_USER_SUCCESS,
   MY_MEMES_FETCH,
-  USER_INFO,
   type AppAction,
   type FeedCursor,
 } from '../../state/actionTypes';
-import { cursorAt, memeRecord } from '../../state/testFixtures';
+import { cursorAt, memeRecord, userInfo } from '../../state/testFixtures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { MyMemesScreen, NO_MEMES_TEXT } from './MyMemesScreen';
 import { FIRST_PAGE_FAILED } from './useFeedPages';
@@ -42,19 +41,7 @@ function pendingRequests() {
 
 const member: AppAction[] = [
   { type: LOGIN_USER_SUCCESS, userId: 'u-pia', userName: 'Pia', email: 'pia@glimbo.test' },
-  {
-    type: USER_INFO,
-    userId: 'u-pia',
-    userName: 'Pia',
-    userImg: '',
-    email: 'pia@glimbo.test',
-    coins: 0,
-    totalMemes: 12,
-    totalLikes: 1250,
-    liveTime: 0,
-    rewarded: false,
-    signUpType: 'Email',
-  },
+  userInfo({ userId: 'u-pia', totalMemes: 12, totalLikes: 1250 }),
 ];
 
 const page = (ids: string[], cursor: FeedCursor): AppAction => ({

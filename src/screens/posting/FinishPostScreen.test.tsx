@@ -4,9 +4,10 @@ import { Image } from 'react-native';
 import { EMPTY_POST_TOAST, memePost } from '../../backend/memePosts';
 import { pop, useSceneParams } from '../../navigation/navigation';
 import { showShortToast } from '../../platform/toast';
-import { LOGIN_USER_SUCCESS, USER_INFO, type AppAction } from '../../state/actionTypes';
+import { LOGIN_USER_SUCCESS, type AppAction } from '../../state/actionTypes';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { DESCRIPTION_LABEL, FinishPostScreen } from './FinishPostScreen';
+import { userInfo } from '../../state/testFixtures';
 
 jest.mock('../../backend/memePosts', () => ({
   EMPTY_POST_TOAST: 'Your meme post is empty. go back and choose meme to post!',
@@ -24,19 +25,7 @@ const member: AppAction[] = [
     userName: 'Pia',
     email: 'pia@glimbo.test',
   },
-  {
-    type: USER_INFO,
-    userId: 'u-pia',
-    userName: 'Pia',
-    userImg: 'https://pictures.test/pia.png',
-    email: 'pia@glimbo.test',
-    coins: 0,
-    totalMemes: 2,
-    totalLikes: 0,
-    liveTime: 0,
-    rewarded: false,
-    signUpType: 'Email',
-  },
+  userInfo({ userId: 'u-pia', userImg: 'https://pictures.test/pia.png', totalMemes: 2 }),
 ];
 
 async function openFinish(uri: string, mType: 1 | 2 = 1, actions = member) {

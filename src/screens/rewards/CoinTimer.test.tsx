@@ -10,30 +10,18 @@ import {
   COIN_RESET,
   LOGGED_OUT,
   LOGIN_USER_SUCCESS,
-  USER_INFO,
   type AppAction,
   type AppDispatch,
 } from '../../state/actionTypes';
 import { showLongToast } from '../../platform/toast';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { CoinTimer } from './CoinTimer';
+import { userInfo } from '../../state/testFixtures';
 
 jest.mock('../../backend/coins', () => ({ updateTimer: jest.fn(), tenCoins: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showLongToast: jest.fn(), showShortToast: jest.fn() }));
 
-const member = (liveTime: number, coins: number): AppAction => ({
-  type: USER_INFO,
-  email: 'pia@glimbo.test',
-  userId: 'u1',
-  userImg: '',
-  userName: 'Pia',
-  coins,
-  totalMemes: 0,
-  totalLikes: 0,
-  rewarded: false,
-  liveTime,
-  signUpType: 'Email',
-});
+const member = (liveTime: number, coins: number): AppAction => userInfo({ liveTime, coins });
 
 const appData = (data: Partial<AppData>): AppAction => ({ type: APP_DATA, appData: data });
 

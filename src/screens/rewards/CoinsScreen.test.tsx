@@ -1,32 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { AppData } from '../../backend/documents';
-import {
-  APP_DATA,
-  COIN_FETCH,
-  COIN_RESET,
-  USER_INFO,
-  type AppAction,
-} from '../../state/actionTypes';
+import { APP_DATA, COIN_FETCH, COIN_RESET, type AppAction } from '../../state/actionTypes';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { CoinsScreen } from './CoinsScreen';
+import { userInfo } from '../../state/testFixtures';
 
 jest.mock('../../navigation/navigation', () => ({ pop: jest.fn() }));
 jest.mock('../../backend/coins', () => ({ updateTimer: jest.fn(), tenCoins: jest.fn() }));
 
-const member = (coins: number): AppAction => ({
-  type: USER_INFO,
-  email: 'pia@glimbo.test',
-  userId: 'u1',
-  userImg: '',
-  userName: 'Pia',
-  coins,
-  totalMemes: 0,
-  totalLikes: 0,
-  rewarded: false,
-  liveTime: 0,
-  signUpType: 'Email',
-});
+const member = (coins: number): AppAction => userInfo({ coins });
 
 const numbers: Partial<AppData> = {
   coinMinutes: 30,

@@ -4,16 +4,11 @@ import { cardFetch, claimFetch } from '../../backend/coins';
 import type { RewardCardRecord } from '../../backend/documents';
 import { open } from '../../navigation/navigation';
 import { open as openLink } from '../../platform/links';
-import {
-  CARD_FETCH,
-  CLAIM_FETCH,
-  USER_INFO,
-  type AppAction,
-  type AppDispatch,
-} from '../../state/actionTypes';
+import { CARD_FETCH, CLAIM_FETCH, type AppAction, type AppDispatch } from '../../state/actionTypes';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { COPY_HINT, RewardsScreen } from './RewardsScreen';
 import { dialsAsCode } from './telLink';
+import { userInfo } from '../../state/testFixtures';
 
 jest.mock('../../navigation/navigation', () => ({ open: jest.fn(), pop: jest.fn() }));
 jest.mock('../../platform/links', () => ({ open: jest.fn(), canOpen: jest.fn() }));
@@ -22,19 +17,7 @@ jest.mock('../../backend/coins', () => ({
   claimFetch: jest.fn(() => () => Promise.resolve('loaded')),
 }));
 
-const member: AppAction = {
-  type: USER_INFO,
-  email: 'pia@glimbo.test',
-  userId: 'u1',
-  userImg: '',
-  userName: 'Pia',
-  coins: 0,
-  totalMemes: 0,
-  totalLikes: 0,
-  rewarded: true,
-  liveTime: 0,
-  signUpType: 'Email',
-};
+const member: AppAction = userInfo({ rewarded: true });
 
 const card = (id: string, code: string, date = '2020-01-05T22:30:00.000Z'): RewardCardRecord => ({
   id,
