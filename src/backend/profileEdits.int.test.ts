@@ -15,6 +15,7 @@ import { setNextPicture } from '../../local/testing/fakes/imagePicker';
 import { resetNavigation } from '../../local/testing/fakes/navigation';
 import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
 import { deleteAsOwner, writeAsOwner } from '../../local/testing/ownerStore';
+import { aProfile } from '../../local/testing/documentBuilders';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
 import { auth, fStore } from './connection';
@@ -32,7 +33,7 @@ jest.setTimeout(20_000);
 
 const EMAIL = 'pia@glimbo.test';
 const PASSWORD = 'secret12';
-const PROFILE: UserProfile = {
+const PROFILE: UserProfile = aProfile({
   userName: 'Pia',
   avatar: 'https://pictures.example/pia.jpeg',
   coins: 14,
@@ -40,8 +41,7 @@ const PROFILE: UserProfile = {
   totalLikes: 33,
   totalMemes: 5,
   rewarded: true,
-  signUpType: 'Email',
-};
+});
 
 // A tiny but real PNG: 1x1, one red pixel.
 const PNG = Buffer.from(

@@ -16,6 +16,7 @@ import { writeAppDocuments } from '../../local/testing/appDocuments';
 import { open, resetNavigation } from '../../local/testing/fakes/navigation';
 import { clearEffects, effectsOf, eventually } from '../../local/testing/fakes/recorder';
 import { writeAsOwner } from '../../local/testing/ownerStore';
+import { aProfile } from '../../local/testing/documentBuilders';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { logRequests, sideBySide } from '../../local/testing/requestLog';
 import { resetTestStack } from '../../local/testing/reset';
@@ -29,7 +30,7 @@ jest.setTimeout(20_000);
 const config = stackConfig();
 const EMAIL = 'pia@glimbo.test';
 const PASSWORD = 'secret12';
-const PROFILE: UserProfile = {
+const PROFILE: UserProfile = aProfile({
   userName: 'Pia',
   avatar: 'https://pictures.example/pia.jpeg',
   coins: 14,
@@ -37,8 +38,7 @@ const PROFILE: UserProfile = {
   totalLikes: 33,
   totalMemes: 5,
   rewarded: true,
-  signUpType: 'Email',
-};
+});
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
