@@ -31,7 +31,8 @@ import { paths, storagePaths, type SignUpType, type UserProfile } from './docume
 import { memeFetchAhead } from './feed';
 import { noteProfileCreation } from '../state/outside/profileCreations';
 import { loadAppData } from './session';
-import { authErrorCode, authProblem, SIGN_IN_FAILED, SIGN_IN_FAILED_TITLE } from './authProblems';
+import { authProblem, SIGN_IN_FAILED, SIGN_IN_FAILED_TITLE } from './authProblems';
+import { errorCode } from './errorCode';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'user_friends', 'email'];
 const FACEBOOK_PICTURE_FIELDS = 'picture.type(large)';
@@ -118,7 +119,7 @@ async function signInWithAddress(
   try {
     return { user: (await signInWithEmailAndPassword(auth, email, password)).user, email };
   } catch (failure) {
-    const code = authErrorCode(failure) ?? '';
+    const code = errorCode(failure) ?? '';
     const mayHaveMoved = NO_ACCOUNT.has(code) || NO_ACCOUNT_OR_WRONG_PASSWORD.has(code);
     if (!mayHaveMoved || onItsWay === undefined || onItsWay.from !== email) return { failure };
     try {
@@ -170,7 +171,7 @@ export function loginUser(
       return;
     }
 
-    const code = authErrorCode(outcome.failure) ?? '';
+    const code = errorCode(outcome.failure) ?? '';
     const mayCreate =
       options.layout === 'full' &&
       userName !== '' &&

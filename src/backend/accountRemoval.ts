@@ -46,12 +46,13 @@ import { showShortToast } from '../platform/toast';
 import { USER_LOGOUT, type DeferredStep } from '../state/actionTypes';
 import { oneRemoval, setRemovalState } from '../state/outside/accountRemoval';
 import { FACEBOOK_PERMISSIONS } from './account';
-import { authErrorCode, authProblem, SIGN_IN_FAILED, SIGN_IN_FAILED_TITLE } from './authProblems';
+import { authProblem, SIGN_IN_FAILED, SIGN_IN_FAILED_TITLE } from './authProblems';
 import { commitBatch } from './commit';
 import { auth, cloudStorage, fStore } from './connection';
 import { paths } from './documents';
 import { saveLaugh, type LikeKind } from './likes';
 import { removeComment, removeMeme, removeReply, storedObjectOf } from './memeRemoval';
+import { errorCode } from './errorCode';
 
 /** How far a deletion has come: `done` of `total` steps. */
 interface RemovalProgress {
@@ -61,8 +62,6 @@ interface RemovalProgress {
 
 /** Told after each step; a deletion is stopped by throwing from it (as a closed app would). */
 type ProgressListener = (progress: RemovalProgress) => void;
-
-const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
 
 /** Segments of a document path: memes/{m}/comments/{c}/replies/{r}/likes/{u}. */
 const segmentsOf = (ref: DocumentReference): string[] => ref.path.split('/');
@@ -126,7 +125,7 @@ async function deleteProfilePicture(uid: string, avatar: unknown): Promise<void>
     const { sdk, storage } = await cloudStorage();
     await sdk.deleteObject(sdk.ref(storage, objectPath));
   } catch (error) {
-    const code = codeOf(error);
+    const code = errorCode(error);
     if (code === 'storage/object-not-found') return;
     // A picture the app did not store (one a tool stored for the person) is not theirs to
     // delete: no profile names it any more, and it is left for the operator.
@@ -242,7 +241,7 @@ export function deleteMyAccount(): DeferredStep<Promise<RemovalOutcome>> {
       } catch (error) {
         console.log('Account Delete Error', error);
         const reason =
-          authErrorCode(error) === 'auth/requires-recent-login' ? 'signInTooOld' : 'notReached';
+          errorCode(error) === 'auth/requires-recent-login' ? 'signInTooOld' : 'notReached';
         setRemovalState({ phase: 'failed', reason });
         return reason;
       }
@@ -298,7 +297,7 @@ export function confirmWithFacebook(): DeferredStep<Promise<PasswordCheck>> {
     } catch (error) {
       showAlert(
         'Authentication Failed',
-        authErrorCode(error) === 'auth/user-mismatch'
+        errorCode(error) === 'auth/user-mismatch'
           ? "That Facebook account is not this account's. Please sign in with the one you signed up with."
           : authProblem(error, 'Your Facebook sign-in could not be checked. Please try again.'),
       );

@@ -1,6 +1,8 @@
 // What a person is told when the sign-in service turns a request away: its answers in
 // plain words, for the sign-in, the profile's changes and the password question alike.
 
+import { errorCode } from './errorCode';
+
 export const SIGN_IN_FAILED_TITLE = 'Authentication Failed';
 
 /** What a failed sign-in says when its cause has no words of its own. */
@@ -29,12 +31,7 @@ const AUTH_PROBLEMS: Readonly<Record<string, string>> = {
   'auth/user-token-expired': 'Please sign in again, then make the change.',
 };
 
-export function authErrorCode(error: unknown): string | undefined {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : undefined;
-}
-
 /** The sign-in service's answer in plain words; `otherwise` when it has none here. */
 export function authProblem(error: unknown, otherwise: string): string {
-  return AUTH_PROBLEMS[authErrorCode(error) ?? ''] ?? otherwise;
+  return AUTH_PROBLEMS[errorCode(error) ?? ''] ?? otherwise;
 }

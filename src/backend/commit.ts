@@ -8,6 +8,7 @@ import {
 
 import { fStore } from './connection';
 import { paths } from './documents';
+import { errorCode } from './errorCode';
 
 /** How often a batch the database turned away for contention is sent. */
 const COMMIT_TRIES = 4;
@@ -30,7 +31,7 @@ export async function commitBatch(build: () => WriteBatch): Promise<void> {
       await build().commit();
       return;
     } catch (error) {
-      const aborted = (error as { code?: unknown } | null)?.code === 'aborted';
+      const aborted = errorCode(error) === 'aborted';
       if (!aborted || attempt >= COMMIT_TRIES) throw error;
       await contentionPause(attempt);
     }

@@ -1,11 +1,4 @@
-import {
-  doc,
-  getDoc,
-  increment,
-  updateDoc,
-  writeBatch,
-  type FirestoreError,
-} from 'firebase/firestore/lite';
+import { doc, getDoc, increment, updateDoc, writeBatch } from 'firebase/firestore/lite';
 
 import { showShortToast } from '../platform/toast';
 import {
@@ -23,6 +16,7 @@ import { numberOr } from '../state/storedNumbers';
 import { commitBatch } from './commit';
 import { fStore } from './connection';
 import { paths } from './documents';
+import { errorCode } from './errorCode';
 
 /**
  * Shown when a laugh could not be saved; the card is back to what is stored.
@@ -92,7 +86,7 @@ function isLikeKind(kind: unknown): kind is LikeKind {
 
 /** Whether a refused batch may be for a poster's profile that does not exist. */
 function mayLackPoster(error: unknown): boolean {
-  const code = (error as Partial<FirestoreError> | null)?.code;
+  const code = errorCode(error);
   return code === 'not-found' || code === 'permission-denied';
 }
 

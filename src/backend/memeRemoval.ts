@@ -35,6 +35,7 @@ import { wholeCount } from '../state/storedNumbers';
 import { commitBatch, contentionPause, type CountedChild } from './commit';
 import { cloudStorage, fStore } from './connection';
 import { paths } from './documents';
+import { errorCode } from './errorCode';
 
 /** How often a step of a delete is sent before it counts as failed. */
 const REMOVAL_TRIES = 5;
@@ -49,8 +50,6 @@ export interface Removal {
   tries: number;
 }
 
-const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
-
 /**
  * Commits the batch `build` makes, built and sent again a few times when the
  * database turned it away; gives how often it was sent. Under a crowd the
@@ -64,7 +63,7 @@ async function commitAgainAndAgain(build: () => WriteBatch | Promise<WriteBatch>
       await (await build()).commit();
       return tries;
     } catch (error) {
-      const code = codeOf(error);
+      const code = errorCode(error);
       const again = code === 'permission-denied' || code === 'aborted';
       if (!again || tries >= REMOVAL_TRIES) throw error;
       await contentionPause(tries);
@@ -132,7 +131,7 @@ async function deletePicture(memeId: string, url: string | undefined): Promise<v
     const { sdk, storage } = await cloudStorage();
     await sdk.deleteObject(sdk.ref(storage, objectPath));
   } catch (error) {
-    if (codeOf(error) !== 'storage/object-not-found') {
+    if (errorCode(error) !== 'storage/object-not-found') {
       console.log('Meme Picture Delete Error', error);
     }
   }

@@ -23,9 +23,10 @@ import {
   type AppDispatch,
   type DeferredStep,
 } from '../state/actionTypes';
-import { authErrorCode, authProblem } from './authProblems';
+import { authProblem } from './authProblems';
 import { auth, fStore, UploadError, uploadPicture } from './connection';
 import { paths, storagePaths } from './documents';
+import { errorCode } from './errorCode';
 
 /** @internal read by its tests */
 export const AVATAR_NOT_A_PICTURE = "This file isn't a picture.";
@@ -40,8 +41,7 @@ export const AVATAR_NOT_SAVED =
 function refusedPicture(error: unknown): boolean {
   if (!(error instanceof UploadError)) return false;
   if (error.stage === 'size') return true;
-  const code = (error.cause as { code?: unknown } | undefined)?.code;
-  return code === 'storage/unauthorized';
+  return errorCode(error.cause) === 'storage/unauthorized';
 }
 
 /**
@@ -121,7 +121,7 @@ async function changeEmail(dispatch: AppDispatch, user: User, newEmail: string):
     await updateEmail(user, newEmail);
   } catch (error) {
     // A project that protects e-mail addresses only changes one the new address has confirmed.
-    if (authErrorCode(error) !== 'auth/operation-not-allowed') {
+    if (errorCode(error) !== 'auth/operation-not-allowed') {
       showShortToast(authProblem(error, EMAIL_NOT_CHANGED));
       return false;
     }

@@ -13,7 +13,6 @@ import {
   getDocs,
   serverTimestamp,
   setDoc,
-  type FirestoreError,
   type Timestamp,
 } from 'firebase/firestore/lite';
 
@@ -32,6 +31,7 @@ import { forgetOnSignOut } from '../state/outside/signOutReset';
 import { hiddenKey, type HiddenThing } from '../state/safety';
 import { auth, fStore } from './connection';
 import { paths, type Block, type ReportKind, type ReportReason } from './documents';
+import { errorCode } from './errorCode';
 
 /** The reasons a person picks from, in the order the menu lists them. */
 export const REPORT_REASONS: readonly { reason: ReportReason; label: string }[] = [
@@ -103,9 +103,7 @@ function reportContent(
       return 'reported';
     } catch (error) {
       console.log('Report Error', error);
-      return (error as Partial<FirestoreError> | null)?.code === 'permission-denied'
-        ? 'refused'
-        : 'failed';
+      return errorCode(error) === 'permission-denied' ? 'refused' : 'failed';
     }
   };
 }
