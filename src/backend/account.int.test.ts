@@ -5,9 +5,10 @@ import {
   signOut,
   updateProfile,
 } from 'firebase/auth';
-import { Timestamp, doc, getDoc } from 'firebase/firestore/lite';
+import { Timestamp } from 'firebase/firestore/lite';
 
 import { authOobCodes } from '../../local/authEmulator';
+import { storedProfile } from '../../local/testing/accounts';
 import { writeAppDocuments } from '../../local/testing/appDocuments';
 import { stackConfig } from '../../local/config';
 import { pressAlertButton } from '../../local/testing/fakes/alert';
@@ -24,7 +25,7 @@ import type { AppAction } from '../state/actionTypes';
 import { localGraphMe, standInToken } from '../platform/facebookStandIn';
 import { forgotPass, loginFacebook, loginUser, logUserOut, type SignInOptions } from './account';
 import { ADDRESS_GONE } from './authProblems';
-import { auth, fStore } from './connection';
+import { auth } from './connection';
 import { paths, type UserProfile } from './documents';
 import { emailLinkSent, saveChanges } from './profileEdits';
 import { NO_PROFILE_TOAST, PROFILE_READ_TRIES, stopFollowingSignIn, userData } from './session';
@@ -54,10 +55,6 @@ const config = stackConfig();
 const PASSWORD = 'secret12';
 const FULL = { layout: 'full' } as const;
 const ADA = { sub: 'fb-ada', name: 'Ada Facebook', email: 'ada.facebook@glimbo.test' };
-
-async function profileOf(uid: string): Promise<UserProfile | undefined> {
-  return (await getDoc(doc(fStore, paths.user(uid)))).data() as UserProfile | undefined;
-}
 
 /** Every account the Auth emulator holds. */
 async function accountEmails(): Promise<string[]> {
@@ -164,7 +161,7 @@ describe('loginUser', () => {
       { type: 'LOGIN_USER_SUCCESS', userName: 'Nia', userId: uid, email: 'nia@glimbo.test' },
     ]);
     expect(effectsOf('open')).toEqual([['meme']]);
-    expect(await profileOf(uid)).toEqual({
+    expect(await storedProfile(uid)).toEqual({
       avatar: '',
       coins: 0,
       liveTime: 0,
@@ -194,7 +191,7 @@ describe('loginUser', () => {
       { type: 'LOGIN_USER_SUCCESS', userName: expected, userId: uid, email: 'kim@glimbo.test' },
     ]);
     expect(effectsOf('open')).toEqual([['meme']]);
-    expect(await profileOf(uid)).toEqual(profile);
+    expect(await storedProfile(uid)).toEqual(profile);
   });
 
   test('an account whose profile was never written gets one at its next sign-in', async () => {
@@ -205,7 +202,7 @@ describe('loginUser', () => {
 
     await dispatch(loginUser('lost@glimbo.test', PASSWORD, 'Lost', FULL));
 
-    expect(await profileOf(user.uid)).toEqual({
+    expect(await storedProfile(user.uid)).toEqual({
       avatar: '',
       coins: 0,
       liveTime: 0,
@@ -461,7 +458,7 @@ describe('an address changed through a link', () => {
     await dispatch(logUserOut());
     await signInAsReturning();
     await eventually(() => expect(device()).toMatchObject({ coins: profile.coins, totalMemes: 1 }));
-    expect(await profileOf(uid)).toEqual(profile);
+    expect(await storedProfile(uid)).toEqual(profile);
     expect(await accountEmails()).toEqual(['pia@new.test']);
   });
 });
@@ -602,7 +599,7 @@ describe('loginFacebook', () => {
     ]);
     expect(effectsOf('open')).toEqual([['meme']]);
     expect(decodeURIComponent(avatar)).toContain(`users/${uid}.jpeg`);
-    expect(await profileOf(uid)).toEqual({
+    expect(await storedProfile(uid)).toEqual({
       avatar,
       coins: 0,
       liveTime: 0,
@@ -626,9 +623,9 @@ describe('loginFacebook', () => {
     await recordingDispatch().dispatch(loginFacebook());
     const uid = auth.currentUser?.uid ?? '';
     await writeAsOwner({
-      [paths.user(uid)]: { ...(await profileOf(uid)), userName: 'Ada, renamed', totalMemes: 3 },
+      [paths.user(uid)]: { ...(await storedProfile(uid)), userName: 'Ada, renamed', totalMemes: 3 },
     });
-    const before = await profileOf(uid);
+    const before = await storedProfile(uid);
     await signOut(auth);
     clearEffects();
     const { actions, dispatch } = recordingDispatch();
@@ -638,7 +635,7 @@ describe('loginFacebook', () => {
     expect(auth.currentUser?.uid).toBe(uid);
     expect(actions).toEqual([]);
     expect(effectsOf('open')).toEqual([]);
-    expect(await profileOf(uid)).toEqual(before);
+    expect(await storedProfile(uid)).toEqual(before);
   });
 
   const CLOSED =
@@ -694,7 +691,7 @@ describe('loginFacebook', () => {
     expect(actions).toEqual([]);
     const uid = auth.currentUser?.uid ?? '';
     expect(uid).not.toBe('');
-    expect(await profileOf(uid)).toBeUndefined();
+    expect(await storedProfile(uid)).toBeUndefined();
   });
 
   test('the sign-in listener waits for a first visit that is slower than its retries', async () => {

@@ -3,22 +3,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import {
-  createUserWithEmailAndPassword,
-  signInWithEmailAndPassword,
-  signOut,
-  type User,
-} from 'firebase/auth';
-import { doc, getDoc } from 'firebase/firestore/lite';
+import { signInWithEmailAndPassword, signOut, type User } from 'firebase/auth';
 
 import { setNextPicture } from '../../local/testing/fakes/imagePicker';
 import { resetNavigation } from '../../local/testing/fakes/navigation';
 import { clearEffects, effectsOf } from '../../local/testing/fakes/recorder';
-import { deleteAsOwner, writeAsOwner } from '../../local/testing/ownerStore';
+import { deleteAsOwner } from '../../local/testing/ownerStore';
+import { signUpWithProfile, storedProfile } from '../../local/testing/accounts';
 import { aProfile } from '../../local/testing/documentBuilders';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { resetTestStack } from '../../local/testing/reset';
-import { auth, fStore } from './connection';
+import { auth } from './connection';
 import { paths, type UserProfile } from './documents';
 import {
   addImage,
@@ -49,15 +44,8 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function signUp(profile: UserProfile | null = PROFILE): Promise<User> {
-  const { user } = await createUserWithEmailAndPassword(auth, EMAIL, PASSWORD);
-  if (profile) await writeAsOwner({ [paths.user(user.uid)]: profile });
-  return user;
-}
-
-async function profileOf(uid: string): Promise<UserProfile | undefined> {
-  return (await getDoc(doc(fStore, paths.user(uid)))).data() as UserProfile | undefined;
-}
+const signUp = (profile: UserProfile | null = PROFILE): Promise<User> =>
+  signUpWithProfile(EMAIL, PASSWORD, profile);
 
 beforeEach(async () => {
   await signOut(auth);
@@ -89,7 +77,7 @@ describe('addImage', () => {
     const served = await fetch(url);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
-    expect(await profileOf(user.uid)).toEqual({ ...PROFILE, avatar: url });
+    expect(await storedProfile(user.uid)).toEqual({ ...PROFILE, avatar: url });
     expect(auth.currentUser?.photoURL).toBe(url);
   });
 
@@ -106,7 +94,7 @@ describe('addImage', () => {
     expect(effectsOf('pickPicture')).toHaveLength(1);
     expect(effectsOf('reencodeJpeg')).toEqual([]);
     expect(actions).toEqual([]);
-    expect(await profileOf(user.uid)).toEqual(PROFILE);
+    expect(await storedProfile(user.uid)).toEqual(PROFILE);
   });
 });
 
@@ -222,7 +210,7 @@ describe('saveChanges', () => {
     );
     expect(effectsOf('shortToast').flat().sort()).toEqual(toasts);
     expect([...recorded.actions].sort((a, b) => a.type.localeCompare(b.type))).toEqual(actions);
-    expect((await profileOf(user.uid))?.userName).toBe(userName);
+    expect((await storedProfile(user.uid))?.userName).toBe(userName);
 
     await signOut(auth);
     const [email = '', password = ''] = signIn;

@@ -2,13 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import {
-  createUserWithEmailAndPassword,
-  signInWithEmailAndPassword,
-  signOut,
-  type User,
-} from 'firebase/auth';
-import { doc, getDoc } from 'firebase/firestore/lite';
+import { signInWithEmailAndPassword, signOut, type User } from 'firebase/auth';
 
 import { stackConfig } from '../../local/config';
 import { loadFirestoreRules } from '../../local/firestoreEmulator';
@@ -16,11 +10,12 @@ import { writeAppDocuments } from '../../local/testing/appDocuments';
 import { open, resetNavigation } from '../../local/testing/fakes/navigation';
 import { clearEffects, effectsOf, eventually } from '../../local/testing/fakes/recorder';
 import { writeAsOwner } from '../../local/testing/ownerStore';
+import { signUpWithProfile, storedProfile } from '../../local/testing/accounts';
 import { aProfile } from '../../local/testing/documentBuilders';
 import { recordingDispatch } from '../../local/testing/recordingDispatch';
 import { logRequests, sideBySide } from '../../local/testing/requestLog';
 import { resetTestStack } from '../../local/testing/reset';
-import { auth, fStore } from './connection';
+import { auth } from './connection';
 import { paths, type AppData, type UserProfile } from './documents';
 import { loginUser } from './account';
 import { LATE_PROFILE_TOAST, NO_PROFILE_TOAST, stopFollowingSignIn, userData } from './session';
@@ -42,15 +37,8 @@ const PROFILE: UserProfile = aProfile({
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function signUp(profile: UserProfile | null = PROFILE): Promise<User> {
-  const { user } = await createUserWithEmailAndPassword(auth, EMAIL, PASSWORD);
-  if (profile) await writeAsOwner({ [paths.user(user.uid)]: profile });
-  return user;
-}
-
-async function profileOf(uid: string): Promise<UserProfile | undefined> {
-  return (await getDoc(doc(fStore, paths.user(uid)))).data() as UserProfile | undefined;
-}
+const signUp = (profile: UserProfile | null = PROFILE): Promise<User> =>
+  signUpWithProfile(EMAIL, PASSWORD, profile);
 
 beforeEach(async () => {
   stopFollowingSignIn();
@@ -311,7 +299,7 @@ describe('userData', () => {
         expect(ofType('USER_LOGOUT')).toEqual([]);
         expect(auth.currentUser?.uid).toBe(uid);
         expect(effectsOf('shortToast').length).toBeLessThanOrEqual(1);
-        expect((await profileOf(uid))?.userName).toBe('Pia');
+        expect((await storedProfile(uid))?.userName).toBe('Pia');
       } finally {
         outage.restore();
       }

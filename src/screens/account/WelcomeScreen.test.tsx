@@ -21,6 +21,7 @@ import { showLongToast, showShortToast } from '../../platform/toast';
 import { deviceWidth } from '../../platform/window';
 import type { AppAction, UserInfoAction } from '../../state/actionTypes';
 import { makeStore } from '../../state/store';
+import { userInfo } from '../../state/testFixtures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { colors } from '../../components/theme';
 import { WelcomeScreen } from './WelcomeScreen';
@@ -85,23 +86,7 @@ const counters = {
 
 /** The account as the profile load leaves it, then signed out: the stored fields stay. */
 function storedAccount(fields: Partial<Omit<UserInfoAction, 'type'>>): AppAction[] {
-  return [
-    {
-      type: 'USER_INFO',
-      email: '',
-      userId: 'u1',
-      userImg: '',
-      userName: '',
-      coins: 0,
-      totalMemes: 0,
-      totalLikes: 0,
-      rewarded: false,
-      liveTime: 0,
-      signUpType: 'Email',
-      ...fields,
-    },
-    { type: 'LOGGED_OUT' },
-  ];
+  return [userInfo({ email: '', userName: '', ...fields }), { type: 'LOGGED_OUT' }];
 }
 
 const appData = {
